@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+declare const __DEV_SCREENS__: boolean;
+
+interface ImportMetaEnv {
+  /** Base address of the cloud service; empty = the app's own origin. */
+  readonly VITE_API_BASE?: string;
+  /** Web host of the user agreement and privacy policy; empty = the app's own origin. */
+  readonly VITE_WEB_HOST?: string;
+  /** Web host of the tutorial pages; empty = the app's own origin. */
+  readonly VITE_TUTORIAL_HOST?: string;
+}
