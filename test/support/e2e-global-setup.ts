@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { findChromium } from './chromium.ts';
 
 /** Where the browser tests' build lives: a development build, so screens can be opened from the URL. */
-export const E2E_DIST = 'dist-test';
+export const E2E_DIST = process.env.E2E_DIST ?? 'dist-test';
 
 export default function setup(): void {
   findChromium();
