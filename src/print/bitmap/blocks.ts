@@ -1,0 +1,85 @@
+import type { Block, Segment } from './picture';
+
+/** Bands of inked rows, top to bottom; runs with a single blank row between them are joined. */
+export function extractNonEmptySegmentsFromBitmap(bitmap: Uint8Array, widthBytes: number, height: number): Segment[] {
+  const segments: Segment[] = [];
+  let runStart = -1;
+  for (let r = 0; r < height; r++) {
+    const base = r * widthBytes;
+    let inked = false;
+    for (let b = 0; b < widthBytes; b++) {
+      if (bitmap[base + b] !== 0xff) {
+        inked = true;
+        break;
+      }
+    }
+    if (inked) {
+      if (runStart < 0) runStart = r;
+      continue;
+    }
+    if (runStart >= 0) {
+      const end = r - 1;
+      const last = segments[segments.length - 1];
+      if (last !== undefined && runStart - last.endRow <= 2) last.endRow = end;
+      else segments.push({ startRow: runStart, endRow: end });
+      runStart = -1;
+    }
+  }
+  // A run still open at the bottom is appended as it is, without the joining test.
+  if (runStart >= 0) segments.push({ startRow: runStart, endRow: height - 1 });
+  return segments;
+}
+
+/**
+ * Byte-aligned blocks of inked columns in rows startRow..endRow, left to right. A block takes in
+ * further runs while they start within `gap` dots of the end of the run that opened it.
+ */
+export function extractNonEmptyColumnsFromBitmap(
+  bitmap: Uint8Array,
+  startRow: number,
+  endRow: number,
+  widthBytes: number,
+  gap: number,
+): Block[] {
+  // ink[b] has a bit set for every column of byte b that is printed in some row of the band.
+  const ink = new Uint8Array(widthBytes);
+  for (let r = startRow; r <= endRow; r++) {
+    const base = r * widthBytes;
+    for (let b = 0; b < widthBytes; b++) ink[b] |= ~bitmap[base + b] & 0xff;
+  }
+  const blocks: Block[] = [];
+  let lastEnd = -1;
+  const add = (startCol: number, endCol: number): void => {
+    const last = blocks[blocks.length - 1];
+    if (lastEnd === -1 || last === undefined || startCol - lastEnd > gap) {
+      blocks.push({ startCol, endCol });
+      lastEnd = endCol;
+    } else {
+      last.endCol = endCol;
+    }
+  };
+  const columns = widthBytes * 8;
+  let runStart = -1;
+  let lastInked = -1;
+  for (let x = 0; x < columns; x++) {
+    const b = x >> 3;
+    if (ink[b] === 0) {
+      // Skip a wholly blank byte at once.
+      if (runStart >= 0) {
+        add(Math.floor(runStart / 8) * 8, Math.floor((lastInked + 7) / 8) * 8 - 1);
+        runStart = -1;
+      }
+      x = b * 8 + 7;
+      continue;
+    }
+    if (ink[b] & (0x80 >> (x & 7))) {
+      if (runStart < 0) runStart = x;
+      lastInked = x;
+    } else if (runStart >= 0) {
+      add(Math.floor(runStart / 8) * 8, Math.floor((lastInked + 7) / 8) * 8 - 1);
+      runStart = -1;
+    }
+  }
+  if (runStart >= 0) add(Math.floor(runStart / 8) * 8, columns - 1);
+  return blocks;
+}

@@ -1,0 +1,76 @@
+import { extractNonEmptyColumnsFromBitmap, extractNonEmptySegmentsFromBitmap } from './blocks';
+import type { BitmapPicture } from './picture';
+import { type BitmapOptions, bytesPerRow, convertToTSPLBitmap } from './tspl-bitmap';
+
+/** The "BITMAP " mode: 0 for labels, 1 for pictures and PDF pages. */
+export type BitmapMode = 0 | 1;
+
+/** What placing a picture at label column k needs, plus the conversion parameters. */
+export interface BitmapPlacement extends BitmapOptions {
+  /** Width of one label across the stock in millimetres (its height when turned by 90 or 270). */
+  acrossMm: number;
+  /** Gap between columns in millimetres. */
+  colMargin: number;
+  dotsPerMm: number;
+  mode: BitmapMode;
+  /** Receives the text of each command without its data (the label job's debug output). */
+  log?: (command: string) => void;
+}
+
+/** The label variant at column 0. */
+export const LABEL_PLACEMENT: BitmapPlacement = { acrossMm: 0, colMargin: 0, dotsPerMm: 8, mode: 0 };
+
+function pushAscii(text: string, jobBytes: number[]): void {
+  for (let i = 0; i < text.length; i++) jobBytes.push(text.charCodeAt(i) & 0xff);
+}
+
+/** Appends "BITMAP x,y,n,rows,mode," + data + "\n" to the job. Returns the command text without data. */
+export function generateBitmapCommand(
+  x: number,
+  y: number,
+  widthBytes: number,
+  rows: number,
+  data: ArrayLike<number>,
+  jobBytes: number[],
+  mode: BitmapMode = 0,
+): string {
+  const head = `BITMAP ${x},${y},${widthBytes},${rows},${mode},`;
+  pushAscii(head, jobBytes);
+  for (let i = 0; i < data.length; i++) jobBytes.push(data[i]);
+  jobBytes.push(0x0a);
+  return head;
+}
+
+/**
+ * Appends one "BITMAP " command per inked block of the picture, placed at label column k.
+ * Blank bands and blank stretches wider than `gap` dots are never sent.
+ */
+export function processImageSegments(
+  picture: BitmapPicture,
+  k: number,
+  jobBytes: number[],
+  gap: number,
+  placement: BitmapPlacement = LABEL_PLACEMENT,
+): void {
+  if (k !== 0 && placement === LABEL_PLACEMENT) {
+    throw new Error('placing a picture at a later column needs its placement');
+  }
+  const bitmap = convertToTSPLBitmap(picture, placement);
+  const wb = bytesPerRow(picture.width);
+  const xOffset = k * (placement.acrossMm + placement.colMargin) * placement.dotsPerMm;
+  for (const segment of extractNonEmptySegmentsFromBitmap(bitmap, wb, picture.height)) {
+    const rows = segment.endRow - segment.startRow + 1;
+    for (const block of extractNonEmptyColumnsFromBitmap(bitmap, segment.startRow, segment.endRow, wb, gap)) {
+      const sb = Math.floor(block.startCol / 8);
+      // One byte more than the last inked byte when it ends mid-byte, but never past the row's end.
+      const n = Math.min(Math.floor((block.endCol + 7) / 8) - sb + 1, wb - sb);
+      const data = new Uint8Array(rows * n);
+      for (let i = 0; i < rows; i++) {
+        const from = (segment.startRow + i) * wb + sb;
+        data.set(bitmap.subarray(from, from + n), i * n);
+      }
+      const head = generateBitmapCommand(block.startCol + xOffset, segment.startRow, n, rows, data, jobBytes, placement.mode);
+      placement.log?.(head);
+    }
+  }
+}

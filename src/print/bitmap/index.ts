@@ -1,0 +1,7 @@
+export type { BitmapPicture, Block, Segment } from './picture';
+export { LABEL_THRESHOLD, luminance } from './picture';
+export type { BitmapOptions } from './tspl-bitmap';
+export { applyThreshold, bytesPerRow, convertToTSPLBitmap } from './tspl-bitmap';
+export { extractNonEmptyColumnsFromBitmap, extractNonEmptySegmentsFromBitmap } from './blocks';
+export type { BitmapMode, BitmapPlacement } from './commands';
+export { LABEL_PLACEMENT, generateBitmapCommand, processImageSegments } from './commands';
