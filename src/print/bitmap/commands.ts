@@ -1,5 +1,5 @@
 import { extractNonEmptyColumnsFromBitmap, extractNonEmptySegmentsFromBitmap } from './blocks';
-import type { BitmapPicture } from './picture';
+import type { BitmapPicture, Block, Segment } from './picture';
 import { type BitmapOptions, bytesPerRow, convertToTSPLBitmap } from './tspl-bitmap';
 
 /** The "BITMAP " mode: 0 for labels, 1 for pictures and PDF pages. */
@@ -41,6 +41,46 @@ export function generateBitmapCommand(
   return head;
 }
 
+/** A converted picture with its inked blocks, ready to be placed at any column. */
+export interface PreparedBitmap {
+  bitmap: Uint8Array;
+  widthBytes: number;
+  height: number;
+  bands: { segment: Segment; blocks: Block[] }[];
+}
+
+/** Converts a picture once and finds its inked blocks with join gap `gap`. */
+export function prepareBitmapBlocks(picture: BitmapPicture, gap: number, options: BitmapOptions = {}): PreparedBitmap {
+  const bitmap = convertToTSPLBitmap(picture, options);
+  const widthBytes = bytesPerRow(picture.width);
+  const bands = extractNonEmptySegmentsFromBitmap(bitmap, widthBytes, picture.height).map((segment) => ({
+    segment,
+    blocks: extractNonEmptyColumnsFromBitmap(bitmap, segment.startRow, segment.endRow, widthBytes, gap),
+  }));
+  return { bitmap, widthBytes, height: picture.height, bands };
+}
+
+/** Appends one "BITMAP " command per inked block of a prepared picture placed at label column k. */
+export function appendBitmapBlocks(prepared: PreparedBitmap, k: number, jobBytes: number[], placement: BitmapPlacement): void {
+  const { bitmap, widthBytes: wb } = prepared;
+  const xOffset = k * (placement.acrossMm + placement.colMargin) * placement.dotsPerMm;
+  for (const { segment, blocks } of prepared.bands) {
+    const rows = segment.endRow - segment.startRow + 1;
+    for (const block of blocks) {
+      const sb = Math.floor(block.startCol / 8);
+      // One byte more than the last inked byte when it ends mid-byte, but never past the row's end.
+      const n = Math.min(Math.floor((block.endCol + 7) / 8) - sb + 1, wb - sb);
+      const data = new Uint8Array(rows * n);
+      for (let i = 0; i < rows; i++) {
+        const from = (segment.startRow + i) * wb + sb;
+        data.set(bitmap.subarray(from, from + n), i * n);
+      }
+      const head = generateBitmapCommand(block.startCol + xOffset, segment.startRow, n, rows, data, jobBytes, placement.mode);
+      placement.log?.(head);
+    }
+  }
+}
+
 /**
  * Appends one "BITMAP " command per inked block of the picture, placed at label column k.
  * Blank bands and blank stretches wider than `gap` dots are never sent.
@@ -55,22 +95,5 @@ export function processImageSegments(
   if (k !== 0 && placement === LABEL_PLACEMENT) {
     throw new Error('placing a picture at a later column needs its placement');
   }
-  const bitmap = convertToTSPLBitmap(picture, placement);
-  const wb = bytesPerRow(picture.width);
-  const xOffset = k * (placement.acrossMm + placement.colMargin) * placement.dotsPerMm;
-  for (const segment of extractNonEmptySegmentsFromBitmap(bitmap, wb, picture.height)) {
-    const rows = segment.endRow - segment.startRow + 1;
-    for (const block of extractNonEmptyColumnsFromBitmap(bitmap, segment.startRow, segment.endRow, wb, gap)) {
-      const sb = Math.floor(block.startCol / 8);
-      // One byte more than the last inked byte when it ends mid-byte, but never past the row's end.
-      const n = Math.min(Math.floor((block.endCol + 7) / 8) - sb + 1, wb - sb);
-      const data = new Uint8Array(rows * n);
-      for (let i = 0; i < rows; i++) {
-        const from = (segment.startRow + i) * wb + sb;
-        data.set(bitmap.subarray(from, from + n), i * n);
-      }
-      const head = generateBitmapCommand(block.startCol + xOffset, segment.startRow, n, rows, data, jobBytes, placement.mode);
-      placement.log?.(head);
-    }
-  }
+  appendBitmapBlocks(prepareBitmapBlocks(picture, gap, placement), k, jobBytes, placement);
 }

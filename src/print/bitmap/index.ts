@@ -3,5 +3,11 @@ export { LABEL_THRESHOLD, luminance } from './picture';
 export type { BitmapOptions } from './tspl-bitmap';
 export { applyThreshold, bytesPerRow, convertToTSPLBitmap } from './tspl-bitmap';
 export { extractNonEmptyColumnsFromBitmap, extractNonEmptySegmentsFromBitmap } from './blocks';
-export type { BitmapMode, BitmapPlacement } from './commands';
-export { LABEL_PLACEMENT, generateBitmapCommand, processImageSegments } from './commands';
+export type { BitmapMode, BitmapPlacement, PreparedBitmap } from './commands';
+export {
+  LABEL_PLACEMENT,
+  appendBitmapBlocks,
+  generateBitmapCommand,
+  prepareBitmapBlocks,
+  processImageSegments,
+} from './commands';
