@@ -1,0 +1,169 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { ChangeNotifier } from './change-notifier';
+
+/** Pages fill the screen; dialogs are centred over a barrier; sheets rise from the bottom over a barrier. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  name?: string;
+  /** A tap on the barrier pops the route (dialogs and sheets; default true). */
+  barrierDismissible?: boolean;
+  /** Asked before a back key or back arrow pops the route; false keeps it. */
+  canPop?: () => boolean | Promise<boolean>;
+}
+
+export interface Route<T = unknown> {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: RouteKind;
+  /** Removes this route wherever it is in the stack and resolves its push with `value`. */
+  pop(value?: T): void;
+}
+
+export type RouteBuilder<T = unknown> = (route: Route<T>) => ReactNode;
+
+let nextId = 1;
+
+/** A route as the stack keeps it; views get it through `useRoute`. */
+export class RouteEntry<T = unknown> implements Route<T> {
+  readonly id = nextId++;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly canPop?: () => boolean | Promise<boolean>;
+  readonly done: Promise<T | undefined>;
+  private resolveDone!: (v: T | undefined) => void;
+  private finished = false;
+
+  constructor(
+    private readonly stack: RouteStack,
+    readonly builder: RouteBuilder<T>,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? 'page';
+    this.name = options.name ?? `${this.kind}-${this.id}`;
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.canPop = options.canPop;
+    this.done = new Promise((r) => (this.resolveDone = r));
+  }
+
+  get isActive(): boolean {
+    return !this.finished;
+  }
+
+  pop(value?: T): void {
+    this.stack.removeRoute(this, value);
+  }
+
+  /** @internal called by the stack once the route has left it. */
+  finish(value: T | undefined): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.resolveDone(value);
+  }
+}
+
+/** The app's one stack of pages, dialogs and sheets. `push` resolves with the value the route is popped with. */
+export class RouteStack extends ChangeNotifier {
+  private _routes: RouteEntry[] = [];
+
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+
+  /** The entries with their builders (for the view that draws the stack). */
+  get entries(): readonly RouteEntry[] {
+    return this._routes;
+  }
+
+  get top(): Route | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  push<T>(builder: RouteBuilder<T>, options?: RouteOptions): Promise<T | undefined> {
+    const entry = new RouteEntry<T>(this, builder, options);
+    this._routes = [...this._routes, entry as RouteEntry];
+    this.notifyListeners();
+    return entry.done;
+  }
+
+  /** Puts the new route in place of the top one; the old one's push resolves with nothing. */
+  replace<T>(builder: RouteBuilder<T>, options?: RouteOptions): Promise<T | undefined> {
+    const entry = new RouteEntry<T>(this, builder, options);
+    const old = this._routes[this._routes.length - 1];
+    this._routes = [...this._routes.slice(0, -1), entry as RouteEntry];
+    this.notifyListeners();
+    old?.finish(undefined);
+    return entry.done;
+  }
+
+  /** Makes the new route the only one on the stack. */
+  makeOnly<T>(builder: RouteBuilder<T>, options?: RouteOptions): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(builder, options, () => false);
+  }
+
+  /** Pushes the route and removes every route above the highest one that `keep` accepts. */
+  pushAndRemoveUntil<T>(
+    builder: RouteBuilder<T>,
+    options: RouteOptions | undefined,
+    keep: (r: Route) => boolean,
+  ): Promise<T | undefined> {
+    const entry = new RouteEntry<T>(this, builder, options);
+    let cut = this._routes.length;
+    while (cut > 0 && !keep(this._routes[cut - 1])) cut--;
+    const removed = this._routes.slice(cut);
+    this._routes = [...this._routes.slice(0, cut), entry as RouteEntry];
+    this.notifyListeners();
+    for (const r of removed) r.finish(undefined);
+    return entry.done;
+  }
+
+  /** Pops the top route without asking it. The last route stays: an empty stack would be a blank app. */
+  pop(value?: unknown): void {
+    const top = this._routes[this._routes.length - 1];
+    if (top) this.removeRoute(top, value);
+  }
+
+  /** Pops the top route if it agrees (its `canPop`); resolves whether it was popped. */
+  maybePop(value?: unknown): Promise<boolean> {
+    const top = this._routes[this._routes.length - 1];
+    if (!top || this._routes.length < 2) return Promise.resolve(false);
+    if (!top.canPop) {
+      this.removeRoute(top, value);
+      return Promise.resolve(true);
+    }
+    return Promise.resolve()
+      .then(() => top.canPop!())
+      .then(
+        (ok) => {
+          if (!ok || !top.isActive) return false;
+          this.removeRoute(top, value);
+          return true;
+        },
+        () => false,
+      );
+  }
+
+  /** Removes `route` wherever it is; does nothing if it left already or is the only route. */
+  removeRoute(route: Route, value?: unknown): void {
+    const i = this._routes.indexOf(route as RouteEntry);
+    if (i < 0 || this._routes.length < 2) return;
+    const entry = this._routes[i];
+    this._routes = this._routes.filter((r) => r !== entry);
+    this.notifyListeners();
+    entry.finish(value);
+  }
+}
+
+/** The app's one stack. */
+export const routeStack = new RouteStack();
+
+export const RouteContext = createContext<Route | null>(null);
+
+/** The route the calling view is drawn in. */
+export function useRoute<T = unknown>(): Route<T> {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute outside a route');
+  return r as Route<T>;
+}
