@@ -17,7 +17,7 @@ describe('loadSettings', () => {
     // Values of the wrong kind read as missing.
     { stored: { PrintDPI: '300', fontC: true }, dpi: 203, font: '黑体', dots: 8 },
   ])('$stored → $dpi dpi, $font, $dots dots/mm', async ({ stored, dpi, font, dots }) => {
-    setSettings(new MemorySettings(stored));
+    setSettings(new MemorySettings(stored as Record<string, number | string | boolean>));
     sysField.printDPI = 1;
     sysField.fontC = 'x';
     await sysField.loadSettings();
