@@ -61,23 +61,30 @@ export function extractNonEmptyColumnsFromBitmap(
   const columns = widthBytes * 8;
   let runStart = -1;
   let lastInked = -1;
-  for (let x = 0; x < columns; x++) {
-    const b = x >> 3;
-    if (ink[b] === 0) {
-      // Skip a wholly blank byte at once.
-      if (runStart >= 0) {
-        add(Math.floor(runStart / 8) * 8, Math.floor((lastInked + 7) / 8) * 8 - 1);
-        runStart = -1;
-      }
-      x = b * 8 + 7;
+  const close = (): void => {
+    add(Math.floor(runStart / 8) * 8, Math.floor((lastInked + 7) / 8) * 8 - 1);
+    runStart = -1;
+  };
+  for (let b = 0; b < widthBytes; b++) {
+    const v = ink[b];
+    // Wholly blank and wholly inked bytes are taken at once.
+    if (v === 0) {
+      if (runStart >= 0) close();
       continue;
     }
-    if (ink[b] & (0x80 >> (x & 7))) {
-      if (runStart < 0) runStart = x;
-      lastInked = x;
-    } else if (runStart >= 0) {
-      add(Math.floor(runStart / 8) * 8, Math.floor((lastInked + 7) / 8) * 8 - 1);
-      runStart = -1;
+    if (v === 0xff) {
+      if (runStart < 0) runStart = b * 8;
+      lastInked = b * 8 + 7;
+      continue;
+    }
+    for (let k = 0; k < 8; k++) {
+      const x = b * 8 + k;
+      if (v & (0x80 >> k)) {
+        if (runStart < 0) runStart = x;
+        lastInked = x;
+      } else if (runStart >= 0) {
+        close();
+      }
     }
   }
   if (runStart >= 0) add(Math.floor(runStart / 8) * 8, columns - 1);

@@ -7,6 +7,8 @@ export interface BitmapOptions {
   reversed?: boolean;
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 /** Bytes per bitmap row for a picture `width` dots wide. */
 export function bytesPerRow(width: number): number {
   return (width + 7) >> 3;
@@ -43,12 +45,22 @@ export function convertToTSPLBitmap(picture: BitmapPicture, options: BitmapOptio
   }
   const wb = bytesPerRow(width);
   const bitmap = new Uint8Array(wb * height).fill(0xff);
+  // Pure white and pure black pixels (nearly all of a label) are told apart by one 32-bit read.
+  const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, width * height) : null;
   for (let r = 0; r < height; r++) {
     const srcRow = reversed ? height - 1 - r : r;
     const rowBase = r * wb;
-    let p = srcRow * width * 4;
-    for (let x = 0; x < width; x++, p += 4) {
-      if (luminance(data[p], data[p + 1], data[p + 2]) > threshold) continue;
+    const wordRow = srcRow * width;
+    for (let x = 0; x < width; x++) {
+      let ink: boolean;
+      const rgb = words === null ? -1 : words[wordRow + x] & 0xffffff;
+      if (rgb === 0xffffff) ink = false;
+      else if (rgb === 0) ink = true;
+      else {
+        const p = (wordRow + x) * 4;
+        ink = luminance(data[p], data[p + 1], data[p + 2]) <= threshold;
+      }
+      if (!ink) continue;
       const dx = reversed ? width - 1 - x : x;
       bitmap[rowBase + (dx >> 3)] &= ~(0x80 >> (dx & 7));
     }
