@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, newPhoneContext } from '../support/chromium.ts';
+import { startAppServer, type RunningServer } from '../support/app-server.ts';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(path: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await newPhoneContext(browser, server.baseURL);
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(path);
+  expect(errors).toEqual([]);
+  return { ctx, page };
+}
+
+const result = (page: Page) => page.getByTestId('result');
+
+test('the app shell shows its title and, in a test build, the registered screens', async () => {
+  const { ctx, page } = await open('/');
+  await expect(page.title()).resolves.toBe('柯林贝标签');
+  await page.getByRole('heading', { name: '柯林贝标签' }).waitFor();
+  const accent = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--adm-color-primary').trim(),
+  );
+  expect(accent.toLowerCase()).toBe('#0497ff');
+  await page.getByRole('link', { name: 'dev-harness' }).click();
+  await page.getByRole('heading', { name: '开发工具' }).waitFor();
+  await ctx.close();
+});
+
+test('a screen opened from the address sits above the start page: the back key returns to it', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  await page.getByRole('heading', { name: '开发工具' }).waitFor();
+  await page.goBack();
+  await page.getByRole('heading', { name: '柯林贝标签' }).waitFor({ state: 'visible' });
+  expect(await page.getByRole('heading', { name: '开发工具' }).count()).toBe(0);
+  await ctx.close();
+});
+
+test('toasts overlap, sit 100 px above the bottom and leave after 3 s', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  await page.getByRole('button', { name: 'toast' }).click();
+  await page.getByRole('button', { name: 'toast' }).click();
+  const toasts = page.getByTestId('toast');
+  await expect.poll(() => toasts.allTextContents()).toEqual(['提示1', '提示2']);
+  const box = await toasts.first().boundingBox();
+  const vh = await page.evaluate(() => window.visualViewport!.height);
+  expect(Math.round(vh - (box!.y + box!.height))).toBe(100);
+  expect(box!.x).toBe(20);
+  await expect.poll(() => toasts.count(), { timeout: 5000 }).toBe(0);
+  await ctx.close();
+});
+
+test('the consent question: barrier ignored, the back key refuses, "我同意" is remembered', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  const consent = page.getByRole('button', { name: 'consent' });
+  await consent.click();
+  await page.getByText('权限说明：').waitFor();
+  await page.getByText('我们需要获取您的相机权限，用于条码和二维码的扫描识别').waitFor();
+  await page.getByTestId('route-barrier').last().click({ position: { x: 10, y: 10 } });
+  await page.getByText('权限说明：').waitFor();
+
+  await page.goBack();
+  await expect.poll(() => result(page).textContent()).toBe('同意:false');
+  expect(await page.getByText('权限说明：').count()).toBe(0);
+  await page.getByRole('heading', { name: '开发工具' }).waitFor();
+
+  await consent.click();
+  await page.getByRole('button', { name: '我同意' }).click();
+  await expect.poll(() => result(page).textContent()).toBe('同意:true');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'consent' }).click();
+  await expect.poll(() => result(page).textContent()).toBe('同意:true');
+  expect(await page.getByText('权限说明：').count()).toBe(0);
+  await ctx.close();
+});
+
+test('the input sheet opens focused, keeps only digits for "num" (typed and pasted), returns the text', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'input-num' }).click();
+  const field = page.getByPlaceholder('请输入...');
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.type('12a-');
+  await page.evaluate(() => navigator.clipboard.writeText('3.4x5'));
+  await page.keyboard.press('Control+V');
+  await expect.poll(() => field.inputValue()).toBe('12345');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => result(page).textContent()).toBe('输入:[12345]');
+
+  // Dismissed by the back key: nothing; the page beneath stays.
+  await page.getByRole('button', { name: 'input-text' }).click();
+  await expect.poll(() => field.inputValue()).toBe('初始');
+  await page.goBack();
+  await expect.poll(() => result(page).textContent()).toBe('输入:无');
+  await page.getByRole('heading', { name: '开发工具' }).waitFor();
+  await ctx.close();
+});
+
+test('the web page viewer loads http pages in a sandboxed frame and leaves other addresses unloaded', async () => {
+  const target = `${server.baseURL}/manifest.webmanifest`;
+  const { ctx, page } = await open(`/?screen=web-view&title=${encodeURIComponent('教程中心')}&url=${encodeURIComponent(target)}`);
+  await page.getByRole('heading', { name: '教程中心' }).waitFor();
+  const frame = page.locator('iframe');
+  await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-scripts allow-forms allow-popups');
+  await expect.poll(() => page.getByTestId('webview-spinner').count()).toBe(0);
+  await ctx.close();
+
+  const other = await open(`/?screen=web-view&title=x&url=${encodeURIComponent('www.example.com')}`);
+  await other.page.getByRole('heading', { name: 'x' }).waitFor();
+  await other.page.waitForTimeout(300);
+  expect(await other.page.locator('iframe').count()).toBe(0);
+  expect(await other.page.getByTestId('webview-spinner').count()).toBe(1);
+  await other.ctx.close();
+});
