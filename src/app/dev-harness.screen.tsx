@@ -1,4 +1,8 @@
 import { useState } from 'react';
+import { exitApp } from '../platform/app-exit';
+import { fileLength, fileName, registerFile } from '../platform/files';
+import { installApkFile, invokeNative } from '../platform/native-bridge';
+import { getTokenStore } from '../platform/token-store';
 import { CONSENT, checkPrivacyAgreement } from './consent';
 import { showCustomDialog } from './dialogs';
 import { InputDialog } from './input-dialog';
@@ -49,6 +53,36 @@ function DevHarness() {
         </button>
         <button type="button" onClick={() => showCustomDialog('出错了', false)}>
           dialog
+        </button>
+        <button
+          type="button"
+          onClick={async () => {
+            await getTokenStore().write('tok-SECRET-4711');
+            setResult('token:written');
+          }}
+        >
+          token-write
+        </button>
+        <button type="button" onClick={async () => setResult(`token:${await getTokenStore().read()}`)}>
+          token-read
+        </button>
+        <button
+          type="button"
+          onClick={async () => {
+            const path = await invokeNative('pickFile');
+            setResult(path ? `picked:${fileName(path)}:${await fileLength(path)}` : 'picked:none');
+          }}
+        >
+          pick-pdf
+        </button>
+        <button
+          type="button"
+          onClick={() => void installApkFile(registerFile(new Blob([new Uint8Array([0x50, 0x4b, 3, 4])]), 'u.apk'))}
+        >
+          install-apk
+        </button>
+        <button type="button" onClick={() => exitApp(0)}>
+          exit
         </button>
         <output data-testid="result">{result}</output>
       </div>

@@ -1,3 +1,4 @@
+import { memo, useRef, type ReactNode, type TouchEvent } from 'react';
 import { useNotifier } from './change-notifier';
 import { useKeyboardInset } from './keyboard-inset';
 import { RouteContext, type RouteEntry, type RouteStack } from './route-stack';
@@ -15,14 +16,36 @@ function Barrier({ entry, stack }: { entry: RouteEntry; stack: RouteStack }) {
   );
 }
 
-function SheetBody({ children }: { children: React.ReactNode }) {
+/** A bottom sheet kept above the on-screen keyboard; a downward swipe dismisses it like the barrier. */
+function SheetBody({ entry, stack, children }: { entry: RouteEntry; stack: RouteStack; children: ReactNode }) {
   const inset = useKeyboardInset();
+  const startY = useRef<number | null>(null);
+  const onTouchEnd = (e: TouchEvent) => {
+    const y0 = startY.current;
+    startY.current = null;
+    const y1 = e.changedTouches[0]?.clientY;
+    if (y0 === null || y1 === undefined || y1 - y0 < SWIPE_DISMISS_PX) return;
+    if (entry.barrierDismissible && stack.top === entry) void stack.maybePop();
+  };
   return (
-    <div className="kb-sheet-wrap" role="dialog" style={{ bottom: inset }}>
+    <div
+      className="kb-sheet-wrap"
+      role="dialog"
+      style={{ bottom: inset }}
+      onTouchStart={(e) => (startY.current = e.touches[0]?.clientY ?? null)}
+      onTouchEnd={onTouchEnd}
+    >
       {children}
     </div>
   );
 }
+
+const SWIPE_DISMISS_PX = 80;
+
+/** A route's content, built once per route: stack changes around it do not rebuild it. */
+const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
+  return <RouteContext.Provider value={entry}>{entry.builder(entry)}</RouteContext.Provider>;
+});
 
 /** Draws every route of the stack; pages covered by a later page stay mounted but hidden. */
 export function RouteHost({ stack }: { stack: RouteStack }) {
@@ -36,7 +59,7 @@ export function RouteHost({ stack }: { stack: RouteStack }) {
     <div className="kb-routes">
       {entries.map((entry, i) => {
         const covered = i < lastPage;
-        const body = <RouteContext.Provider value={entry}>{entry.builder(entry)}</RouteContext.Provider>;
+        const body = <RouteBody entry={entry} />;
         const z = { zIndex: i + 1 };
         if (entry.kind === 'page') {
           return (
@@ -62,7 +85,9 @@ export function RouteHost({ stack }: { stack: RouteStack }) {
           >
             <Barrier entry={entry} stack={stack} />
             {entry.kind === 'sheet' ? (
-              <SheetBody>{body}</SheetBody>
+              <SheetBody entry={entry} stack={stack}>
+                {body}
+              </SheetBody>
             ) : (
               <div className="kb-dialog-wrap" role="dialog">
                 {body}

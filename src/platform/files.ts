@@ -61,20 +61,35 @@ export const browserFileChooser: FileChooser = (accept) =>
     input.accept = accept;
     input.style.display = 'none';
     let done = false;
+    let left = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
     const finish = (file: File | undefined) => {
       if (done) return;
       done = true;
-      window.removeEventListener('focus', onFocus);
+      clearTimeout(fallback);
+      window.removeEventListener('blur', onLeave);
+      window.removeEventListener('focus', onBack);
+      document.removeEventListener('visibilitychange', onVisibility);
       input.remove();
       resolve(file);
     };
-    // Browsers without the input's 'cancel' event: the window regains focus when the chooser closes;
-    // the change event may come a moment later, so wait before calling it a cancel.
-    const onFocus = () => setTimeout(() => finish(input.files?.[0]), 1000);
+    // For browsers without the input's 'cancel' event: the page comes back when the chooser closes.
+    // The change event may follow a moment later, so wait before calling it a cancel.
+    const onLeave = () => {
+      left = true;
+    };
+    const onBack = () => {
+      if (!left || done) return;
+      clearTimeout(fallback);
+      fallback = setTimeout(() => finish(input.files?.[0]), 1500);
+    };
+    const onVisibility = () => (document.visibilityState === 'hidden' ? onLeave() : onBack());
     input.addEventListener('change', () => finish(input.files?.[0]));
     input.addEventListener('cancel', () => finish(undefined));
+    window.addEventListener('blur', onLeave);
+    window.addEventListener('focus', onBack);
+    document.addEventListener('visibilitychange', onVisibility);
     document.body.appendChild(input);
-    setTimeout(() => window.addEventListener('focus', onFocus), 0);
     input.click();
   });
 

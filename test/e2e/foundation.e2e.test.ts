@@ -126,3 +126,47 @@ test('the web page viewer loads http pages in a sandboxed frame and leaves other
   expect(await other.page.getByTestId('webview-spinner').count()).toBe(1);
   await other.ctx.close();
 });
+
+test('the token is kept encrypted with a key that survives a reload', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  await page.getByRole('button', { name: 'token-write' }).click();
+  await expect.poll(() => result(page).textContent()).toBe('token:written');
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain('token_enc');
+  expect(stored).not.toContain('SECRET');
+  await page.reload();
+  await page.getByRole('button', { name: 'token-read' }).click();
+  await expect.poll(() => result(page).textContent()).toBe('token:tok-SECRET-4711');
+  await ctx.close();
+});
+
+test('a picked PDF is readable by its path; an update package is handed over as a download', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'pick-pdf' }).click();
+  const fc = await chooser;
+  expect(await fc.element().getAttribute('accept')).toContain('application/pdf');
+  await fc.setFiles({ name: '说明书.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+  await expect.poll(() => result(page).textContent()).toBe('picked:说明书.pdf:13');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'install-apk' }).click();
+  expect((await download).suggestedFilename()).toBe('柯林贝标签.apk');
+  await ctx.close();
+});
+
+test('exit stops the timers and leaves an empty page', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  await page.getByRole('button', { name: 'toast' }).click();
+  await page.evaluate(() => {
+    const w = window as unknown as { ticks: number };
+    w.ticks = 0;
+    setInterval(() => w.ticks++, 10);
+  });
+  await page.getByRole('button', { name: 'exit' }).click();
+  const ticks = await page.evaluate(() => (window as unknown as { ticks: number }).ticks);
+  await page.waitForTimeout(100);
+  expect(await page.evaluate(() => (window as unknown as { ticks: number }).ticks)).toBe(ticks);
+  expect(await page.evaluate(() => document.body.childElementCount)).toBe(0);
+  await ctx.close();
+});
