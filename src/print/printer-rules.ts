@@ -1,3 +1,4 @@
+import { JsonInt, isJsonObject, parseJsonText, type JsonObject, type JsonValue } from '../label/json';
 import { getSettings } from '../platform/settings';
 
 /** How a printer model is driven: speed mm/s, pause after each chunk ms, write without response, join gap dots. */
@@ -20,42 +21,37 @@ export class PrinterRulesError extends Error {
   }
 }
 
-type Entry = [string, unknown];
-
-// Stored key order matters (the first matching prefix wins), and JSON.parse moves integer-like keys first.
-function orderedEntries(text: string): Entry[] {
-  let value: unknown;
+// Stored key order matters (the first matching prefix wins); JSON.parse would move integer-like keys first.
+function readRules(text: string): JsonObject {
+  let value: JsonValue;
   try {
-    value = JSON.parse(text);
+    value = parseJsonText(text);
   } catch {
     throw new PrinterRulesError('打印机配置不是有效的JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new PrinterRulesError('打印机配置不是对象');
+  if (!isJsonObject(value)) throw new PrinterRulesError('打印机配置不是对象');
+  for (const rule of value.values()) {
+    if (!isJsonObject(rule)) throw new PrinterRulesError('打印机配置的规则不是对象');
   }
-  return Object.entries(value as Record<string, unknown>);
+  return value;
 }
 
-function intField(rule: Record<string, unknown>, key: string, prefix: string): number {
-  const v = rule[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new PrinterRulesError(`打印机配置"${prefix}"缺少整数"${key}"`);
-  return v;
+function intField(rule: JsonObject, key: string, prefix: string): number {
+  const v = rule.get(key);
+  if (!(v instanceof JsonInt) || !v.isSafe) throw new PrinterRulesError(`打印机配置"${prefix}"缺少整数"${key}"`);
+  return v.value;
 }
 
 /** The rule of the first stored prefix of `name` (the connected printer's name, upper-cased), else the defaults. */
 export async function getModelSupportLevel(name: string): Promise<ModelSupportLevel> {
   const text = getSettings().getString(PRINTERS_KEY);
   if (text === null) return DEFAULT_SUPPORT_LEVEL;
-  const entries = orderedEntries(text);
-  for (const [, v] of entries) {
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new PrinterRulesError('打印机配置的规则不是对象');
-  }
-  for (const [prefix, v] of entries) {
+  for (const [prefix, rule] of readRules(text)) {
     if (!name.startsWith(prefix)) continue;
-    const rule = v as Record<string, unknown>;
-    const w = rule.w;
+    const r = rule as JsonObject;
+    const w = r.get('w');
     if (typeof w !== 'boolean') throw new PrinterRulesError(`打印机配置"${prefix}"缺少布尔值"w"`);
-    return { s: intField(rule, 's', prefix), i: intField(rule, 'i', prefix), w, m: intField(rule, 'm', prefix) };
+    return { s: intField(r, 's', prefix), i: intField(r, 'i', prefix), w, m: intField(r, 'm', prefix) };
   }
   return DEFAULT_SUPPORT_LEVEL;
 }

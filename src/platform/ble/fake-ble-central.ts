@@ -41,6 +41,8 @@ export interface FakeDeviceSpec {
   connectError?: Error;
   /** Answer to an MTU request: a number, or an error to fail it. Default: the requested MTU. */
   mtuAnswer?: number | Error;
+  /** Time the MTU request takes. */
+  mtuDelayMs?: number;
   /** The MTU in force; an answered request replaces it. Default 23. */
   currentMtu?: number;
   services?: FakeServiceSpec[];
@@ -139,6 +141,7 @@ export class FakeBleDevice implements BleDevice {
 
   async requestMtu(mtu: number): Promise<number> {
     this.calls.push(`mtu ${mtu}`);
+    if (this.spec.mtuDelayMs) await new Promise((r) => setTimeout(r, this.spec.mtuDelayMs));
     const a = this.spec.mtuAnswer ?? mtu;
     if (a instanceof Error) throw a;
     this.mtuNow = a;
