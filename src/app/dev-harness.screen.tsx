@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Dialog } from 'antd-mobile';
 import { exitApp } from '../platform/app-exit';
 import { fileLength, fileName, registerFile } from '../platform/files';
 import { installApkFile, invokeNative } from '../platform/native-bridge';
@@ -80,6 +81,9 @@ function DevHarness() {
           onClick={() => void installApkFile(registerFile(new Blob([new Uint8Array([0x50, 0x4b, 3, 4])]), 'u.apk'))}
         >
           install-apk
+        </button>
+        <button type="button" onClick={() => void Dialog.alert({ content: '组件库弹窗', confirmText: '知道了' })}>
+          antd-alert
         </button>
         <button type="button" onClick={() => exitApp(0)}>
           exit

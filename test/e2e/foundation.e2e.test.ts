@@ -40,6 +40,18 @@ test('the app shell shows its title and, in a test build, the registered screens
   await ctx.close();
 });
 
+test('pop-ups of the component library render under React 19', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  const warnings: string[] = [];
+  page.on('console', (m) => warnings.push(m.text()));
+  await page.getByRole('button', { name: 'antd-alert' }).click();
+  await page.getByText('组件库弹窗').waitFor();
+  await page.getByText('知道了').click();
+  await expect.poll(() => page.getByText('组件库弹窗').count()).toBe(0);
+  expect(warnings.filter((w) => w.includes('Compatible'))).toEqual([]);
+  await ctx.close();
+});
+
 test('a screen opened from the address sits above the start page: the back key returns to it', async () => {
   const { ctx, page } = await open('/?screen=dev-harness');
   await page.getByRole('heading', { name: '开发工具' }).waitFor();
