@@ -5,7 +5,7 @@ import { fileLength, fileName, registerFile } from '../platform/files';
 import { installApkFile, invokeNative } from '../platform/native-bridge';
 import { getTokenStore } from '../platform/token-store';
 import { CONSENT, checkPrivacyAgreement } from './consent';
-import { showCustomDialog } from './dialogs';
+import { showCustomDialog, showLoading } from './dialogs';
 import { InputDialog } from './input-dialog';
 import type { InputType } from './input-filter';
 import { routeStack } from './route-stack';
@@ -84,6 +84,15 @@ function DevHarness() {
         </button>
         <button type="button" onClick={() => void Dialog.alert({ content: '组件库弹窗', confirmText: '知道了' })}>
           antd-alert
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            const loading = showLoading();
+            setTimeout(() => loading.close(), 1500);
+          }}
+        >
+          loading
         </button>
         <button type="button" onClick={() => exitApp(0)}>
           exit

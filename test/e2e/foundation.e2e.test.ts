@@ -61,6 +61,22 @@ test('a screen opened from the address sits above the start page: the back key r
   await ctx.close();
 });
 
+test('the back key cannot close a progress dialog; history stays in step with the routes', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  await page.getByRole('button', { name: 'loading' }).click();
+  const spinner = page.getByRole('progressbar');
+  await spinner.waitFor();
+  await page.goBack();
+  await page.waitForTimeout(200);
+  expect(await spinner.count()).toBe(1);
+  await expect.poll(() => spinner.count(), { timeout: 3000 }).toBe(0);
+  // One back key per remaining route: the harness page, then nothing left above the start page.
+  await page.goBack();
+  await page.getByRole('heading', { name: '柯林贝标签' }).waitFor();
+  expect(await page.evaluate(() => (history.state as { kbDepth?: number } | null)?.kbDepth ?? 0)).toBe(0);
+  await ctx.close();
+});
+
 test('toasts overlap, sit 100 px above the bottom and leave after 3 s', async () => {
   const { ctx, page } = await open('/?screen=dev-harness');
   await page.getByRole('button', { name: 'toast' }).click();
