@@ -1,0 +1,67 @@
+import { DrawElement, withCellRows } from '../../label/draw-element';
+import { JsonInt, isJsonObject, jsonObject, parseJsonText, type JsonValue } from '../../label/json';
+import { PaperModel } from '../../label/paper-model';
+import { advanceSerial } from '../../label/serial-number';
+import { convertDateTimeToShowDateTime } from '../../label/text';
+import { formatPrintTime } from './base-time';
+
+export const isSerialElement = (e: DrawElement): boolean => e.TextBindType === 1;
+export const isAutoTimeElement = (e: DrawElement): boolean => e.TextBindType === 3 && e.IsAutoTime;
+
+/** The automatic date/time element showing `now`. */
+export function fillAutoTime(e: DrawElement, now: Date): DrawElement {
+  const filled = e.copyWith({ Content: formatPrintTime(now) });
+  return filled.copyWith({ ShowDateTime: convertDateTimeToShowDateTime(filled, now) });
+}
+
+function counterText(content: unknown): string {
+  if (typeof content === 'string') return content;
+  if (content instanceof JsonInt) return content.text;
+  throw new Error(`序列号不是整数: ${String(content)}`);
+}
+
+/** The serial element advanced by its step and left-padded with "0" to its previous length. */
+export function advanceSerialElement(e: DrawElement): DrawElement {
+  const counter = counterText(e.Content);
+  if (!/^[0-9]+$/.test(counter)) throw new Error(`序列号不是十进制整数: ${counter}`);
+  return e.copyWith({ Content: advanceSerial(counter, e.StepNum) });
+}
+
+/** A stored element ready for the preview: table cells read, date/time text shown, millimetres to dots. */
+export function elementForPreview(e: DrawElement, dotsPerMm: number): DrawElement {
+  let el = withCellRows(e);
+  if (el.TextBindType === 3) el = el.copyWith({ ShowDateTime: convertDateTimeToShowDateTime(el) });
+  return el.copyWith({ x: el.x * dotsPerMm, y: el.y * dotsPerMm, width: el.width * dotsPerMm, height: el.height * dotsPerMm });
+}
+
+export type LabelReply =
+  | { kind: 'notJson' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'noElements'; message: string }
+  | { kind: 'label'; label: JsonValue };
+
+/** Sorts the reply of GetLabel into what the preview does with it. */
+export function readLabelReply(text: string): LabelReply {
+  let reply: JsonValue;
+  try {
+    reply = parseJsonText(text);
+  } catch {
+    return { kind: 'notJson' };
+  }
+  if (!isJsonObject(reply)) return { kind: 'notJson' };
+  const message = reply.get('message');
+  const messageText = typeof message === 'string' ? message : '';
+  if (reply.get('success') !== true) return { kind: 'failed', message: messageText };
+  const label = reply.get('label');
+  const labelJson = isJsonObject(label) ? label.get('labelJson') : undefined;
+  if (labelJson === undefined || labelJson === null) return { kind: 'noElements', message: messageText };
+  return { kind: 'label', label: label as JsonValue };
+}
+
+/** The page settings of a label whose elements cannot be read, so its size still shows. */
+export function paperWithoutElements(label: JsonValue): PaperModel {
+  const entries = isJsonObject(label) ? [...label.entries()].map(([k, v]) => [k, k === 'labelJson' ? [] : v] as const) : [];
+  return PaperModel.fromJson(jsonObject(entries));
+}
+
+export { DrawElement, PaperModel };

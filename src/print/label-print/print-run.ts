@@ -1,0 +1,129 @@
+import type { BitmapPicture } from '../bitmap';
+import type { LabelLayout } from './label-jobs';
+import type { Clock, PrintLink, PrintParams } from './print-link';
+import { NO_PRINTER_NAME, type PrintRecord } from './print-record';
+import { sendLabelJobs } from './send-jobs';
+import { TEXT_CONNECT_FIRST, TEXT_SEND_ERROR, TEXT_SEND_FAILED, TEXT_SENT, errorText } from './texts';
+
+/** The printer link as the preview sees it (the shared BluetoothProvider). */
+export interface PreviewLink extends PrintLink {
+  readonly connectionState: string;
+  /** Advertised name of the connected printer, empty when it has none. */
+  readonly connectedName: string;
+}
+
+/** What one print needs of the preview it runs in. */
+export interface PrintRunHost<E> {
+  readonly link: PreviewLink;
+  readonly clock: Clock;
+  getElements(): readonly E[];
+  /** Replaces the element list and lets the view show it. */
+  setElements(list: E[]): void;
+  setSending(isSending: boolean, sendCount: number): void;
+  isSerial(e: E): boolean;
+  isAutoTime(e: E): boolean;
+  /** The element showing `now` as its base time. */
+  fillAutoTime(e: E, now: Date): E;
+  /** The serial element advanced by its step; fails on a counter that is not a decimal integer. */
+  advanceSerial(e: E): E;
+  /** The label as printed (turned by its rotation), or nothing when it cannot be captured. */
+  capture(elements: readonly E[]): Promise<BitmapPicture | undefined>;
+  layout(): LabelLayout;
+  copies(): number;
+  dotsPerMm(): number;
+  lookupParams(upperCaseName: string): Promise<PrintParams>;
+  showSnackBar(text: string): void;
+  savePrintRecord(record: PrintRecord): Promise<unknown>;
+  now(): Date;
+  labelId(): string;
+  labelName(): string;
+  log?(command: string): void;
+}
+
+/** The whole print behind "打印"; the outcome is shown, and every attempt is reported. */
+export async function runLabelPrint<E>(host: PrintRunHost<E>): Promise<void> {
+  const { link, clock } = host;
+  if (link.connectionState !== 'connected') {
+    host.showSnackBar(TEXT_CONNECT_FIRST);
+    return;
+  }
+  let sendCount = 1;
+  host.setSending(true, sendCount);
+  const printerName = link.connectedName;
+  const layout = host.layout();
+  const copies = host.copies();
+  let imageUsedTime = 0;
+  let sendUsedTime = 0;
+  let result = false;
+  let message = '';
+
+  const capture = async (): Promise<BitmapPicture> => {
+    const t0 = clock.now();
+    const picture = await host.capture(host.getElements());
+    imageUsedTime = Math.round(clock.now() - t0);
+    if (!picture) throw new Error('无法截取标签图片');
+    return picture;
+  };
+  const starSendData = async (captures: BitmapPicture[], serial: boolean): Promise<boolean> => {
+    const t0 = clock.now();
+    if (link.connectionState !== 'connected') throw new Error('打印机未连接');
+    const params = await host.lookupParams(printerName.toUpperCase());
+    const ok = await sendLabelJobs(captures, serial, {
+      layout, copies, dotsPerMm: host.dotsPerMm(), link, params, clock, sendCount: () => sendCount, log: host.log,
+    });
+    sendUsedTime = Math.round(clock.now() - t0);
+    return ok;
+  };
+
+  try {
+    // Every automatic time is filled before the first capture, so all copies show the same time.
+    const now = host.now();
+    let serial = false;
+    const filled = host.getElements().map((e) => {
+      if (host.isSerial(e)) serial = true;
+      return host.isAutoTime(e) ? host.fillAutoTime(e, now) : e;
+    });
+    host.setElements(filled);
+
+    if (!serial) {
+      result = await starSendData([await capture()], false);
+      sendCount++;
+      host.setSending(true, sendCount);
+      host.showSnackBar(result ? TEXT_SENT : TEXT_SEND_FAILED);
+    } else {
+      const cols = Math.max(1, layout.cols);
+      let captures: BitmapPicture[] = [];
+      for (let i = 0; i < copies; ) {
+        captures.push(await capture());
+        host.setElements(host.getElements().map((e) => (host.isSerial(e) ? host.advanceSerial(e) : e)));
+        i++;
+        if (i % cols === 0 || i === copies) {
+          // A failed batch does not stop the print; one sent batch makes it a success.
+          if (await starSendData(captures, true)) result = true;
+          sendCount++;
+          host.setSending(true, sendCount);
+          captures = [];
+        }
+      }
+      host.showSnackBar(result ? TEXT_SENT : TEXT_SEND_FAILED);
+    }
+  } catch (e) {
+    message = errorText(e);
+    host.showSnackBar(TEXT_SEND_ERROR + message);
+  }
+  host.setSending(false, sendCount);
+  const { labelWidth, labelHeight } = layout;
+  await host
+    .savePrintRecord({
+      printerName: printerName || NO_PRINTER_NAME,
+      paperSize: `${labelWidth}*${labelHeight}`,
+      labelId: host.labelId(),
+      labelName: host.labelName(),
+      num: copies,
+      imageUsedTime,
+      sendUsedTime,
+      result,
+      message,
+    })
+    .catch(() => undefined);
+}
