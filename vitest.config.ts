@@ -11,5 +11,8 @@ export default defineConfig({
     exclude: ['node_modules', 'dist', 'test/e2e/**'],
     testTimeout: 20000,
     pool: 'forks',
+    // antd-mobile's CommonJS entry requires CSS; use its ES build and let Vite transform it.
+    server: { deps: { inline: [/antd-mobile/] } },
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
   },
 });
