@@ -1,0 +1,262 @@
+import { sysField } from '../app/sys-field';
+import { CellData, _deepCopyContent, type CellRows } from './cell-data';
+import { newElementKey, type ElementKey } from './element-key';
+import { JsonReadError, ObjectReader, describeJsonKind, expectObject, jsonObject, type JsonObject, type JsonValue } from './json';
+import { intNode, realNode } from './json-nodes';
+
+export { _deepCopyContent } from './cell-data';
+
+/**
+ * What an element shows: a text, the raw JSON value as read (a table before its loader converts
+ * it), a table's rows of cells, or nothing.
+ */
+export type ElementContent = JsonValue | CellRows | undefined;
+
+/** Every field of an element, in declaration order. */
+export interface DrawElementFields {
+  key: ElementKey;
+  Level: number;
+  Content: ElementContent;
+  Content2: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  ElementType: number;
+  TextBindType: number;
+  FontSize: number;
+  FontName: string;
+  IsBold: boolean;
+  IsItalic: boolean;
+  IsUnderline: boolean;
+  IsDeleteLine: boolean;
+  IsBlack: boolean;
+  TextAlignType: number;
+  WordMargin: number;
+  LineHeight: number;
+  BarCodeType: string;
+  BarCodePosition: number;
+  RectBorder: number;
+  DateFormat: string;
+  TimeFormat: string;
+  IsAutoTime: boolean;
+  Month: number;
+  Day: number;
+  Hour: number;
+  Minute: number;
+  Rotate: number;
+  StepNum: number;
+  Pre: string;
+  End: string;
+  BorderSize: number;
+  ImageMode: number;
+  ShowDateTime: string;
+}
+
+/** copyWith arguments: field names, except `lineHeight` for `LineHeight`; undefined keeps a field. */
+export type DrawElementChanges = Partial<Omit<DrawElementFields, 'LineHeight'>> & { lineHeight?: number };
+
+/** The text shown for "no date part" / "no time part". */
+export const NO_FORMAT = '无';
+
+/** One element of a label. A value: replaced by a modified copy, never changed in place. */
+export class DrawElement implements DrawElementFields {
+  readonly key!: ElementKey;
+  /** Paint order; the editor keeps the list sorted by it. */
+  readonly Level!: number;
+  readonly Content!: ElementContent;
+  /** The fixed text kept while a text is bound to a serial number; never stored. */
+  readonly Content2!: string;
+  /** Top-left corner of the unrotated box and pivot of Rotate: mm in JSON, dots in memory. */
+  readonly x!: number;
+  readonly y!: number;
+  readonly width!: number;
+  readonly height!: number;
+  /** 0 text, 1 barcode, 2 2D code, 3 rectangle, 4 line, 5 picture, 6 icon, 7 ellipse, 8 table. */
+  readonly ElementType!: number;
+  /** 0 fixed, 1 serial number (Pre + Content + End), 3 date/time (texts only). */
+  readonly TextBindType!: number;
+  readonly FontSize!: number;
+  readonly FontName!: string;
+  readonly IsBold!: boolean;
+  readonly IsItalic!: boolean;
+  readonly IsUnderline!: boolean;
+  readonly IsDeleteLine!: boolean;
+  /** White text on a black box. */
+  readonly IsBlack!: boolean;
+  /** 0 left, 1 centred, 2 right, 3 stretched to the box; anything else centred. */
+  readonly TextAlignType!: number;
+  /** Letter spacing in mm. */
+  readonly WordMargin!: number;
+  /** Line height as a factor of the font size. */
+  readonly LineHeight!: number;
+  readonly BarCodeType!: string;
+  /** 0 text below the bars, 1 above, 2 (and anything else) none. */
+  readonly BarCodePosition!: number;
+  /** Stroke width of rectangles, lines and ellipses in mm. */
+  readonly RectBorder!: number;
+  readonly DateFormat!: string;
+  readonly TimeFormat!: string;
+  readonly IsAutoTime!: boolean;
+  readonly Month!: number;
+  readonly Day!: number;
+  readonly Hour!: number;
+  readonly Minute!: number;
+  /** Clockwise degrees about (x, y): 0, 90, 180 or 270. */
+  readonly Rotate!: number;
+  readonly StepNum!: number;
+  readonly Pre!: string;
+  readonly End!: string;
+  /** Table grid line width in mm. */
+  readonly BorderSize!: number;
+  /** 0 keeps the picture's aspect ratio inside the box; anything else stretches it. */
+  readonly ImageMode!: number;
+  /** The shown text of a date/time element; computed, never stored. */
+  readonly ShowDateTime!: string;
+
+  constructor(f: DrawElementFields) {
+    Object.assign(this, pickFields(f));
+  }
+
+  /** Reads one element object; positions and sizes stay in millimetres. */
+  static fromJson(map: JsonValue, where = 'element'): DrawElement {
+    const r = new ObjectReader(expectObject(map, where), where);
+    return new DrawElement({
+      key: newElementKey(),
+      Level: r.numInt('Level', 0),
+      Content: r.get('Content'),
+      Content2: '1',
+      x: r.numReal('X'),
+      y: r.numReal('Y'),
+      width: r.real('RectWidth'),
+      height: r.real('RectHeight'),
+      ElementType: r.int('ElementType'),
+      TextBindType: r.numInt('TextBindType', 0),
+      FontSize: r.real('FontSize'),
+      FontName: sysField.fontC,
+      IsBold: r.bool('IsBold', false),
+      IsItalic: r.bool('IsItaic', false),
+      IsUnderline: r.bool('IsUnderline', false),
+      IsDeleteLine: r.bool('IsDeleteLine', false),
+      IsBlack: r.bool('IsBlack', false),
+      TextAlignType: r.numInt('AlignType'),
+      WordMargin: r.numReal('WordMargin', 0),
+      LineHeight: r.numReal('lineHeight', 1.2),
+      BarCodeType: r.text('BarCodeType', 'code128'),
+      BarCodePosition: r.numInt('BarCodePosition', 1),
+      RectBorder: r.numReal('RectBorder', 1),
+      DateFormat: readFormat(r, 'DateFormat'),
+      IsAutoTime: r.bool('IsAutoTime', false),
+      Month: r.int('Month', 0),
+      Day: r.int('Day', 0),
+      Hour: r.int('Hour', 0),
+      Minute: r.int('Minute', 0),
+      Rotate: r.int('Rotate', 0),
+      TimeFormat: readFormat(r, 'TimeFormat'),
+      StepNum: r.int('StepNum'),
+      Pre: r.text('Pre', ''),
+      End: r.text('End', ''),
+      BorderSize: r.numReal('BorderSize', 0),
+      ImageMode: r.int('ImageMode', 0),
+      ShowDateTime: '',
+    });
+  }
+
+  /** The 34 stored keys in their order; key, Content2 and ShowDateTime are never stored. */
+  toJson(): JsonObject {
+    return jsonObject([
+      ['Level', intNode(this.Level)],
+      ['Content', contentToJson(this.Content)],
+      ['X', realNode(this.x)],
+      ['Y', realNode(this.y)],
+      ['RectWidth', realNode(this.width)],
+      ['RectHeight', realNode(this.height)],
+      ['ElementType', intNode(this.ElementType)],
+      ['TextBindType', intNode(this.TextBindType)],
+      ['FontSize', realNode(this.FontSize)],
+      ['FontName', this.FontName],
+      ['IsBold', this.IsBold],
+      ['IsItaic', this.IsItalic],
+      ['IsUnderline', this.IsUnderline],
+      ['IsDeleteLine', this.IsDeleteLine],
+      ['IsBlack', this.IsBlack],
+      ['AlignType', intNode(this.TextAlignType)],
+      ['WordMargin', realNode(this.WordMargin)],
+      ['lineHeight', realNode(this.LineHeight)],
+      ['BarCodeType', this.BarCodeType],
+      ['BarCodePosition', intNode(this.BarCodePosition)],
+      ['RectBorder', realNode(this.RectBorder)],
+      ['DateFormat', writeFormat(this.DateFormat)],
+      ['IsAutoTime', this.IsAutoTime],
+      ['Month', intNode(this.Month)],
+      ['Day', intNode(this.Day)],
+      ['Hour', intNode(this.Hour)],
+      ['Minute', intNode(this.Minute)],
+      ['Rotate', intNode(this.Rotate)],
+      ['TimeFormat', writeFormat(this.TimeFormat)],
+      ['StepNum', intNode(this.StepNum)],
+      ['Pre', this.Pre],
+      ['End', this.End],
+      ['BorderSize', realNode(this.BorderSize)],
+      ['ImageMode', intNode(this.ImageMode)],
+    ]);
+  }
+
+  /** A new element with the given fields replaced; key and all others kept. Table rows are copied deeply. */
+  copyWith(c: DrawElementChanges = {}): DrawElement {
+    const f: DrawElementFields = { ...pickFields(this) };
+    for (const name of FIELD_NAMES) {
+      const v = name === 'LineHeight' ? c.lineHeight : c[name as keyof DrawElementChanges];
+      if (v !== undefined) (f as unknown as Record<string, unknown>)[name] = v;
+    }
+    f.Content = _deepCopyContent(f.Content);
+    return new DrawElement(f);
+  }
+}
+
+const FIELD_NAMES: readonly (keyof DrawElementFields)[] = [
+  'key', 'Level', 'Content', 'Content2', 'x', 'y', 'width', 'height', 'ElementType', 'TextBindType',
+  'FontSize', 'FontName', 'IsBold', 'IsItalic', 'IsUnderline', 'IsDeleteLine', 'IsBlack', 'TextAlignType',
+  'WordMargin', 'LineHeight', 'BarCodeType', 'BarCodePosition', 'RectBorder', 'DateFormat', 'TimeFormat',
+  'IsAutoTime', 'Month', 'Day', 'Hour', 'Minute', 'Rotate', 'StepNum', 'Pre', 'End', 'BorderSize',
+  'ImageMode', 'ShowDateTime',
+];
+
+function pickFields(f: DrawElementFields): DrawElementFields {
+  const out: Record<string, unknown> = {};
+  for (const name of FIELD_NAMES) out[name] = f[name];
+  return out as unknown as DrawElementFields;
+}
+
+function readFormat(r: ObjectReader, key: string): string {
+  const t = r.text(key, '');
+  const trimmed = t.trim();
+  return trimmed === '' ? NO_FORMAT : trimmed;
+}
+
+function writeFormat(f: string): string {
+  return f === NO_FORMAT ? '' : f;
+}
+
+/** Content as JSON: unchanged, with cells written through their toJson; absent as null. */
+export function contentToJson(c: ElementContent | CellData): JsonValue {
+  if (c === undefined) return null;
+  if (c instanceof CellData) return c.toJson();
+  if (Array.isArray(c)) return (c as unknown[]).map((x) => contentToJson(x as ElementContent | CellData));
+  return c;
+}
+
+/**
+ * A table element whose Content is still raw JSON (rows of cell objects) turned into rows of
+ * CellData, as the loaders need before drawing; other elements come back as they are.
+ * Throws JsonReadError naming the cell when a row or cell is malformed.
+ */
+export function withCellRows(el: DrawElement, where = 'Content'): DrawElement {
+  if (el.ElementType !== 8 || !Array.isArray(el.Content)) return el;
+  const content = el.Content as unknown[];
+  const rows: CellRows = content.map((row, i) => {
+    if (!Array.isArray(row)) throw new JsonReadError(`${where}[${i}]`, `应为数组，实际是${describeJsonKind(row as JsonValue)}`);
+    return row.map((cell, j) => (cell instanceof CellData ? cell : CellData.fromJson(cell as JsonValue, `${where}[${i}][${j}]`)));
+  });
+  return el.copyWith({ Content: rows });
+}

@@ -1,0 +1,5 @@
+import type { GlyphLoader } from './fonts';
+
+export const webGlyphLoader: GlyphLoader = {
+  async ensure() {},
+};

@@ -1,0 +1,55 @@
+// The two font settings of the app ("黑体", "细体") mapped onto Noto Sans SC weights, and the one
+// wait for the glyphs of a text. Browsers download only the unicode-range chunks a text needs
+// (font-chunks-web.ts); Node tests and benches register every chunk file up front.
+
+export const FONT_FAMILY = 'Noto Sans SC';
+/** Families the text engine falls back to for characters the main family lacks. */
+export const FALLBACK_FAMILIES = ['Arial', 'Roboto'];
+
+/** "黑体": regular 400 / bold 700; "细体": light 300 / bold 700. Anything else reads as "黑体". */
+export function fontFamilyCss(fontC: string, bold: boolean): { family: string; weight: number } {
+  if (bold) return { family: FONT_FAMILY, weight: 700 };
+  return { family: FONT_FAMILY, weight: fontC === '细体' ? 300 : 400 };
+}
+
+/** Makes the glyphs of `text` at `weight` ready for drawing and measuring. */
+export interface GlyphLoader {
+  ensure(text: string, weight: number): Promise<void>;
+}
+
+let loader: GlyphLoader | null | undefined;
+const changeListeners = new Set<() => void>();
+
+/** Called when new font files became usable (text measured before may measure differently now). */
+export function onFontsChanged(l: () => void): () => void {
+  changeListeners.add(l);
+  return () => changeListeners.delete(l);
+}
+
+/** For loaders: tell the text engine that glyphs were added. */
+export function notifyFontsChanged(): void {
+  for (const l of changeListeners) l();
+}
+
+/** Installs how glyphs are loaded; null means "all fonts are already there" (Node). */
+export function setGlyphLoader(l: GlyphLoader | null): void {
+  loader = l;
+}
+
+async function defaultLoader(): Promise<GlyphLoader | null> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return null;
+  const { webGlyphLoader } = await import('./font-chunks-web');
+  return webGlyphLoader;
+}
+
+/** Resolves once every glyph of `text` in the given font setting can be drawn. Never rejects. */
+export async function ensureGlyphs(text: string, fontC: string, bold: boolean): Promise<void> {
+  if (loader === undefined) loader = await defaultLoader();
+  if (!loader || text === '') return;
+  const { weight } = fontFamilyCss(fontC, bold);
+  try {
+    await loader.ensure(text, weight);
+  } catch {
+    // A chunk that fails to load leaves the fallback fonts in use; drawing still works.
+  }
+}
