@@ -1,0 +1,4 @@
+import { registerScreen } from '../app/screen-registry';
+import { openPageBlue } from './page-blue';
+
+registerScreen('PageBlue', () => openPageBlue());
