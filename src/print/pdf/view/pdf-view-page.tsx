@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useNotifier } from '../../../app/change-notifier';
+import { Spinner } from '../../../app/dialog-views';
+import { routeStack } from '../../../app/route-stack';
+import { showSnackBar } from '../../../app/snackbar';
+import { TitlePage } from '../../../app/title-page';
+import { openPdfFromPath } from '../../../platform/pdf-renderer';
+import { openPDFPrintPreview } from '../../picture-print/pdf-print-preview';
+import { openPDFCutPage } from '../cut/pdf-cut-page';
+import '../pdf.css';
+import { openPDFSearchPage } from '../search/pdf-search-page';
+import { PDFViewPageState, type PagePictures } from './pdf-view-state';
+
+/** Object URLs for the listed pictures, revoked when the list changes or the page goes. */
+function usePictureUrls(pages: PagePictures): Array<string | null> {
+  const urls = useMemo(() => pages.map((p) => (p ? URL.createObjectURL(new Blob([p as Uint8Array<ArrayBuffer>])) : null)), [pages]);
+  useEffect(() => () => urls.forEach((u) => u && URL.revokeObjectURL(u)), [urls]);
+  return urls;
+}
+
+/** "PDF打印": choose a PDF, see its pages, cut them, and print them. */
+export function PDFViewPage() {
+  const [state] = useState(
+    () =>
+      new PDFViewPageState({
+        openDocument: openPdfFromPath,
+        openSearch: openPDFSearchPage,
+        openCut: openPDFCutPage,
+        openPreview: openPDFPrintPreview,
+        showSnackBar,
+      }),
+  );
+  useNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const urls = usePictureUrls(state._shownPages);
+
+  let body;
+  if (state._isLoading) {
+    body = (
+      <div className="kb-pdf-empty">
+        <Spinner />
+      </div>
+    );
+  } else if (state._shownPages.length === 0) {
+    body = (
+      <div className="kb-pdf-empty">
+        <button type="button" className="kb-outline-button" onClick={() => void state.chooseFile()}>
+          选择 PDF 文件
+        </button>
+      </div>
+    );
+  } else {
+    body = urls.map((u, i) => (
+      <div key={i} className="kb-pdf-row" data-testid="pdf-page-row">
+        {u ? <img className="kb-pdf-thumb" src={u} alt="" /> : <div className="kb-pdf-thumb" />}
+        <span>页面: {i + 1}</span>
+      </div>
+    ));
+  }
+  return (
+    <TitlePage title="PDF打印">
+      <div className="kb-pdf-column">
+        <div className="kb-pdf-fill">{body}</div>
+        <div className="kb-pdf-bottom">
+          <button type="button" className="kb-outline-button" onClick={() => void state.chooseFile()}>
+            <span className="kb-pdf-file-icon" aria-hidden="true">PDF</span> 选择PDF文件
+          </button>
+          <button type="button" className="kb-outline-button" onClick={() => void state.cut()}>
+            <span aria-hidden="true">✂</span> 内容裁切
+          </button>
+          <button type="button" className="kb-button" onClick={() => void state.print()}>
+            打印
+          </button>
+        </div>
+      </div>
+    </TitlePage>
+  );
+}
+
+export function openPDFViewPage(): Promise<unknown> {
+  return routeStack.push(() => <PDFViewPage />, { name: 'pdf-view' });
+}

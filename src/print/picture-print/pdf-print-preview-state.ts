@@ -1,0 +1,422 @@
+import { ChangeNotifier } from '../../app/change-notifier';
+import type { SettingsStore } from '../../platform/settings';
+import type { BitmapPicture } from '../bitmap';
+import { captureLabelArea, type DrawablePicture } from './picture-capture';
+import { centerTransform, labelAreaDots, type FitMode } from './picture-geometry';
+import { buildPicturePageJob, sendDataWithDelay, type PicturePrinterLink, type PrinterParams } from './picture-print-job';
+
+export const WIDTH_KEY = 'imagePrint_labelWidth';
+export const HEIGHT_KEY = 'imagePrint_labelHeight';
+/** Larger labels than this cannot be rastered on a phone (and no such stock exists). */
+export const MAX_LABEL_MM = 1000;
+export const SIZE_OUT_OF_RANGE = `标签尺寸须在1到${MAX_LABEL_MM}mm之间`;
+export const MAX_PICTURE_BYTES = 20_000_000;
+export const PICTURE_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印图片的选择' } as const;
+export const PICTURE_PICK_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印内容的选择' } as const;
+export const DENSITY_MIN = 80;
+export const DENSITY_MAX = 200;
+export const DENSITY_STEPS = 10;
+
+/** The picture label: one column with 2-mm gaps; only its size and print direction change. */
+export interface PictureLabel {
+  readonly labelName: string;
+  readonly labelWidth: number;
+  readonly labelHeight: number;
+  readonly cols: number;
+  readonly colMargin: number;
+  readonly rowMargin: number;
+  readonly sharp: number;
+  /** 0 forward ("正向"), 1 reversed ("反向"). */
+  readonly rotate: number;
+  readonly mutColSame: number;
+  readonly folderId: number;
+}
+
+export interface PrintRecord {
+  printerName: string;
+  paperSize: string;
+  labelId: string;
+  labelName: string;
+  num: number;
+  imageUsedTime: number;
+  sendUsedTime: number;
+  result: boolean;
+  message: string;
+}
+
+export interface PicturePrintDeps {
+  settings: SettingsStore;
+  /** The number input ("num"); nothing when dismissed. */
+  inputNumber(initial: string): Promise<string | undefined>;
+  showSnackBar(message: string): void;
+  checkPrivacyAgreement(key: string, text: string, popOnRefuse: boolean): Promise<boolean>;
+  pickImage(): Promise<string | undefined>;
+  fileLength(path: string): Promise<number>;
+  readFileBytes(path: string): Promise<Uint8Array>;
+  decodeImage(bytes: Uint8Array): Promise<DrawablePicture>;
+  link(): PicturePrinterLink;
+  getModelSupportLevel(nameUpperCase: string): Promise<PrinterParams>;
+  savePrintRecord(record: PrintRecord): Promise<unknown>;
+  openPageBlue(): Promise<unknown>;
+  dotsPerMm(): number;
+  screenWidth(): number;
+  sleep(ms: number): Promise<void>;
+  now(): number;
+}
+
+/** Whole decimal numbers only, as typed into the number input. */
+export function parseIntText(text: string | undefined | null): number | null {
+  if (text == null || !/^[+-]?[0-9]+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The picture and PDF print preview: label size, pages, fit, direction, density, copies, and the print. */
+export class PDFPrintPreviewState extends ChangeNotifier {
+  paperModel: PictureLabel = {
+    labelName: '模板',
+    labelWidth: 40,
+    labelHeight: 30,
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 1,
+    rotate: 0,
+    mutColSame: 0,
+    folderId: 0,
+  };
+  widthText = '40';
+  heightText = '30';
+  pictureBytes: Uint8Array | null = null;
+  copies = 1;
+  threshold = 128;
+  pageIndex = 0;
+  fitMode: FitMode = 0;
+  startPage = 1;
+  endPage: number;
+  scale = 1;
+  isSending = false;
+  sendCount = 0;
+  /** Translation of the preview once the viewer area is known. */
+  translate: { x: number; y: number } | null = null;
+  /** The decoded picture of what the label area shows now (null while decoding or when there is none). */
+  picture: DrawablePicture | null = null;
+  private _viewer: { width: number; height: number } | null = null;
+  private _shown: { key: Uint8Array | null; picture: Promise<DrawablePicture | null> } | null = null;
+
+  constructor(
+    /** The page pictures (pages mode) or null (picture mode). */
+    readonly pages: ReadonlyArray<Uint8Array | null> | null,
+    private readonly deps: PicturePrintDeps,
+  ) {
+    super();
+    this.endPage = pages ? pages.length : 1;
+  }
+
+  get isPictureMode(): boolean {
+    return this.pages === null;
+  }
+
+  get pageCount(): number {
+    return this.pages ? this.pages.length : 1;
+  }
+
+  get labelArea(): { width: number; height: number } {
+    return labelAreaDots(this.paperModel.labelWidth, this.paperModel.labelHeight, this.deps.dotsPerMm());
+  }
+
+  get summary(): string {
+    const m = this.paperModel;
+    return `${m.labelWidth}x${m.labelHeight}mm、${m.colMargin}mm`;
+  }
+
+  /** Runs once the screen is up. */
+  async _loadLabelSize(): Promise<void> {
+    const s = this.deps.settings;
+    const w = parseIntText(s.getString(WIDTH_KEY) ?? '40');
+    const h = parseIntText(s.getString(HEIGHT_KEY) ?? '30');
+    // A stored size outside what can be printed (written by an older version) is not taken over.
+    const ok = (v: number | null): v is number => v !== null && v >= 1 && v <= MAX_LABEL_MM;
+    this.paperModel = {
+      ...this.paperModel,
+      labelWidth: ok(w) ? w : this.paperModel.labelWidth,
+      labelHeight: ok(h) ? h : this.paperModel.labelHeight,
+    };
+    this.widthText = String(this.paperModel.labelWidth);
+    this.heightText = String(this.paperModel.labelHeight);
+    this._centerCanvas();
+    void this._showCurrent();
+  }
+
+  /** The viewer area's laid-out size (from the view). */
+  setViewerSize(size: { width: number; height: number } | null): void {
+    this._viewer = size;
+    this._centerCanvas();
+  }
+
+  _centerCanvas(): void {
+    const a = this.labelArea;
+    const t = centerTransform(a.width, a.height, this.deps.screenWidth(), this._viewer);
+    this.scale = t.scale;
+    if (t.translate) this.translate = t.translate;
+    this.notifyListeners();
+  }
+
+  /** Width or height button: a whole number of millimetres from 1 to 1000. */
+  async editSize(which: 'width' | 'height'): Promise<void> {
+    const current = which === 'width' ? this.paperModel.labelWidth : this.paperModel.labelHeight;
+    const answer = await this.deps.inputNumber(String(current));
+    let v = parseIntText(answer) ?? current;
+    if (v < 1 || v > MAX_LABEL_MM) {
+      this.deps.showSnackBar(SIZE_OUT_OF_RANGE);
+      v = current;
+    }
+    if (which === 'width') {
+      this.paperModel = { ...this.paperModel, labelWidth: v };
+      this.widthText = String(v);
+    } else {
+      this.paperModel = { ...this.paperModel, labelHeight: v };
+      this.heightText = String(v);
+    }
+    this._centerCanvas();
+    await this.deps.settings.setString(which === 'width' ? WIDTH_KEY : HEIGHT_KEY, String(v));
+  }
+
+  /** The picture button of picture mode. */
+  async choosePicture(): Promise<void> {
+    const c = PICTURE_CONSENT;
+    if (await this.deps.checkPrivacyAgreement(c.key, c.text, false)) await this._loadImagesFromGallery();
+  }
+
+  async _loadImagesFromGallery(): Promise<void> {
+    const c = PICTURE_PICK_CONSENT;
+    if (!(await this.deps.checkPrivacyAgreement(c.key, c.text, false))) return;
+    try {
+      const path = await this.deps.pickImage();
+      if (!path) return;
+      if ((await this.deps.fileLength(path)) > MAX_PICTURE_BYTES) {
+        this.deps.showSnackBar('选择的图片大小不能超过20MB');
+        return;
+      }
+      this.pictureBytes = await this.deps.readFileBytes(path);
+      this.notifyListeners();
+      void this._showCurrent();
+    } catch (e) {
+      this.deps.showSnackBar(`选择图片时出错: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The bytes the label area shows now. */
+  private get _currentBytes(): Uint8Array | null {
+    return this.pages ? (this.pages[this.pageIndex] ?? null) : this.pictureBytes;
+  }
+
+  /** Decodes what the label area shows; resolves with it once decoded (each capture waits for this). */
+  _showCurrent(): Promise<DrawablePicture | null> {
+    const key = this._currentBytes;
+    if (this._shown && this._shown.key === key) return this._shown.picture;
+    this.picture = null;
+    const picture = key ? this.deps.decodeImage(key) : Promise.resolve(null);
+    const shown = { key, picture };
+    this._shown = shown;
+    picture.then(
+      (p) => {
+        if (this._shown !== shown) return;
+        this.picture = p;
+        this.notifyListeners();
+      },
+      (e: unknown) => console.error(e),
+    );
+    return picture;
+  }
+
+  setPageIndex(i: number): void {
+    if (i < 0 || i >= this.pageCount || i === this.pageIndex) return;
+    this.pageIndex = i;
+    this.notifyListeners();
+    void this._showCurrent();
+  }
+
+  previousPage(): void {
+    if (this.pageIndex > 0) this.setPageIndex(this.pageIndex - 1);
+  }
+
+  nextPage(): void {
+    if (this.pageIndex < this.pageCount - 1) this.setPageIndex(this.pageIndex + 1);
+  }
+
+  /** The page counter: the page number to show, from 1 to the page count. */
+  async enterPage(): Promise<void> {
+    const v = parseIntText(await this.deps.inputNumber(String(this.pageIndex + 1)));
+    if (v !== null && v >= 1 && v <= this.pageCount) this.setPageIndex(v - 1);
+  }
+
+  toggleFit(): void {
+    this.fitMode = this.fitMode === 0 ? 1 : 0;
+    this.notifyListeners();
+  }
+
+  setRotate(i: number): void {
+    this.paperModel = { ...this.paperModel, rotate: i };
+    this.notifyListeners();
+  }
+
+  setThreshold(v: number): void {
+    this.threshold = v;
+    this.notifyListeners();
+  }
+
+  decCopies(): void {
+    if (this.copies > 1) this.copies--;
+    this.notifyListeners();
+  }
+
+  incCopies(): void {
+    this.copies++;
+    this.notifyListeners();
+  }
+
+  async enterCopies(): Promise<void> {
+    const v = parseIntText(await this.deps.inputNumber(String(this.copies)));
+    this.copies = v !== null && v >= 1 ? v : 1;
+    this.notifyListeners();
+  }
+
+  startMinus(): void {
+    if (this.startPage < 2) return this.deps.showSnackBar('已经是第一页了');
+    this.startPage--;
+    this.notifyListeners();
+  }
+
+  startPlus(): void {
+    if (this.startPage < this.pageCount && this.startPage < this.endPage) {
+      this.startPage++;
+      this.notifyListeners();
+    } else this.deps.showSnackBar('不能大于结束页');
+  }
+
+  endMinus(): void {
+    if (this.startPage < this.endPage) {
+      this.endPage--;
+      this.notifyListeners();
+    } else this.deps.showSnackBar('不能小于开始页');
+  }
+
+  endPlus(): void {
+    if (this.endPage < this.pageCount) {
+      this.endPage++;
+      this.notifyListeners();
+    } else this.deps.showSnackBar('已经最后一页了');
+  }
+
+  async enterStart(): Promise<void> {
+    const v = parseIntText(await this.deps.inputNumber(String(this.startPage)));
+    if (v !== null && v >= 1 && v <= this.endPage) {
+      this.startPage = v;
+      this.notifyListeners();
+    }
+  }
+
+  async enterEnd(): Promise<void> {
+    const v = parseIntText(await this.deps.inputNumber(String(this.endPage)));
+    if (v !== null && v >= this.startPage && v <= this.pageCount) {
+      this.endPage = v;
+      this.notifyListeners();
+    }
+  }
+
+  async _navigateToSecondPage(): Promise<void> {
+    await this.deps.openPageBlue();
+  }
+
+  /** The label area as printed, taken only once the shown picture has decoded. */
+  async _toImageBytes(): Promise<BitmapPicture> {
+    const picture = await this._showCurrent();
+    const a = this.labelArea;
+    return captureLabelArea(picture, a.width, a.height, this.fitMode);
+  }
+
+  /** One page: its own job, sent and paced; true when the printer link reported success. */
+  async _StarSendData(capture: BitmapPicture): Promise<boolean> {
+    const link = this.deps.link();
+    if (!link.isConnected) throw new Error('打印机未连接');
+    const params = await this.deps.getModelSupportLevel((link.deviceName ?? '').toUpperCase());
+    const m = this.paperModel;
+    const job = buildPicturePageJob(capture, {
+      labelWidth: m.labelWidth,
+      labelHeight: m.labelHeight,
+      rowMargin: m.rowMargin,
+      copies: this.copies,
+      threshold: this.threshold,
+      reversed: m.rotate === 1,
+      dotsPerMm: this.deps.dotsPerMm(),
+    });
+    return sendDataWithDelay(
+      job,
+      link,
+      params,
+      false,
+      { labelHeight: m.labelHeight, rowMargin: m.rowMargin, sendCount: this.sendCount },
+      this.deps.sleep,
+    );
+  }
+
+  /** "打印": every page of the range (the one picture in picture mode), one job each. */
+  async _sendData(): Promise<void> {
+    if (this.isSending) return;
+    const link = this.deps.link();
+    if (!link.isConnected) {
+      this.deps.showSnackBar('请先连接打印机');
+      return;
+    }
+    this.sendCount = 1;
+    this.isSending = true;
+    this.notifyListeners();
+    const printerName = link.deviceName;
+    let imageUsedTime = 0;
+    let sendUsedTime = 0;
+    let sent = 0;
+    let failed = 0;
+    let message = '';
+    try {
+      this.setPageIndex(this.isPictureMode ? 0 : this.startPage - 1);
+      const last = this.isPictureMode ? 0 : this.endPage - 1;
+      for (;;) {
+        const t0 = this.deps.now();
+        const capture = await this._toImageBytes();
+        imageUsedTime = this.deps.now() - t0;
+        const t1 = this.deps.now();
+        const ok = await this._StarSendData(capture);
+        sendUsedTime = this.deps.now() - t1;
+        sent++;
+        if (!ok) failed++;
+        if (this.pageIndex >= last) break;
+        this.setPageIndex(this.pageIndex + 1);
+        await this.deps.sleep(100);
+        this.sendCount++;
+        this.notifyListeners();
+      }
+      // Any failed page makes the whole print a failure, not just the last one.
+      this.deps.showSnackBar(failed === 0 ? '发送成功' : '发送失败');
+    } catch (e) {
+      message = e instanceof Error ? e.message : String(e);
+      this.deps.showSnackBar('发送失败:请重启打印机再次尝试');
+    }
+    this.isSending = false;
+    this.notifyListeners();
+    const m = this.paperModel;
+    await this.deps
+      .savePrintRecord({
+        printerName: printerName || '无法识别',
+        paperSize: `${m.labelWidth}*${m.labelHeight}`,
+        labelId: 'PDF or Image',
+        labelName: m.labelName,
+        num: this.copies,
+        imageUsedTime: Math.round(imageUsedTime),
+        sendUsedTime: Math.round(sendUsedTime),
+        result: sent > 0 && failed === 0 && message === '',
+        message,
+      })
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,52 @@
+import { checkPrivacyAgreement } from '../../app/consent';
+import { InputDialog } from '../../app/input-dialog';
+import { routeStack } from '../../app/route-stack';
+import { showSnackBar } from '../../app/snackbar';
+import { dotsPerMm } from '../../app/sys-field';
+import { fileLength, pickImage, readFileBytes } from '../../platform/files';
+import { decodeImage } from '../../platform/image-codec';
+import { getSettings } from '../../platform/settings';
+import { ApiService } from '../../service/api-service';
+import { getBluetoothProvider } from '../bluetooth-provider';
+import { openPageBlue } from '../page-blue';
+import { getModelSupportLevel } from '../printer-rules';
+import type { PicturePrintDeps } from './pdf-print-preview-state';
+import type { PicturePrinterLink } from './picture-print-job';
+
+/** The shared printer link as the picture job sees it. */
+export function providerLink(): PicturePrinterLink {
+  const p = getBluetoothProvider();
+  return {
+    get isConnected() {
+      return p.connectionState === 'connected';
+    },
+    get deviceName() {
+      return p.connectedDevice?.advName || undefined;
+    },
+    get mtu() {
+      return p.mtu;
+    },
+    sendDataFor: (bytes, delayMs, withoutResponse) => p.sendDataFor(bytes, delayMs, withoutResponse),
+  };
+}
+
+export function appPicturePrintDeps(): PicturePrintDeps {
+  return {
+    settings: getSettings(),
+    inputNumber: (t) => InputDialog.show(t, { inputType: 'num' }),
+    showSnackBar,
+    checkPrivacyAgreement,
+    pickImage,
+    fileLength,
+    readFileBytes,
+    decodeImage,
+    link: providerLink,
+    getModelSupportLevel,
+    savePrintRecord: (r) => new ApiService(routeStack).SavePrintRecord(r),
+    openPageBlue,
+    dotsPerMm,
+    screenWidth: () => window.innerWidth,
+    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    now: () => performance.now(),
+  };
+}
