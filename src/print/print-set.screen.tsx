@@ -1,0 +1,4 @@
+import { registerScreen } from '../app/screen-registry';
+import { openPrintSet } from './print-set';
+
+registerScreen('PrintSet', () => openPrintSet());
