@@ -1,0 +1,162 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useNotifier, useNotifierSelect } from '../../app/change-notifier';
+import { routeStack, useRoute } from '../../app/route-stack';
+import { TitlePage } from '../../app/title-page';
+import { MovableItem } from '../../label/movable/movable-item';
+import { useBluetoothProvider } from '../bluetooth-provider';
+import { summaryLine } from './preview-geometry';
+import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
+import { TEXT_CONNECTED, TEXT_NOT_CONNECTED, sendingText } from './texts';
+
+const ACCENT = '#0497ff';
+const styles = {
+  title: { display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 },
+  name: { color: '#000', fontSize: 17, maxWidth: '70vw', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' },
+  summary: { color: '#999', fontSize: 12, fontWeight: 'normal', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' },
+  list: { flex: 1, overflowY: 'auto' },
+  viewer: { width: '100%', height: 300, position: 'relative', overflow: 'hidden', background: '#fff' },
+  row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#fff', margin: '10px 12px 0', padding: '12px 14px', borderRadius: 8, fontSize: 15 },
+  link: { border: 'none', background: 'none', color: ACCENT, fontSize: 15, padding: 0, maxWidth: '60vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  stepper: { display: 'flex', alignItems: 'center', gap: 8 },
+  stepButton: { width: 32, height: 32, borderRadius: 16, border: '1px solid #ddd', background: '#fff', fontSize: 18, lineHeight: '28px', padding: 0 },
+  count: { minWidth: 56, height: 32, border: '1px solid #ddd', borderRadius: 6, background: '#fff', fontSize: 15 },
+  toggle: { display: 'flex', border: `1px solid ${ACCENT}`, borderRadius: 6, overflow: 'hidden' },
+  bottom: { padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: '#fff' },
+  print: { width: '100%', height: 44, border: 'none', borderRadius: 22, background: ACCENT, color: '#fff', fontSize: 17 },
+  overlay: { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+  box: { background: '#fff', borderRadius: 10, height: 170, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 },
+} satisfies Record<string, CSSProperties>;
+
+const toggleButton = (on: boolean): CSSProperties => ({
+  border: 'none', padding: '4px 14px', fontSize: 14, background: on ? ACCENT : '#fff', color: on ? '#fff' : ACCENT,
+});
+
+/** "已连接:" and the printer's name, or "未连接"; rebuilt only when the connection state changes. */
+function DeviceButton({ onTap }: { onTap: () => void }) {
+  const provider = useBluetoothProvider();
+  const text = useNotifierSelect(provider, (p) =>
+    p.connectionState === 'connected' ? TEXT_CONNECTED + (p.connectedDevice?.advName ?? '') : TEXT_NOT_CONNECTED,
+  );
+  return (
+    <button type="button" style={styles.link} onClick={onTap} data-testid="device-button">
+      {text}
+    </button>
+  );
+}
+
+/** The label area at one logical pixel per printer dot, zoomed only for display. */
+function LabelArea({ state }: { state: _printPreviewState }) {
+  const viewer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = viewer.current;
+    if (!el) return;
+    const report = () => state.setViewport(window.innerWidth, el.clientWidth, el.clientHeight);
+    report();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(report) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [state]);
+  const { paperModel: p, transformationController: t } = state;
+  const dpm = state.deps.dotsPerMm();
+  const width = p.labelWidth * dpm;
+  const height = p.labelHeight * dpm;
+  const onUpdateSize = (key: string, size: { width: number; height: number }) => state._updateItemSize(key, size);
+  return (
+    <div ref={viewer} style={{ ...styles.viewer, transform: `rotate(${p.rotate}deg)` }} data-testid="preview-viewer">
+      <div
+        style={{
+          position: 'absolute', left: 0, top: 0, width, height, background: '#eee', transformOrigin: '0 0',
+          transform: `translate(${t.tx}px, ${t.ty}px) scale(${t.scale})`,
+        }}
+      >
+        <div style={{ position: 'relative', width, height, overflow: 'hidden' }} data-testid="label-area">
+          {state.isLoading ? (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <SpinLoading color="primary" style={{ '--size': `${Math.min(width, height) / 4}px` } as CSSProperties} />
+            </div>
+          ) : (
+            <>
+              <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />
+              {state.elements.map((e) => (
+                <MovableItem key={e.key} element={e} onUpdateSize={onUpdateSize} />
+              ))}
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface PrintPreviewProps {
+  input: PrintPreviewInput;
+  /** Builds the services for this screen (given the route it is shown in, to close it). */
+  makeDeps: (close: () => void, isOpen: () => boolean) => PrintPreviewDeps;
+}
+
+/** The label print preview. */
+export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
+  const route = useRoute();
+  const [state] = useState(() => new _printPreviewState(input, makeDeps(() => route.pop(), () => routeStack.routes.some((r) => r.id === route.id))));
+  useNotifier(state);
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const p = state.paperModel;
+  const title = (
+    <span style={styles.title}>
+      <span style={styles.name}>{p.labelName}</span>
+      <span style={styles.summary} data-testid="summary">{summaryLine(p)}</span>
+    </span>
+  );
+  return (
+    <TitlePage title={title}>
+      <div style={{ ...styles.page, position: 'relative' }}>
+        <div style={styles.list}>
+          <LabelArea state={state} />
+          <div style={styles.row}>
+            <span>🖨 当前设备:</span>
+            <DeviceButton onTap={() => void state._navigateToSecondPage()} />
+          </div>
+          <div style={styles.row}>
+            <span>打印份数:</span>
+            <span style={styles.stepper}>
+              <button type="button" style={styles.stepButton} aria-label="减少" onClick={() => state.decrementCopies()}>−</button>
+              <button type="button" style={styles.count} data-testid="copies" onClick={() => void state.inputCopies()}>{state.copies}</button>
+              <button type="button" style={styles.stepButton} aria-label="增加" onClick={() => state.incrementCopies()}>+</button>
+            </span>
+          </div>
+          {p.cols > 1 && (
+            <div style={styles.row}>
+              <span>多排内容:</span>
+              <span style={styles.toggle}>
+                {(['不重复', '重复'] as const).map((label, i) => (
+                  <button key={label} type="button" style={toggleButton((p.mutColSame !== 0) === (i === 1))} onClick={() => state.setMutColSame(i as 0 | 1)}>
+                    {label}
+                  </button>
+                ))}
+              </span>
+            </div>
+          )}
+        </div>
+        <div style={styles.bottom}>
+          <button type="button" style={styles.print} onClick={() => void state._sendData()}>打印</button>
+        </div>
+        {state.isSending && (
+          <div style={styles.overlay} data-testid="sending-overlay">
+            <div style={{ ...styles.box, width: window.innerWidth / 2 + 100 }}>
+              <SpinLoading color="primary" style={{ '--size': '64px' } as CSSProperties} />
+              <span style={{ fontSize: 18 }}>{sendingText(state.sendCount)}</span>
+            </div>
+          </div>
+        )}
+      </div>
+    </TitlePage>
+  );
+}
+
+/** The screen under the name the rest of the app knows it by. */
+export const printPreview = PrintPreview;
