@@ -1,23 +1,132 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { openDatabase } from './db.ts';
+import { fail, type StandInContext } from './context.ts';
+import { registerAccountRoutes } from './routes-account.ts';
+import { registerLabelRoutes } from './routes-labels.ts';
+import { registerMiscRoutes } from './routes-misc.ts';
+import { BANNER_SVG, seedDatabase, type DemoAccount } from './seed.ts';
+import { StandInControl, installSwitches } from './test-switches.ts';
 
 export interface ServerOptions {
   /** Folder of the built app; served on the same origin as the service. */
   distDir?: string;
+  /** SQLite file; ':memory:' (the default) for a fresh database that lives as long as the server. */
+  dbPath?: string;
+  /** Fixed SMS code for every request (tests); else LABEL_SMS_CODE, else a random code per request. */
+  smsCode?: string;
+  /** Least time between two SMS codes to one number. */
+  smsIntervalMs?: number;
+  /** Fill an empty database with the demo account, folders, labels, templates and the shared tables (default true). */
+  seed?: boolean;
+  demoAccount?: DemoAccount;
+  sessionTtlMs?: number;
+  shareTtlMs?: number;
+  /** The clock (tests). */
+  now?: () => number;
+  /** Where SMS codes and notices go (default: the console). */
+  log?: (line: string) => void;
+  /** Origins besides loopback ones allowed to call from a page of their own (a dev server elsewhere). */
+  corsOrigins?: string[];
+  /** Base of absolute addresses in replies; default the request's own origin. */
+  publicUrl?: string;
+  /** Enables POST /__test/switch for test runs that drive the server from another process. */
+  testAdmin?: boolean;
+  /** Keep a log of every /api/ request (tests). */
+  recordRequests?: boolean;
 }
 
-export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export type StandInServer = FastifyInstance & { control: StandInControl; demoAccount: DemoAccount };
+
+export const DEFAULT_DEMO: DemoAccount = {
+  tel: process.env.LABEL_DEMO_TEL ?? '13800000000',
+  password: process.env.LABEL_DEMO_PASSWORD ?? 'demo1234',
+};
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function installCors(app: FastifyInstance, extra: string[]): void {
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    const origin = req.headers.origin;
+    if (!origin || !(LOOPBACK_ORIGIN.test(origin) || extra.includes(origin))) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'accept, content-type, authorization');
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+}
+
+export async function createServer(opts: ServerOptions = {}): Promise<StandInServer> {
+  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 8 * 1024 * 1024 });
+  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const ctx: StandInContext = {
+    db,
+    now: opts.now ?? Date.now,
+    log: opts.log ?? ((line) => console.log(line)),
+    smsCode: opts.smsCode ?? process.env.LABEL_SMS_CODE ?? null,
+    smsIntervalMs: opts.smsIntervalMs ?? 60_000,
+    sessionTtlMs: opts.sessionTtlMs ?? 30 * 24 * 3600_000,
+    shareTtlMs: opts.shareTtlMs ?? 7 * 24 * 3600_000,
+    publicUrl: opts.publicUrl ?? null,
+  };
+  const demoAccount = opts.demoAccount ?? DEFAULT_DEMO;
+  if (opts.seed ?? true) await seedDatabase(ctx, demoAccount);
+  app.addHook('onClose', async () => db.close());
+
+  // Keep the body text as sent: records store it verbatim and tests read it.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    req.rawBody = text;
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('请求数据不是有效的JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) console.error(err);
+    return reply.code(status).send(fail(status === 500 ? '服务器内部错误' : err.message));
+  });
+
+  installCors(app, opts.corsOrigins ?? (process.env.LABEL_CORS_ORIGINS?.split(',').filter(Boolean) ?? []));
+  const control = new StandInControl();
+  control.recording = opts.recordRequests ?? false;
+  installSwitches(app, control, opts.testAdmin ?? false);
+
+  registerAccountRoutes(app, ctx);
+  registerLabelRoutes(app, ctx);
+  registerMiscRoutes(app, ctx);
+
+  app.get('/files/cover/:name', async (req, reply) => {
+    const m = /^([0-9a-f]{32})\.png$/.exec((req.params as { name: string }).name);
+    const row = m
+      ? (db.prepare('SELECT cover_png FROM labels WHERE cover_key = ?').get(m[1]) as { cover_png: Buffer | null } | undefined)
+      : undefined;
+    if (!row?.cover_png) return reply.code(404).send(fail('not found'));
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(row.cover_png);
+  });
+  app.get('/files/banner/1.svg', async (_req, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
+
   const distDir = resolve(opts.distDir ?? 'dist');
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/' });
-    // Client-side routes fall back to the app shell.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ success: false, message: 'not found' });
-    });
   }
-  return app;
+  // Client-side routes fall back to the app shell; unknown service paths answer JSON.
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && !req.url.startsWith('/api/') && existsSync(resolve(distDir, 'index.html'))) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(fail('接口不存在'));
+  });
+
+  return Object.assign(app, { control, demoAccount });
 }

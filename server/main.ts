@@ -1,8 +1,14 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { createServer } from './app.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 9300);
 
-const app = await createServer();
+const dbPath = process.env.LABEL_DB ?? 'server/data/label.db';
+if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+const app = await createServer({ dbPath, distDir: process.env.LABEL_DIST ?? 'dist' });
 await app.listen({ host, port });
+const { tel, password } = app.demoAccount;
 console.log(`柯林贝标签: open http://${host}:${port}/`);
+console.log(`demo account: phone ${tel}, password ${password}`);

@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db.ts';
+import { tokenHash } from './security.ts';
+
+export interface Member {
+  id: number;
+  tel: string;
+  member_code: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member?: Member;
+    rawBody?: string;
+  }
+}
+
+/** What every route module gets: the database, the clock, the console and the settings. */
+export interface StandInContext {
+  db: Db;
+  now(): number;
+  log(line: string): void;
+  /** Fixed SMS code (tests); a random one per request when null. */
+  smsCode: string | null;
+  smsIntervalMs: number;
+  sessionTtlMs: number;
+  shareTtlMs: number;
+  /** Base of absolute addresses in replies; the request's own origin when null. */
+  publicUrl: string | null;
+}
+
+export type Body = Record<string, unknown>;
+
+export function ok(data: Record<string, unknown> = {}, message = '操作成功'): Record<string, unknown> {
+  return { success: true, message, ...data };
+}
+
+export function fail(message: string, data: Record<string, unknown> = {}): Record<string, unknown> {
+  return { success: false, message, ...data };
+}
+
+export function bodyOf(req: FastifyRequest): Body {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
+}
+
+/** Field readers: undefined when the value is missing or of the wrong kind. */
+export function intField(b: Body, key: string): number | undefined {
+  const v = b[key];
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+}
+export function textField(b: Body, key: string): string | undefined {
+  const v = b[key];
+  return typeof v === 'string' ? v : undefined;
+}
+/** An integer or null (null and missing both give null). */
+export function intOrNullField(b: Body, key: string): number | null | undefined {
+  const v = b[key];
+  if (v === null || v === undefined) return null;
+  return intField(b, key);
+}
+
+/** An integer from the query text, e.g. "?id=12". */
+export function queryInt(req: FastifyRequest, key: string): number | undefined {
+  const q = req.query as Record<string, unknown> | undefined;
+  const v = q?.[key];
+  return typeof v === 'string' && /^-?\d{1,15}$/.test(v) ? Number(v) : undefined;
+}
+export function queryText(req: FastifyRequest, key: string): string | undefined {
+  const q = req.query as Record<string, unknown> | undefined;
+  const v = q?.[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Absolute address of a path on this service. */
+export function absoluteUrl(ctx: StandInContext, req: FastifyRequest, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  const base = ctx.publicUrl ?? `${req.protocol}://${req.host}`;
+  return base.replace(/\/+$/, '') + path;
+}
+
+export function memberOf(req: FastifyRequest): Member {
+  if (!req.member) throw new Error('route needs a session');
+  return req.member;
+}
+
+export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
+
+/** Registers a POST route; session routes answer 401 unless a live token comes with them. */
+export function post(app: FastifyInstance, ctx: StandInContext, path: string, session: boolean, handler: Handler): void {
+  if (!session) {
+    app.post(path, async (req, reply) => handler(req, reply));
+    return;
+  }
+  app.post(path, {
+    preHandler: async (req, reply) => {
+      const member = memberForToken(ctx, req.headers.authorization);
+      if (!member) return reply.code(401).send(fail('登录已过期,请重新登录'));
+      req.member = member;
+    },
+    handler: async (req, reply) => handler(req, reply),
+  });
+}
+
+export function memberForToken(ctx: StandInContext, authorization: string | undefined): Member | null {
+  const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization ?? '');
+  if (!m) return null;
+  const row = ctx.db
+    .prepare(
+      `SELECT m.id, m.tel, m.member_code FROM sessions s JOIN members m ON m.id = s.member_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(tokenHash(m[1]), ctx.now()) as Member | undefined;
+  return row ?? null;
+}

@@ -1,0 +1,192 @@
+import type { FastifyRequest } from 'fastify';
+import { absoluteUrl, type Body, intField, intOrNullField, textField, type StandInContext } from './context.ts';
+import { randomKey } from './security.ts';
+
+export interface LabelRow {
+  id: number;
+  member_id: number | null;
+  folder_id: number | null;
+  label_name: string;
+  label_width: number;
+  label_height: number;
+  back_image: string;
+  cols: number;
+  col_margin: number;
+  row_margin: number;
+  sharp: number;
+  rotate: number;
+  source: number;
+  mut_col_same: number;
+  label_json: string;
+  cover_key: string | null;
+  updated_at: number;
+}
+
+export const PAGE_SIZE_MAX = 100;
+
+export function coverAddress(ctx: StandInContext, req: FastifyRequest, key: string | null): string | null {
+  return key ? absoluteUrl(ctx, req, `/files/cover/${key}.png`) : null;
+}
+
+export function listItem(ctx: StandInContext, req: FastifyRequest, r: LabelRow): Record<string, unknown> {
+  return {
+    id: r.id,
+    coverImg: coverAddress(ctx, req, r.cover_key),
+    labelName: r.label_name,
+    labelWidth: r.label_width,
+    labelHeight: r.label_height,
+  };
+}
+
+/** The label document as the app reads it; "labelJson" is the stored text, untouched. */
+export function labelDocument(ctx: StandInContext, req: FastifyRequest, r: LabelRow): Record<string, unknown> {
+  return {
+    id: r.id,
+    labelName: r.label_name,
+    labelWidth: r.label_width,
+    labelHeight: r.label_height,
+    backImage: r.back_image,
+    cols: r.cols,
+    colMargin: r.col_margin,
+    rowMargin: r.row_margin,
+    sharp: r.sharp,
+    coverImg: coverAddress(ctx, req, r.cover_key) ?? '',
+    labelJson: r.label_json,
+    rotate: r.rotate,
+    mutColSame: r.mut_col_same,
+    folderId: r.folder_id ?? 0,
+  };
+}
+
+/** A label anyone may read: their own, or a public template. */
+export function readableLabel(ctx: StandInContext, memberId: number, id: number): LabelRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM labels WHERE id = ? AND (member_id = ? OR member_id IS NULL)')
+    .get(id, memberId) as LabelRow | undefined;
+}
+
+export function ownLabel(ctx: StandInContext, memberId: number, id: number): LabelRow | undefined {
+  return ctx.db.prepare('SELECT * FROM labels WHERE id = ? AND member_id = ?').get(id, memberId) as LabelRow | undefined;
+}
+
+/** The folder to store: null for "all" (0), "none" (-1) and null; otherwise one of the member's own folders. */
+export function folderToStore(ctx: StandInContext, memberId: number, folderId: number | null): number | null | false {
+  if (folderId === null || folderId === 0 || folderId === -1) return null;
+  const own = ctx.db.prepare('SELECT 1 FROM folders WHERE id = ? AND member_id = ?').get(folderId, memberId);
+  return own ? folderId : false;
+}
+
+/** Decodes a base64 PNG cover; anything else is no cover. */
+export function coverBytes(text: string | undefined): Buffer | null {
+  if (!text) return null;
+  const b64 = text.replace(/^data:image\/png;base64,/, '');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) return null;
+  const bytes = Buffer.from(b64, 'base64');
+  const png = bytes.length > 8 && bytes.readUInt32BE(0) === 0x89504e47;
+  return png ? bytes : null;
+}
+
+export interface LabelFields {
+  labelName: string;
+  labelWidth: number;
+  labelHeight: number;
+  backImage: string;
+  cols: number;
+  colMargin: number;
+  rowMargin: number;
+  sharp: number;
+  rotate: number;
+  source: number;
+  mutColSame: number;
+  labelJson: string;
+  folderId: number | null;
+  cover: Buffer | null;
+}
+
+/** Reads and checks the fields of a save; a text naming the bad key when they don't hold. */
+export function readLabelFields(b: Body): LabelFields | string {
+  const ints = ['labelWidth', 'labelHeight', 'cols', 'colMargin', 'rowMargin', 'rotate', 'mutColSame'] as const;
+  const got: Record<string, number> = {};
+  for (const k of ints) {
+    const v = intField(b, k);
+    if (v === undefined) return `参数错误: ${k}`;
+    got[k] = v;
+  }
+  const labelName = textField(b, 'labelName');
+  if (labelName === undefined || labelName.trim() === '') return '标签名称不能为空';
+  if (got.labelWidth <= 0 || got.labelHeight <= 0) return '标签尺寸不正确';
+  const labelJson = textField(b, 'labelJson');
+  if (labelJson === undefined || !isJsonArrayText(labelJson)) return '参数错误: labelJson';
+  const folderId = intOrNullField(b, 'folderId');
+  if (folderId === undefined) return '参数错误: folderId';
+  return {
+    labelName,
+    labelWidth: got.labelWidth,
+    labelHeight: got.labelHeight,
+    backImage: textField(b, 'backImage') ?? '',
+    cols: got.cols,
+    colMargin: got.colMargin,
+    rowMargin: got.rowMargin,
+    sharp: intField(b, 'sharp') ?? 0,
+    rotate: got.rotate,
+    source: intField(b, 'source') ?? 0,
+    mutColSame: got.mutColSame,
+    labelJson,
+    folderId,
+    cover: coverBytes(textField(b, 'coverImg')),
+  };
+}
+
+function isJsonArrayText(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/** Inserts a label for `memberId` (null: a public template); returns its id. */
+export function insertLabel(ctx: StandInContext, memberId: number | null, f: LabelFields): number {
+  const r = ctx.db
+    .prepare(
+      `INSERT INTO labels (member_id, folder_id, label_name, label_width, label_height, back_image, cols, col_margin,
+        row_margin, sharp, rotate, source, mut_col_same, label_json, cover_png, cover_key, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      memberId, f.folderId, f.labelName, f.labelWidth, f.labelHeight, f.backImage, f.cols, f.colMargin, f.rowMargin,
+      f.sharp, f.rotate, f.source, f.mutColSame, f.labelJson, f.cover, f.cover ? randomKey() : null, ctx.now(),
+    );
+  return Number(r.lastInsertRowid);
+}
+
+export function updateLabel(ctx: StandInContext, id: number, f: LabelFields): void {
+  ctx.db
+    .prepare(
+      `UPDATE labels SET folder_id = ?, label_name = ?, label_width = ?, label_height = ?, back_image = ?, cols = ?,
+        col_margin = ?, row_margin = ?, sharp = ?, rotate = ?, source = ?, mut_col_same = ?, label_json = ?,
+        cover_png = ?, cover_key = ?, updated_at = ? WHERE id = ?`,
+    )
+    .run(
+      f.folderId, f.labelName, f.labelWidth, f.labelHeight, f.backImage, f.cols, f.colMargin, f.rowMargin, f.sharp,
+      f.rotate, f.source, f.mutColSame, f.labelJson, f.cover, f.cover ? randomKey() : null, ctx.now(), id,
+    );
+}
+
+/** Copies a stored label into `memberId`'s labels (no folder) under `name`; returns the new id. */
+export function copyLabelRow(ctx: StandInContext, memberId: number, src: LabelRow, name: string): number {
+  const r = ctx.db
+    .prepare(
+      `INSERT INTO labels (member_id, folder_id, label_name, label_width, label_height, back_image, cols, col_margin,
+        row_margin, sharp, rotate, source, mut_col_same, label_json, cover_png, cover_key, updated_at)
+       SELECT ?, NULL, ?, label_width, label_height, back_image, cols, col_margin, row_margin, sharp, rotate, source,
+        mut_col_same, label_json, cover_png, CASE WHEN cover_png IS NULL THEN NULL ELSE ? END, ? FROM labels WHERE id = ?`,
+    )
+    .run(memberId, name, randomKey(), ctx.now(), src.id);
+  return Number(r.lastInsertRowid);
+}
+
+/** "%" and "_" in a search text are matched as themselves. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
