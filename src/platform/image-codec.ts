@@ -1,8 +1,4 @@
-// Structural stand-in for the shared canvas type: any canvas with width and height will do.
-interface CanvasLike {
-  width: number;
-  height: number;
-}
+import type { CanvasLike } from './canvas';
 
 /** A decoded picture ready to be drawn with drawImage. */
 export interface DecodedImage {

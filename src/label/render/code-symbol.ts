@@ -1,23 +1,8 @@
 // Barcode and 2D-code symbols as module patterns, made by bwip-js and drawn by our own canvas code.
 import type BwipJs from 'bwip-js/generic';
+import type { BarcodeSymbology } from '../text';
 
 type Bwip = typeof BwipJs;
-
-/** The generator's symbologies, by the names the renderer uses. */
-export type CodeSymbology =
-  | 'code128'
-  | 'code39'
-  | 'code93'
-  | 'ean13'
-  | 'ean8'
-  | 'itf'
-  | 'itf14'
-  | 'upcA'
-  | 'upcE'
-  | 'codabar'
-  | 'qrcode'
-  | 'datamatrix'
-  | 'pdf417';
 
 /** Bars and spaces, alternating and starting with a bar, in modules. */
 export interface LinearSymbol {
@@ -67,8 +52,8 @@ const ASCII = /^[\x20-\x7e]*$/;
 const DIGITS = /^[0-9]+$/;
 
 /** Our own checks, where the generator would silently change or re-encode the data. */
-function precheck(sym: CodeSymbology, data: string): boolean {
-  switch (sym) {
+function precheck(sym: BarcodeSymbology, data: string): boolean {
+  switch (sym.kind) {
     case 'code128':
       // The generator would encode other characters as UTF-8 bytes, which no reader gives back.
       return [...data].every((c) => c.charCodeAt(0) < 0x80);
@@ -87,42 +72,8 @@ function precheck(sym: CodeSymbology, data: string): boolean {
   }
 }
 
-interface BwipRequest {
-  bcid: string;
-  text: string;
-  opts: Record<string, unknown>;
-}
-
-function request(sym: CodeSymbology, data: string): BwipRequest {
-  switch (sym) {
-    case 'code39':
-      return { bcid: 'code39', text: data, opts: {} };
-    case 'code93':
-      return { bcid: 'code93', text: data, opts: { includecheck: true } };
-    case 'ean13':
-      return { bcid: 'ean13', text: data, opts: { includetext: true } };
-    case 'ean8':
-      return { bcid: 'ean8', text: data, opts: { includetext: true } };
-    case 'itf':
-      return { bcid: 'interleaved2of5', text: data, opts: {} };
-    case 'itf14':
-      return { bcid: 'itf14', text: data, opts: { includetext: true } };
-    case 'upcA':
-      return { bcid: 'upca', text: data, opts: { includetext: true } };
-    case 'upcE':
-      return { bcid: 'upce', text: data, opts: { includetext: true } };
-    case 'codabar':
-      return { bcid: 'rationalizedCodabar', text: `A${data}B`, opts: {} };
-    case 'qrcode':
-      return { bcid: 'qrcode', text: data, opts: { eclevel: 'L', fixedeclevel: true } };
-    case 'datamatrix':
-      return { bcid: 'datamatrix', text: data, opts: {} };
-    case 'pdf417':
-      return { bcid: 'pdf417', text: data, opts: { eclevel: 2 } };
-    default:
-      return { bcid: 'code128', text: data, opts: {} };
-  }
-}
+// Symbologies whose human-readable text carries a check digit the generator adds: ask for its text.
+const TEXT_WITH_CHECK = new Set<BarcodeSymbology['kind']>(['ean13', 'ean8', 'itf14', 'upcA', 'upcE']);
 
 interface RawLinear {
   sbs: number[];
@@ -135,13 +86,14 @@ interface RawMatrix {
 }
 
 /** The symbol for the data, or null when the symbology refuses it. Needs the generator loaded. */
-export function encodeSymbol(sym: CodeSymbology, data: string): CodeSymbol | null {
+export function encodeSymbol(sym: BarcodeSymbology, data: string): CodeSymbol | null {
   if (!bwip) throw new Error('code generator not loaded');
   if (data === '' || !precheck(sym, data)) return null;
-  const req = request(sym, data);
+  const text = sym.wrap ? `${sym.wrap.start}${data}${sym.wrap.stop}` : data;
+  const opts = { ...sym.options, ...(TEXT_WITH_CHECK.has(sym.kind) ? { includetext: true } : {}) };
   let raw: unknown;
   try {
-    raw = bwip.raw({ bcid: req.bcid, text: req.text, ...req.opts } as BwipJs.RawOptions)[0];
+    raw = bwip.raw({ bcid: sym.bcid, text, ...opts } as BwipJs.RawOptions)[0];
   } catch {
     return null;
   }
@@ -168,8 +120,8 @@ const CACHE_LIMIT = 400;
  * error mark (no symbol when the fallback is refused too). Empty data draws nothing. Memoised by the data
  * actually encoded, so a change of prefix or suffix makes a new picture.
  */
-export function codePicture(sym: CodeSymbology, data: string): CodePicture {
-  const key = `${sym}\u0000${data}`;
+export function codePicture(sym: BarcodeSymbology, data: string): CodePicture {
+  const key = `${sym.bcid}\u0000${JSON.stringify(sym.options)}\u0000${data}`;
   const hit = cache.get(key);
   if (hit) {
     cache.delete(key);

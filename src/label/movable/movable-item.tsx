@@ -1,0 +1,186 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import type { ChangeNotifier } from '../../app/change-notifier';
+import { useNotifier } from '../../app/change-notifier';
+import { useSelectedKey } from '../selected-key';
+import type { DrawElement } from '../draw-element';
+import { SELECTION_COLOR } from '../render/render-types';
+import { ElementCanvas } from './element-canvas';
+import { GestureRecognizer } from './gestures';
+import { turn } from './geometry';
+import { MovableItemState, type MovableItemProps } from './movable-state';
+
+const noop = () => () => {};
+
+/** Re-renders when a notifier that may be absent notifies. */
+function useOptionalNotifier(n: ChangeNotifier | null): void {
+  useSyncExternalStore(n ? n.subscribe : noop, n ? n.getVersion : () => 0, n ? n.getVersion : () => 0);
+}
+
+function tableCells(e: DrawElement): { rows: number; cols: number } | null {
+  const c = e.Content;
+  if (!Array.isArray(c) || c.length === 0 || !Array.isArray(c[0])) return null;
+  const cols = (c[0] as unknown[]).length;
+  if (cols === 0 || !c.every((r) => Array.isArray(r) && r.length === cols)) return null;
+  return { rows: c.length, cols };
+}
+
+function cellOf(target: EventTarget | null): [number, number] | null {
+  const el = target instanceof Element ? target.closest('[data-cell]') : null;
+  if (!el) return null;
+  const [r, c] = (el.getAttribute('data-cell') ?? '').split(',').map(Number);
+  return Number.isInteger(r) && Number.isInteger(c) ? [r, c] : null;
+}
+
+/** Pointer events of one element fed to a recogniser; the pointer is captured so a drag can leave the box. */
+function pointerProps(g: GestureRecognizer | null, withCells: boolean) {
+  if (!g) return {};
+  return {
+    onPointerDown: (ev: PointerEvent<HTMLDivElement>) => {
+      ev.stopPropagation();
+      ev.currentTarget.setPointerCapture?.(ev.pointerId);
+      g.down(ev.pointerId, ev.clientX, ev.clientY, withCells ? cellOf(ev.target) : null);
+    },
+    onPointerMove: (ev: PointerEvent<HTMLDivElement>) => g.move(ev.pointerId, ev.clientX, ev.clientY),
+    onPointerUp: (ev: PointerEvent<HTMLDivElement>) => {
+      ev.stopPropagation();
+      g.up(ev.pointerId, ev.clientX, ev.clientY);
+    },
+    onPointerCancel: (ev: PointerEvent<HTMLDivElement>) => g.cancel(ev.pointerId),
+  };
+}
+
+const EXPAND_ICON = (
+  <svg viewBox="0 0 24 24" width="50%" height="50%" fill="none" stroke="#fff" strokeWidth="2.4" aria-hidden="true">
+    <path d="M14 4h6v6M10 20H4v-6M20 4l-7 7M4 20l7-7" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);
+
+/**
+ * One element at its place on a label, turned by its Rotate about its top-left corner. In the editor
+ * (`entrance`) it is selected by a tap, moved by a drag and resized by its handle; every change goes to the
+ * host through the callbacks, never into the element. Hosts key it by the element's `key`.
+ */
+export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
+  const entrance = props.entrance ?? false;
+  const provided = useSelectedKey();
+  const selectedKey = entrance ? provided : null;
+  const [state] = useState(() => new MovableItemState<E>(props, selectedKey));
+  state.update(props, selectedKey);
+  useNotifier(state);
+  useOptionalNotifier(selectedKey);
+
+  const gestures = useRef<{ item: GestureRecognizer; handle: GestureRecognizer } | null>(null);
+  if (entrance && !gestures.current) {
+    gestures.current = {
+      item: new GestureRecognizer({
+        onTap: (target) => {
+          const cell = target as [number, number] | null;
+          if (cell && state.isSelected && state.element.ElementType === 8) state.tableCellTap(cell[0], cell[1]);
+          else state.tap();
+        },
+        onDoubleTap: () => state.doubleTap(),
+        onPanStart: () => state._startPosition(),
+        onPanUpdate: (sx, sy) => {
+          // Screen step to the host's dots, then into the element's turned frame, as a finger on it moves.
+          const local = turn(sx / state.scale, sy / state.scale, -state.element.Rotate);
+          state._updatePosition(local.dx, local.dy);
+        },
+        onPanEnd: () => state._endPosition(),
+      }),
+      handle: new GestureRecognizer(
+        {
+          onPanUpdate: (sx, sy) => state._updateSize(sx / state.scale, sy / state.scale),
+          onPanEnd: () => state._updateSizeEnd(),
+        },
+        { slop: 1 },
+      ),
+    };
+  }
+  useEffect(
+    () => () => {
+      gestures.current?.item.dispose();
+      gestures.current?.handle.dispose();
+      state.detach();
+    },
+    [state],
+  );
+
+  const e = state.element;
+  const scale = state.scale;
+  const selected = state.isSelected;
+  const cells = useMemo(() => (e.ElementType === 8 ? tableCells(e) : null), [e]);
+  const g = entrance ? gestures.current : null;
+  const tableSelection =
+    selected && e.ElementType === 8 ? { row: props.tableRow ?? 0, column: props.tableColumn ?? 0 } : null;
+
+  return (
+    <>
+      <div
+        data-element-key={e.key}
+        data-selected={selected || undefined}
+        style={{
+          position: 'absolute',
+          left: state.left,
+          top: state.top,
+          width: state.width,
+          height: state.height,
+          transform: e.Rotate ? `rotate(${e.Rotate}deg)` : undefined,
+          transformOrigin: '0 0',
+          touchAction: entrance ? 'none' : undefined,
+          pointerEvents: entrance ? 'auto' : 'none',
+          userSelect: 'none',
+        }}
+        {...pointerProps(g?.item ?? null, cells !== null)}
+      >
+        <ElementCanvas element={e} width={state.width} height={state.height} tableSelection={tableSelection} />
+        {selected && cells && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${cells.cols}, 1fr)`,
+              gridTemplateRows: `repeat(${cells.rows}, 1fr)`,
+            }}
+          >
+            {Array.from({ length: cells.rows * cells.cols }, (_, i) => (
+              <div key={i} data-cell={`${Math.floor(i / cells.cols)},${i % cells.cols}`} />
+            ))}
+          </div>
+        )}
+        {selected && (
+          <div
+            data-selection-frame
+            style={{
+              position: 'absolute',
+              inset: 0,
+              border: `${1 / scale}px solid ${SELECTION_COLOR}`,
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </div>
+      {state.showsHandle && g && (
+        <div
+          data-resize-handle={e.key}
+          style={{
+            position: 'absolute',
+            left: state.handleTopLeft.dx,
+            top: state.handleTopLeft.dy,
+            width: state.handleSize,
+            height: state.handleSize,
+            borderRadius: '50%',
+            background: SELECTION_COLOR,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            touchAction: 'none',
+          }}
+          {...pointerProps(g.handle, false)}
+        >
+          {EXPAND_ICON}
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,289 @@
+import { ChangeNotifier } from '../../app/change-notifier';
+import { dotsPerMm } from '../../app/sys-field';
+import type { SelectedKey } from '../selected-key';
+import { calculateTextSize } from '../text';
+import { codePictureOf } from '../render/element-code';
+import { penWidth } from '../render/shape-view';
+import { shownText } from '../render/shown-text';
+import type { DrawElement } from '../draw-element';
+import { turn, turnedBottomRight, type Offset, type Size } from './geometry';
+import { textGlyphsReady } from './text-ready';
+
+export type ElementKey = string;
+
+/** What a host gives a movable element; the callbacks are the only way the item reports anything. */
+export interface MovableItemProps<E extends DrawElement = DrawElement> {
+  element: E;
+  onUpdateSize: (key: ElementKey, size: Size) => void;
+  /** The host's zoom: selection marks are drawn 1/scale so that they keep their size on screen. */
+  scale?: number;
+  onSelectedItem?: (key: ElementKey | null) => void;
+  onDoubleSelected?: (key: ElementKey) => void;
+  onUpdatePosition?: (key: ElementKey | null, offset: Offset, start: boolean) => void;
+  onSelectedTableCell?: (row: number, column: number) => void;
+  selectedKeyList?: ReadonlySet<ElementKey> | null;
+  isMultiSelect?: boolean;
+  tableRow?: number;
+  tableColumn?: number;
+  /** True in the editor: gestures and selection marks. */
+  entrance?: boolean;
+}
+
+/** Text an element's text binding shows and re-measures: fixed and serial texts only. */
+function remeasuredText(e: DrawElement): string | null {
+  if (e.ElementType !== 0) return null;
+  if (e.TextBindType === 0) return typeof e.Content === 'string' ? e.Content : '';
+  if (e.TextBindType === 1) return `${e.Pre}${String(e.Content ?? '')}${e.End}`;
+  return null;
+}
+
+function textFieldsDiffer(a: DrawElement, b: DrawElement): boolean {
+  return a.Content !== b.Content || a.StepNum !== b.StepNum || a.Pre !== b.Pre || a.End !== b.End;
+}
+
+/**
+ * The working copy of one element's geometry, which gestures change before the host stores anything, and
+ * the gesture reports. Plain logic: the view feeds it gestures and draws what it holds.
+ */
+export class MovableItemState<E extends DrawElement = DrawElement> extends ChangeNotifier {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  content: unknown;
+  Pre: string;
+  End: string;
+
+  private _props: MovableItemProps<E>;
+  private _selectedKey: SelectedKey | null;
+  private _measureToken = 0;
+
+  constructor(props: MovableItemProps<E>, selectedKey: SelectedKey | null = null) {
+    super();
+    this._props = props;
+    this._selectedKey = selectedKey;
+    const e = props.element;
+    this.top = e.y;
+    this.left = e.x;
+    this.width = e.width;
+    this.height = e.height;
+    this.content = e.Content;
+    this.Pre = e.Pre;
+    this.End = e.End;
+  }
+
+  get props(): MovableItemProps<E> {
+    return this._props;
+  }
+
+  get element(): E {
+    return this._props.element;
+  }
+
+  get scale(): number {
+    const s = this._props.scale ?? 1;
+    return s > 0 ? s : 1;
+  }
+
+  get entrance(): boolean {
+    return this._props.entrance ?? false;
+  }
+
+  get selectedKey(): SelectedKey | null {
+    return this._selectedKey;
+  }
+
+  /** The host rebuilt: a different element object resets the working copy (and may re-measure its text). */
+  update(props: MovableItemProps<E>, selectedKey: SelectedKey | null = this._selectedKey): void {
+    const old = this._props.element;
+    this._props = props;
+    this._selectedKey = selectedKey;
+    const e = props.element;
+    if (e === old) return;
+    this.content = e.Content;
+    this.Pre = e.Pre;
+    this.End = e.End;
+    this.top = e.y;
+    this.left = e.x;
+    this.width = e.width;
+    this.height = e.height;
+    if (e.key === old.key && remeasuredText(e) !== null && textFieldsDiffer(old, e)) this.scheduleRemeasure();
+  }
+
+  /** The view went away: a pending size report is dropped. */
+  detach(): void {
+    this._measureToken++;
+  }
+
+  override dispose(): void {
+    this.detach();
+    super.dispose();
+  }
+
+  /** Re-measures the shown text once its glyphs are ready; reports only a height that differs. */
+  private scheduleRemeasure(): void {
+    const token = ++this._measureToken;
+    const e = this.element;
+    const text = remeasuredText(e) ?? '';
+    void textGlyphsReady(text, e.FontName).then(() => {
+      // Reported outside the rebuild that caused it, for the element shown by then.
+      setTimeout(() => {
+        if (token !== this._measureToken || this.disposed) return;
+        const cur = this.element;
+        const curText = remeasuredText(cur);
+        if (curText === null) return;
+        const maxWidth = cur.TextAlignType === 3 ? Infinity : cur.width;
+        const measured = calculateTextSize(curText, cur.FontName, maxWidth, cur.FontSize, cur.LineHeight, cur.WordMargin);
+        if (Math.abs(measured.height - cur.height) < 1e-6) return;
+        this._props.onUpdateSize(cur.key, { width: cur.width, height: measured.height });
+      }, 0);
+    });
+  }
+
+  get isSelected(): boolean {
+    if (!this.entrance) return false;
+    const key = this.element.key;
+    if (this._props.isMultiSelect) return this._props.selectedKeyList?.has(key) ?? false;
+    return this._selectedKey?.selectedKey === key;
+  }
+
+  get showsHandle(): boolean {
+    return this.isSelected && !this._props.isMultiSelect;
+  }
+
+  /** Top-left corner of the resize handle, in the host's coordinates (the handle itself is not turned). */
+  get handleTopLeft(): Offset {
+    const c = turnedBottomRight(this.left, this.top, this.width, this.height, this.element.Rotate);
+    return { dx: c.dx - 18 / this.scale, dy: c.dy - 18 / this.scale };
+  }
+
+  get handleSize(): number {
+    return 28 / this.scale;
+  }
+
+  /** The last picture generation refused the data. */
+  get svgError(): boolean {
+    return codePictureOf(this.element)?.error ?? false;
+  }
+
+  private inSelectedList(): boolean {
+    return this._props.selectedKeyList?.has(this.element.key) ?? false;
+  }
+
+  // Gestures (editor only).
+
+  tap(): void {
+    if (!this.entrance) return;
+    this._props.onSelectedItem?.(this.element.key);
+  }
+
+  doubleTap(): void {
+    if (!this.entrance) return;
+    const t = this.element.ElementType;
+    if (t === 3 || t === 4 || t === 7) return;
+    this._props.onDoubleSelected?.(this.element.key);
+  }
+
+  tableCellTap(row: number, column: number): void {
+    if (!this.entrance || !this.isSelected || this.element.ElementType !== 8) return;
+    this._props.onSelectedTableCell?.(row, column);
+  }
+
+  _startPosition(): void {
+    if (!this.entrance) return;
+    if (this._props.isMultiSelect) {
+      this._props.onUpdatePosition?.(null, { dx: 0, dy: 0 }, true);
+      return;
+    }
+    if (this._selectedKey && this._selectedKey.selectedKey !== this.element.key) {
+      this._selectedKey.selectItem(this.element.key);
+    }
+  }
+
+  /** A finger step in the element's turned frame. */
+  _updatePosition(dx: number, dy: number): void {
+    if (!this.entrance) return;
+    const step = turn(dx, dy, this.element.Rotate);
+    this.left += step.dx;
+    this.top += step.dy;
+    this.notifyListeners();
+    if (this._props.isMultiSelect && this.inSelectedList()) {
+      this._props.onUpdatePosition?.(this.element.key, step, false);
+    }
+  }
+
+  _endPosition(): void {
+    if (!this.entrance) return;
+    if (this._props.isMultiSelect && this.inSelectedList()) return;
+    this._props.onUpdatePosition?.(this.element.key, { dx: this.left, dy: this.top }, false);
+  }
+
+  /** A handle step in the host's frame. */
+  _updateSize(dx: number, dy: number): void {
+    if (!this.entrance) return;
+    const e = this.element;
+    const d = turn(dx, dy, -e.Rotate);
+    const oldW = this.width;
+    const oldH = this.height;
+    this.width = Math.max(this.width + d.dx, this.minWidth());
+    const t = e.ElementType;
+    const ratio = oldW > 0 ? oldH / oldW : 1;
+    if ((t === 5 || t === 6) && e.ImageMode === 0) {
+      this.height = this.width * ratio;
+    } else if (t === 2 && e.BarCodeType === 'PDF417') {
+      this.height = this.width * ratio;
+    } else if (t === 2) {
+      this.height = this.width;
+    } else if (t === 0 && e.TextAlignType === 3) {
+      // Stretched text keeps its height.
+    } else if (t === 0) {
+      this.height = this.minHeight();
+    } else if (t > 8 || t < 0) {
+      // Unknown kinds keep their height.
+    } else {
+      this.height = Math.max(this.height + d.dy, this.minHeight());
+    }
+    this.notifyListeners();
+  }
+
+  _updateSizeEnd(): void {
+    if (!this.entrance) return;
+    this._props.onUpdateSize(this.element.key, { width: this.width, height: this.height });
+  }
+
+  minWidth(): number {
+    const e = this.element;
+    if (e.ElementType === 0) {
+      if (e.TextAlignType === 3) return 10;
+      return calculateTextSize('双', e.FontName, Infinity, e.FontSize, e.LineHeight, e.WordMargin).width;
+    }
+    if (e.ElementType === 1) {
+      const s = calculateTextSize(shownText(e), e.FontName, Infinity, e.FontSize, e.LineHeight, e.WordMargin);
+      return s.width / 1.8;
+    }
+    return 30;
+  }
+
+  minHeight(): number {
+    const e = this.element;
+    const measure = (text: string) =>
+      calculateTextSize(text, e.FontName, this.width, e.FontSize, e.LineHeight, e.WordMargin).height;
+    switch (e.ElementType) {
+      case 0:
+        if (e.TextBindType === 0 || e.TextBindType === 1 || e.TextBindType === 3) return measure(shownText(e));
+        return 30;
+      case 1:
+        return (
+          calculateTextSize(shownText(e), e.FontName, Infinity, e.FontSize, e.LineHeight, e.WordMargin).height * 1.65
+        );
+      case 2:
+        return this.height;
+      case 4:
+        return penWidth(e.RectBorder, dotsPerMm());
+      default:
+        return 30;
+    }
+  }
+}
+
+export type { Offset, Size };

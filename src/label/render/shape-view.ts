@@ -1,0 +1,37 @@
+import type { Ctx2D } from './render-types';
+
+/** Pen width in dots for a width in millimetres; a zero width is a hairline of one dot, never left out. */
+export function penWidth(mm: number, dotsPerMm: number): number {
+  const s = mm * dotsPerMm;
+  return Number.isFinite(s) && s > 0 ? s : 1;
+}
+
+/**
+ * Rectangle (3), line (4) and ellipse (7) outlines, black, the stroke centred on the path so that the outer
+ * edge of a rectangle's or ellipse's stroke lies on the box's edges.
+ */
+export function drawShape(ctx: Ctx2D, type: number, width: number, height: number, strokeDots: number): void {
+  const s = strokeDots;
+  ctx.save();
+  ctx.strokeStyle = '#000';
+  ctx.lineWidth = s;
+  ctx.lineCap = 'butt';
+  ctx.lineJoin = 'miter';
+  ctx.setLineDash([]);
+  ctx.beginPath();
+  if (type === 3) {
+    ctx.rect(s / 2, s / 2, Math.max(0, width - s), Math.max(0, height - s));
+  } else if (type === 7) {
+    const rx = Math.max(0, (width - s) / 2);
+    const ry = Math.max(0, (height - s) / 2);
+    ctx.ellipse(width / 2, height / 2, rx, ry, 0, 0, Math.PI * 2);
+  } else if (type === 4) {
+    ctx.moveTo(0, height / 2);
+    ctx.lineTo(width, height / 2);
+  } else {
+    ctx.restore();
+    return;
+  }
+  ctx.stroke();
+  ctx.restore();
+}

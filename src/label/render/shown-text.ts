@@ -1,0 +1,19 @@
+import type { DrawElement } from '../draw-element';
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The text an element shows or encodes: a fixed text or code its Content, a serial number Pre + Content +
+ * End, a date/time text its ShowDateTime. A text of any other binding shows nothing; a code encodes Content.
+ */
+export function shownText(e: DrawElement): string {
+  if (e.TextBindType === 1) return `${e.Pre}${str(e.Content)}${e.End}`;
+  if (e.ElementType === 0) {
+    if (e.TextBindType === 0) return str(e.Content);
+    if (e.TextBindType === 3) return e.ShowDateTime;
+    return '';
+  }
+  return str(e.Content);
+}
