@@ -85,7 +85,9 @@ function DeviceRow({ state }: { state: PDFPrintPreviewState }) {
   );
   return (
     <Row label="当前设备:">
-      <span aria-hidden="true">🖨</span>
+      <svg className="kb-pp-icon" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M7 3h10v4H7zM5 8h14a2 2 0 0 1 2 2v6h-4v4H7v-4H3v-6a2 2 0 0 1 2-2zm4 7v3h6v-3z" fill="currentColor" />
+      </svg>
       <button type="button" className="kb-text-button" onClick={() => void state._navigateToSecondPage()}>
         {text}
       </button>
