@@ -33,6 +33,10 @@ export class StandInControl {
     this.releaseHung();
   }
 
+  clearRequests(): void {
+    this.requests.length = 0;
+  }
+
   /** Requests to `path` seen so far (needs `recording`). */
   requestsTo(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path);

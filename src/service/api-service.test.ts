@@ -1,0 +1,386 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { RouteStack } from '../app/route-stack';
+import { registerLoginScreen } from '../app/screen-registry';
+import { MemorySettings, setSettings } from '../platform/settings';
+import { MemoryTokenStore, getTokenStore, setTokenStore } from '../platform/token-store';
+import { startAppServer, TEST_SMS_CODE, type RunningServer } from '../../test/support/app-server.ts';
+import { createAccount, loginDemo, type ServiceSession } from '../../test/support/service-session.ts';
+import { ApiService, type SaveLabelFields } from './api-service';
+import { setServiceBase } from './service-config';
+import { ServiceFormatError } from './service-errors';
+
+let server: RunningServer;
+let settings: MemorySettings;
+let demo: ServiceSession;
+
+beforeAll(async () => {
+  server = await startAppServer({ recordRequests: true });
+  setServiceBase(server.baseURL);
+  demo = await loginDemo(server.baseURL);
+  registerLoginScreen(() => null);
+});
+afterAll(async () => {
+  setServiceBase(null);
+  await server?.close();
+});
+beforeEach(async () => {
+  settings = new MemorySettings();
+  setSettings(settings);
+  setTokenStore(new MemoryTokenStore());
+  await getTokenStore().write(demo.token);
+  await settings.setString('tel', demo.tel);
+  server.control.clearSwitches();
+  server.control.clearRequests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const sent = () => server.control.requests;
+const lastSent = () => sent()[sent().length - 1];
+
+/** A route stack with two pages, as when the user is deep in the app. */
+function deepStack(): RouteStack {
+  const nav = new RouteStack();
+  void nav.push(() => null, { name: 'home' });
+  void nav.push(() => null, { name: 'editor' });
+  return nav;
+}
+
+function label(over: Partial<SaveLabelFields> = {}): SaveLabelFields {
+  return {
+    id: 0, labelName: '测试标签', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2, rowMargin: 2,
+    rotate: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: 0, ...over,
+  };
+}
+
+describe('requests', () => {
+  const api = () => new ApiService();
+  // [call, url (path and query), body text]
+  const cases: [string, () => Promise<unknown>, string, string][] = [
+    ['GetTop10RecentLabelNew', () => api().GetTop10RecentLabelNew(), '/api/Label/GetTop10RecentLabelNew', '{}'],
+    ['GetLabelListNew', () => api().GetLabelListNew('价签', -1, 2), '/api/Label/GetLabelListNew', '{"name":"价签","folderId":-1,"page":2,"size":10}'],
+    ['GetMyLabelFolder', () => api().GetMyLabelFolder(), '/api/Label/GetMyLabelFolder', '{}'],
+    ['GetPublicLabelListNew', () => api().GetPublicLabelListNew(3, 'a', 1), '/api/Label/GetPublicLabelListNew', '{"folderId":3,"keywords":"a","labelSize":"","page":1,"size":10}'],
+    ['GetPublicLabelFolder', () => api().GetPublicLabelFolder(), '/api/Label/GetPublicLabelFolder', '{}'],
+    ['GetLabel', () => api().GetLabel(12), '/api/Label/GetLabel?id=12', '{}'],
+    ['CheckLabel', () => api().CheckLabel('a b&c#d'), '/api/Label/CheckLabel?labelName=a%20b%26c%23d', '{}'],
+    ['DeleteLabel', () => api().DeleteLabel(99), '/api/Label/DeleteLabel?id=99', '{}'],
+    ['RenameLabel', () => api().RenameLabel(5, '新名'), '/api/Label/RenameLabel', '{"id":5,"name":"新名"}'],
+    ['CopyLabel', () => api().CopyLabel(5, '副本'), '/api/Label/CopyLabel', '{"id":5,"name":"副本"}'],
+    ['ChangeLabelFolder to 0', () => api().ChangeLabelFolder(5, 0), '/api/Label/ChangeLabelFolder', '{"labelId":5,"folderId":null}'],
+    ['ChangeLabelFolder to -1', () => api().ChangeLabelFolder(5, -1), '/api/Label/ChangeLabelFolder', '{"labelId":5,"folderId":-1}'],
+    ['CreateLabelFolder', () => api().CreateLabelFolder('新分类'), '/api/Label/CreateLabelFolder', '{"folderName":"新分类"}'],
+    ['SaveLabelFolder', () => api().SaveLabelFolder(2, '改名'), '/api/Label/SaveLabelFolder', '{"id":2,"folderName":"改名"}'],
+    ['DeleteLabelFolder', () => api().DeleteLabelFolder(777), '/api/Label/DeleteLabelFolder?Id=777', '{}'],
+    ['ToShareLabelCode', () => api().ToShareLabelCode(5), '/api/Label/ToShareLabelCode?id=5', '{}'],
+    ['ShareLabel', () => api().ShareLabel('10000001', 5), '/api/label/ShareLabel', '{"MemberCode":"10000001","LabelId":5}'],
+    ['GetShareLabelCode', () => api().GetShareLabelCode('ABC'), '/api/Label/GetShareLabelCode', '{"code":"ABC"}'],
+    ['GetMemberInfo', () => api().GetMemberInfo(), '/api/V1/GetMemberInfo', '{}'],
+    ['ForgetPassword', () => api().ForgetPassword(12345, 'pw'), '/api/V1/ForgetPassword', '{"tel":"13800000000","code":12345,"password":"pw"}'],
+    ['AddFeedback', () => api().AddFeedback('张三', 'a@b.c', '139', '很好用'), '/api/Feedback/AddFeedback', '{"contactName":"张三","contactEmail":"a@b.c","contactTel":"139","content":"很好用"}'],
+    ['GetBannerList', () => api().GetBannerList(), '/api/Banner/GetBannerList', '{"title":"","code":"","bannerType":null,"page":1,"size":10}'],
+    ['GetLasterVersion', () => api().GetLasterVersion(), '/api/Version/GetLasterVersion?tag=app', '{}'],
+    ['GetPrinterRules', () => api().GetPrinterRules(), '/api/V1/GetPrinterRules?version=0.0.1', '{}'],
+    [
+      'SavePrintRecord',
+      () => api().SavePrintRecord({ printerName: 'KB-1', paperSize: '40*30', labelId: 'null', labelName: '模板', num: 3, imageUsedTime: 120, sendUsedTime: 800, result: true, message: '' }),
+      '/api/Label/SavePrintRecord',
+      '{"From":"Android","Version":"v2.0.2","printerName":"KB-1","paperSize":"40*30","labelId":"null","labelName":"模板","num":3,"imageUsedTime":120,"sendUsedTime":800,"result":true,"message":""}',
+    ],
+    [
+      'SaveLabel',
+      () => api().SaveLabel(label({ labelJson: '[{"X":1.0}]', coverImg: 'iVBOR' })),
+      '/api/Label/SaveLabel',
+      '{"from":"Android","id":0,"labelName":"测试标签","labelWidth":40,"labelHeight":30,"backImage":"","cols":1,"colMargin":2,"rowMargin":2,"sharp":0,"rotate":0,"source":0,"coverImg":"iVBOR","labelJson":"[{\\"X\\":1.0}]","mutColSame":0,"folderId":null}',
+    ],
+  ];
+
+  test.each(cases)('%s sends its path, body and headers', async (_name, call, url, body) => {
+    await call();
+    const r = lastSent();
+    expect(r.url).toBe(url);
+    expect(r.body).toBe(body);
+    expect(r.headers.accept).toBe('text/plain');
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.headers.authorization).toBe(`Bearer ${demo.token}`);
+  });
+
+  test('SaveBTConnectRecord sends the device and the printer', async () => {
+    await api().SaveBTConnectRecord('KB-200', '连接超时');
+    const body = JSON.parse(lastSent().body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['phoneModel', 'systemType', 'systemVersion', 'version', 'btName', 'message']);
+    expect(body).toMatchObject({ systemType: 'Android', version: 'v2.0.2', btName: 'KB-200', message: '连接超时' });
+  });
+
+  test('login and the SMS code go without a token', async () => {
+    await api().login('13800000000', 1, 'demo1234', '');
+    expect(lastSent().body).toBe('{"tel":"13800000000","loginType":1,"password":"demo1234","vertifyCode":"","from":"Android","version":2023}');
+    await api().GetNotifyCode('13912345678');
+    expect(lastSent().body).toBe('{"type":1,"tel":"13912345678"}');
+    for (const r of sent()) expect(r.headers.authorization).toBeUndefined();
+  });
+
+  test('a name with a blank, "&" and "#" reaches the service unchanged', async () => {
+    const name = 'a b&c#d';
+    expect(await api().CheckLabel(name)).toBe('暂无重复');
+    const saved = (await api().SaveLabel(label({ labelName: name }))) as Record<string, unknown>;
+    expect(await api().CheckLabel(name)).toBe('标签名称已存在');
+    await api().DeleteLabel(saved.id as number);
+  });
+
+  test('a fraction in an integer field is refused before anything is sent', async () => {
+    await expect(api().SaveLabel(label({ labelWidth: 40.5 }))).rejects.toThrow('请求超时');
+    expect(sent()).toHaveLength(0);
+  });
+});
+
+describe('labels', () => {
+  test('a saved label reads back with its labelJson byte for byte, and saving again keeps its id', async () => {
+    const api = new ApiService();
+    const labelJson = '[{"Level":1000,"Content":"价格 ¥1.0\\n\\u00e9","X":2.0,"Y":3.50,"RectWidth":4e1,"FontSize":10.0}]';
+    const first = (await api.SaveLabel(label({ labelJson, folderId: 0 }))) as Record<string, unknown>;
+    expect(first).toMatchObject({ success: true });
+    const id = first.id as number;
+    expect(id).toBeGreaterThan(0);
+    const reply = JSON.parse(await api.GetLabel(id)) as { success: boolean; label: Record<string, unknown> };
+    expect(reply.success).toBe(true);
+    expect(reply.label.labelJson).toBe(labelJson);
+    expect(reply.label.folderId).toBe(0);
+
+    const again = (await api.SaveLabel(label({ id, labelName: '改过', labelJson: '[]' }))) as Record<string, unknown>;
+    expect(again.id).toBe(id);
+    expect(JSON.parse(await api.GetLabel(id)).label).toMatchObject({ labelName: '改过', labelJson: '[]' });
+    await api.DeleteLabel(id);
+  });
+
+  test('GetLabel of a label the service refuses answers the reply text', async () => {
+    const text = await new ApiService().GetLabel(999999);
+    expect(JSON.parse(text)).toMatchObject({ success: false, message: '标签不存在' });
+  });
+
+  test('lists come in pages of 10 with the total; a refusal answers the message', async () => {
+    const other = await createAccount(server.baseURL, '13500000003');
+    await getTokenStore().write(other.token);
+    const api = new ApiService();
+    for (let i = 1; i <= 12; i++) await api.SaveLabel(label({ labelName: `L${i}` }));
+    const page = async (n: number) =>
+      JSON.parse((await api.GetLabelListNew('', 0, n))!) as { labelList: { labelName: string }[]; total: number };
+    const [p1, p2] = [await page(1), await page(2)];
+    expect([p1.total, p1.labelList.length, p2.total, p2.labelList.length]).toEqual([12, 10, 12, 2]);
+    const names = [...p1.labelList, ...p2.labelList].map((l) => l.labelName).sort();
+    expect(new Set(names).size).toBe(12);
+    expect(await api.DeleteLabel(999999)).toBe('标签不存在');
+  });
+});
+
+describe('the session end', () => {
+  test.each([
+    ['no token', async () => await getTokenStore().remove()],
+    ['a 401 reply', async () => server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 })],
+  ])('on %s leaves the login screen alone on the stack; later calls send nothing', async (_name, arrange) => {
+    await arrange();
+    const nav = deepStack();
+    const api = new ApiService(nav);
+    expect(await api.GetMyLabelFolder()).toBe('登录已过期,请重新登录');
+    expect(nav.routes.map((r) => r.name)).toEqual(['login']);
+    expect(await getTokenStore().read()).toBeNull();
+    expect(settings.getString('tel')).toBeNull();
+
+    const before = sent().length;
+    expect(await api.GetTop10RecentLabelNew()).toBe('登录已过期,请重新登录');
+    expect(await api.GetPrinterRules()).toBe(false);
+    expect(sent().length).toBe(before);
+  });
+
+  test.each([
+    ['no token', async () => await getTokenStore().remove()],
+    ['a 401 reply', async () => server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 })],
+  ])('without a screen, %s removes the session and fails with the time-out text', async (_name, arrange) => {
+    await arrange();
+    const api = new ApiService();
+    await expect(api.GetMyLabelFolder()).rejects.toThrow('请求超时');
+    expect(await getTokenStore().read()).toBeNull();
+    expect(settings.getString('tel')).toBeNull();
+    // The operations that answer failures as text say so.
+    expect(await api.GetLabel(1)).toBe('请求超时');
+  });
+
+  test('outLogin and a successful account deletion end the session locally', async () => {
+    const nav = deepStack();
+    await new ApiService(nav).outLogin();
+    expect(nav.routes.map((r) => r.name)).toEqual(['login']);
+    expect(await getTokenStore().read()).toBeNull();
+
+    const doomed = await createAccount(server.baseURL, '13700000001');
+    await getTokenStore().write(doomed.token);
+    const nav2 = deepStack();
+    expect(await new ApiService(nav2).MemberLoginOff()).toBe('账号已注销');
+    await vi.waitFor(() => expect(nav2.routes.map((r) => r.name)).toEqual(['login']));
+    expect(await getTokenStore().read()).toBeNull();
+  });
+});
+
+describe('failed exchanges', () => {
+  test('a 500 with JSON is read like a 200; with HTML it is a format error', async () => {
+    const api = new ApiService();
+    server.control.setSwitch('/api/Label/DeleteLabel', { kind: 'error', body: 'json' });
+    expect(await api.DeleteLabel(1)).toBe('服务器内部错误');
+    server.control.setSwitch('/api/Label/DeleteLabel', { kind: 'error', body: 'html' });
+    await expect(api.DeleteLabel(1)).rejects.toBeInstanceOf(ServiceFormatError);
+    server.control.setSwitch('/api/Label/GetLabel', { kind: 'error', body: 'html' });
+    expect(await api.GetLabel(1)).toMatch(/^服务返回的数据格式有误/);
+  });
+
+  test.each([
+    ['no character set', 'application/json'],
+    ['no content type', null],
+  ])('a reply naming %s is read as UTF-8', async (_name, contentType) => {
+    server.control.setSwitch('/api/Label/DeleteLabel', {
+      kind: 'raw', status: 200, contentType, body: '{"success":true,"message":"删除成功，标签已移除"}',
+    });
+    expect(await new ApiService().DeleteLabel(1)).toBe('删除成功，标签已移除');
+  });
+
+  test('an unreachable service fails after the 1-s wait', async () => {
+    setServiceBase('http://127.0.0.1:1');
+    try {
+      const t0 = Date.now();
+      await expect(new ApiService().GetMyLabelFolder()).rejects.toThrow('请求超时');
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(990);
+      expect(await new ApiService().ForgetPassword(1, 'x')).toBe('请求超时');
+      expect(await new ApiService().login('13800000000', 1, 'demo1234', '')).toBe('网络未连接,请重试');
+    } finally {
+      setServiceBase(server.baseURL);
+    }
+  });
+
+  /** Starts `call` against a hung path and resolves once the stand-in holds the request. */
+  async function hung<T>(path: string, call: () => Promise<T>): Promise<{ settled: () => boolean; result: Promise<T> }> {
+    server.control.setSwitch(path, { kind: 'hang' });
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    let done = false;
+    const result = call();
+    result.then(() => (done = true), () => (done = true));
+    // Polled on real ticks: vi.waitFor would move the fake clock itself.
+    while (server.control.requestsTo(path).length === 0) await new Promise((r) => setImmediate(r));
+    return { settled: () => done, result };
+  }
+
+  test('a service that does not answer gives "请求超时" 6 s after the request', async () => {
+    const { settled, result } = await hung('/api/Label/GetMyLabelFolder', () => new ApiService().GetMyLabelFolder());
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled()).toBe(true);
+    await expect(result).rejects.toThrow('请求超时');
+  });
+
+  test('a login that gets no answer gives "网络未连接,请重试" after 10 s', async () => {
+    const { settled, result } = await hung('/api/V1/MemberLogin', () => new ApiService().login('13800000000', 1, 'demo1234', ''));
+    await vi.advanceTimersByTimeAsync(9900);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await result).toBe('网络未连接,请重试');
+  });
+});
+
+describe('login', () => {
+  test('stores the token and "tel" of the reply, not the typed number', async () => {
+    await getTokenStore().remove();
+    server.control.setSwitch('/api/V1/MemberLogin', {
+      kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8',
+      body: '{"success":true,"message":"登录成功","token":"tok-from-reply","tel":"13911112222"}',
+    }, 1);
+    const text = await new ApiService().login('13800000000', 1, 'x', '');
+    expect(JSON.parse(text)).toMatchObject({ success: true });
+    expect(await getTokenStore().read()).toBe('tok-from-reply');
+    expect(settings.getString('tel')).toBe('13911112222');
+  });
+
+  test('a real login opens a working session', async () => {
+    await getTokenStore().remove();
+    await settings.remove('tel');
+    const text = await new ApiService().login('13800000000', 1, 'demo1234', '');
+    expect(JSON.parse(text)).toMatchObject({ success: true, tel: '13800000000' });
+    expect(JSON.parse((await new ApiService().GetMemberInfo())).member.tel).toBe('13800000000');
+  });
+
+  test.each([
+    ['a refused login', null, (t: string) => expect(JSON.parse(t)).toMatchObject({ success: false, message: '手机号或密码错误' })],
+    ['a reply that is not JSON', { status: 200, body: 'oops' }, (t: string) => expect(t).toBe('网络未连接,请重试')],
+    ['"success" that is not a boolean', { status: 200, body: '{"success":"true","token":"t","tel":"1"}' }, (t: string) => expect(t).toBe('网络未连接,请重试')],
+    ['a reply without a token', { status: 200, body: '{"success":true,"tel":"13800000000"}' }, (t: string) => expect(t).toBe('网络未连接,请重试')],
+    ['a status other than 200', { status: 503, body: 'busy' }, (t: string) => expect(t).toBe('busy')],
+  ])('%s stores nothing', async (_name, raw, check) => {
+    await getTokenStore().remove();
+    await settings.remove('tel');
+    if (raw) server.control.setSwitch('/api/V1/MemberLogin', { kind: 'raw', contentType: 'application/json', ...raw }, 1);
+    check(await new ApiService().login('13800000000', 1, 'wrong-password', ''));
+    expect(await getTokenStore().read()).toBeNull();
+    expect(settings.getString('tel')).toBeNull();
+  });
+
+  test('code login with the SMS code', async () => {
+    const api = new ApiService();
+    expect(await api.GetNotifyCode('13600000002')).toBe('获取成功');
+    expect(JSON.parse(await api.login('13600000002', 2, '', TEST_SMS_CODE))).toMatchObject({ success: true });
+    expect(JSON.parse(await api.login('13600000002', 2, '', TEST_SMS_CODE))).toMatchObject({ success: false });
+  });
+});
+
+describe('GetNotifyCode', () => {
+  test.each([
+    ['an empty number', '', 1, null, '手机号码不能为空', 0],
+    ['a 10-digit number', '1380000000', 1, null, '手机号码需要为11位,请重新输入', 0],
+    ['a 12-digit number', '138000000000', 1, null, '手机号码需要为11位,请重新输入', 0],
+    ['a good number', '13812345678', 1, null, '获取成功', 1],
+    ['a password change for an unknown number', '13812345679', 3, null, '该手机号尚未注册', 1],
+    ['a status other than 200', '13812345678', 1, { kind: 'error', body: 'json' } as const, '网络出问题,请重试', 1],
+  ])('%s', async (_name, tel, type, mode, answer, requests) => {
+    if (mode) server.control.setSwitch('/api/V1/GetNotifyCode', mode);
+    expect(await new ApiService().GetNotifyCode(tel, type)).toBe(answer);
+    expect(server.control.requestsTo('/api/V1/GetNotifyCode')).toHaveLength(requests);
+  });
+
+  test('a reply without a boolean "success" is a format error', async () => {
+    server.control.setSwitch('/api/V1/GetNotifyCode', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"message":"?"}' });
+    await expect(new ApiService().GetNotifyCode('13812345678')).rejects.toBeInstanceOf(ServiceFormatError);
+  });
+});
+
+describe('printer rules', () => {
+  test('are fetched from version 0.0.1, stored in their order and kinds, and not fetched again when current', async () => {
+    const api = new ApiService();
+    expect(await api.GetPrinterRules()).toBe(true);
+    expect(settings.getString('ble_ruleVersion')).toBe('1.0.0');
+    const stored = settings.getString('ble_printers')!;
+    // The integer-like prefix stays last, where the service put it.
+    expect(stored).toBe(
+      '{"KB-":{"s":80,"i":20,"w":true,"m":120},"P58":{"s":60,"i":30,"w":false,"m":100},' +
+        '"M110":{"s":100,"i":25,"w":true,"m":160},"58":{"s":50,"i":40,"w":false,"m":80}}',
+    );
+    expect(await api.GetPrinterRules()).toBe(false);
+    expect(lastSent().url).toBe('/api/V1/GetPrinterRules?version=1.0.0');
+    expect(settings.getString('ble_printers')).toBe(stored);
+  });
+
+  const good = '{"A":{"s":1,"i":2,"w":true,"m":3}}';
+  test.each([
+    ['isUpdate false', `{"success":true,"isUpdate":false,"ruleVersion":"9","printers":${good}}`],
+    ['a version that is not text', `{"success":true,"isUpdate":true,"ruleVersion":9,"printers":${good}}`],
+    ['printers that are not an object', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":"{}"}'],
+    ['a rule that is not an object', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":[1]}}'],
+    ['a real speed', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1.0,"i":2,"w":true,"m":3}}}'],
+    ['a missing pause', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1,"w":true,"m":3}}}'],
+    ['a write flag that is a number', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1,"i":2,"w":1,"m":3}}}'],
+  ])('a reply with %s leaves the cache as it was', async (_name, body) => {
+    await settings.setString('ble_ruleVersion', '0.5');
+    await settings.setString('ble_printers', good);
+    server.control.setSwitch('/api/V1/GetPrinterRules', { kind: 'raw', status: 200, contentType: 'application/json', body });
+    expect(await new ApiService().GetPrinterRules()).toBe(false);
+    expect(lastSent().url).toBe('/api/V1/GetPrinterRules?version=0.5');
+    expect(settings.getString('ble_ruleVersion')).toBe('0.5');
+    expect(settings.getString('ble_printers')).toBe(good);
+  });
+});
