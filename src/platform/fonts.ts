@@ -12,6 +12,21 @@ export function fontFamilyCss(fontC: string, bold: boolean): { family: string; w
   return { family: FONT_FAMILY, weight: fontC === '细体' ? 300 : 400 };
 }
 
+let faceFamilyOf: ((weight: number) => string) | null = null;
+
+/**
+ * The CSS family that holds the face of a weight. Browsers pick the weight within one family;
+ * Node's canvas does not, so there each weight is registered as a family of its own.
+ */
+export function faceFamily(weight: number): string {
+  return faceFamilyOf ? faceFamilyOf(weight) : FONT_FAMILY;
+}
+
+export function setFaceFamilyResolver(f: ((weight: number) => string) | null): void {
+  faceFamilyOf = f;
+  notifyFontsChanged();
+}
+
 /** Makes the glyphs of `text` at `weight` ready for drawing and measuring. */
 export interface GlyphLoader {
   ensure(text: string, weight: number): Promise<void>;

@@ -1,11 +1,13 @@
 // Node stand-in for the browser canvas: @napi-rs/canvas as the canvas factory and every
-// Noto Sans SC chunk (300/400/700) registered under the one family name the app uses.
+// Noto Sans SC chunk (300/400/700) registered. Skia does not choose between weights of one
+// aliased family (it always takes the same face), so each weight is a family of its own,
+// "Noto Sans SC 400" and so on, and the text engine is told to ask for those.
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, createCanvas as napiCreateCanvas } from '@napi-rs/canvas';
 import { setCanvasFactory, type CanvasLike } from '../../src/platform/canvas.ts';
-import { FONT_FAMILY, notifyFontsChanged, setGlyphLoader } from '../../src/platform/fonts.ts';
+import { FONT_FAMILY, setFaceFamilyResolver, setGlyphLoader } from '../../src/platform/fonts.ts';
 
 const WEIGHTS = ['300', '400', '700'];
 let fontsRegistered = false;
@@ -16,14 +18,21 @@ function registerFonts(): void {
   const dir = join(dirname(require.resolve('@fontsource/noto-sans-sc/package.json')), 'files');
   // Numbered chunks and the script subsets (latin, latin-ext, cyrillic, vietnamese); not the
   // single chinese-simplified file, which lacks many common characters.
-  const pattern = new RegExp(`^noto-sans-sc-(\\d+|latin|latin-ext|cyrillic|vietnamese)-(${WEIGHTS.join('|')})-normal\\.woff2$`);
+  const pattern = new RegExp(`^noto-sans-sc-(?:\\d+|latin|latin-ext|cyrillic|vietnamese)-(${WEIGHTS.join('|')})-normal\\.woff2$`);
   let count = 0;
   for (const f of readdirSync(dir)) {
-    if (!pattern.test(f)) continue;
-    if (GlobalFonts.registerFromPath(join(dir, f), FONT_FAMILY)) count++;
+    const m = pattern.exec(f);
+    if (!m) continue;
+    if (GlobalFonts.registerFromPath(join(dir, f), nodeFamily(Number(m[1])))) count++;
   }
   if (count === 0) throw new Error(`no Noto Sans SC font files registered from ${dir}`);
   fontsRegistered = true;
+}
+
+/** The family a weight is registered under in Node. */
+export function nodeFamily(weight: number): string {
+  const w = WEIGHTS.includes(String(weight)) ? weight : 400;
+  return `${FONT_FAMILY} ${w}`;
 }
 
 /** Canvas factory to @napi-rs/canvas and fonts registered; safe to call more than once. */
@@ -31,5 +40,5 @@ export function installNodeCanvas(): void {
   registerFonts();
   setCanvasFactory((w, h) => napiCreateCanvas(w, h) as unknown as CanvasLike);
   setGlyphLoader(null);
-  notifyFontsChanged();
+  setFaceFamilyResolver(nodeFamily);
 }

@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/canvas';
 import { measureContext, onCanvasFactoryChange } from '../../platform/canvas';
-import { FONT_FAMILY, fontFamilyCss, onFontsChanged } from '../../platform/fonts';
+import { faceFamily, fontFamilyCss, onFontsChanged } from '../../platform/fonts';
 import { breakPieces, isSpace } from './line-break';
 import type { TextStyle } from './text-style';
 
@@ -52,7 +52,7 @@ export interface DrawTextOptions {
 /** The CSS font of a style at a given pixel size. */
 export function cssFont(style: TextStyle, size = style.fontSize): string {
   const { weight } = fontFamilyCss(style.fontFamily, style.bold);
-  const families = [FONT_FAMILY, ...style.fallbackFamilies].map((f) => `"${f}"`).join(', ');
+  const families = [faceFamily(weight), ...style.fallbackFamilies].map((f) => `"${f}"`).join(', ');
   return `${style.italic ? 'italic ' : ''}${weight} ${size}px ${families}`;
 }
 
