@@ -6,7 +6,6 @@ import type { DrawElement } from '../draw-element';
 import { SELECTION_COLOR } from '../render/render-types';
 import { ElementCanvas } from './element-canvas';
 import { GestureRecognizer } from './gestures';
-import { turn } from './geometry';
 import { MovableItemState, type MovableItemProps } from './movable-state';
 
 const noop = () => () => {};
@@ -80,16 +79,12 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
         },
         onDoubleTap: () => state.doubleTap(),
         onPanStart: () => state._startPosition(),
-        onPanUpdate: (sx, sy) => {
-          // Screen step to the host's dots, then into the element's turned frame, as a finger on it moves.
-          const local = turn(sx / state.scale, sy / state.scale, -state.element.Rotate);
-          state._updatePosition(local.dx, local.dy);
-        },
+        onPanUpdate: (sx, sy) => state.dragByScreen(sx, sy),
         onPanEnd: () => state._endPosition(),
       }),
       handle: new GestureRecognizer(
         {
-          onPanUpdate: (sx, sy) => state._updateSize(sx / state.scale, sy / state.scale),
+          onPanUpdate: (sx, sy) => state.resizeByScreen(sx, sy),
           onPanEnd: () => state._updateSizeEnd(),
         },
         { slop: 1 },

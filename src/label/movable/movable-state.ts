@@ -218,6 +218,17 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
     this._props.onUpdatePosition?.(this.element.key, { dx: this.left, dy: this.top }, false);
   }
 
+  /** A finger step on screen while dragging the element: screen pixels to host dots, into the turned frame. */
+  dragByScreen(sx: number, sy: number): void {
+    const local = turn(sx / this.scale, sy / this.scale, -this.element.Rotate);
+    this._updatePosition(local.dx, local.dy);
+  }
+
+  /** A finger step on screen while dragging the handle, which is not turned. */
+  resizeByScreen(sx: number, sy: number): void {
+    this._updateSize(sx / this.scale, sy / this.scale);
+  }
+
   /** A handle step in the host's frame. */
   _updateSize(dx: number, dy: number): void {
     if (!this.entrance) return;
