@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createCanvas } from '@napi-rs/canvas';
 import { PDFDocument, rgb } from 'pdf-lib';
 import { launchChromium, newPhoneContext } from '../support/chromium.ts';
 import { startAppServer, type RunningServer } from '../support/app-server.ts';
@@ -53,6 +54,18 @@ async function thresholdedLabel(png: Uint8Array, w: number, h: number): Promise<
   return out;
 }
 
+/** Connects the emulated printer through the preview's device row and the printer page. */
+async function connectPrinter(ctx: BrowserContext, page: Page): Promise<EmulatedPrinter> {
+  const printer = await EmulatedPrinter.attach(browser, ctx, page);
+  await page.getByRole('button', { name: '未连接' }).click();
+  await page.getByRole('button', { name: '我同意' }).click();
+  await page.getByRole('button', { name: '连接' }).click();
+  await page.getByText('蓝牙已连接').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: `已连接:${printer.name}` }).waitFor();
+  return printer;
+}
+
 /** Opens the PDF viewer and loads the PDF through the file search page's picker. */
 async function openWithPdf(page: Page, pdf: Buffer): Promise<void> {
   // Phones have no folder access: the search falls back to the picker, as it does on Android.
@@ -94,13 +107,7 @@ test('a PDF is chosen, cropped and split, and its pieces printed on the emulated
 
   await page.getByRole('button', { name: '打印' }).click();
   await page.getByText('打印预览').waitFor();
-  const printer = await EmulatedPrinter.attach(browser, ctx, page);
-  await page.getByRole('button', { name: '未连接' }).click();
-  await page.getByRole('button', { name: '我同意' }).click();
-  await page.getByRole('button', { name: '连接' }).click();
-  await page.getByText('蓝牙已连接').waitFor();
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('button', { name: `已连接:${printer.name}` }).waitFor();
+  const printer = await connectPrinter(ctx, page);
 
   await page.getByRole('button', { name: '打印', exact: true }).click();
   await page.getByText('发送成功').waitFor({ timeout: 30000 });
@@ -156,5 +163,40 @@ test('with folder access the granted folder is searched for ".pdf" files, and th
   await page.getByText('选择的文件大小不能超过2MB').waitFor();
   await page.getByText('two.pdf', { exact: true }).click();
   await expect.poll(() => page.getByTestId('pdf-page-row').count(), { timeout: 20000 }).toBe(2);
+  await ctx.close();
+});
+
+test('picture mode: a chosen picture is printed once, turned for "反向", at the chosen label size', async () => {
+  const ctx = await newPhoneContext(browser, server.baseURL);
+  const page = await ctx.newPage();
+  // 160 × 80 pixels: black left half, white right half.
+  const c = createCanvas(160, 80);
+  const g = c.getContext('2d');
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, 160, 80);
+  g.fillStyle = '#000';
+  g.fillRect(0, 0, 80, 80);
+  const png = await c.encode('png');
+  await page.goto('/?screen=picture-print');
+  const sheet = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '＋ 选择图片' }).click();
+  await page.getByRole('button', { name: '我同意' }).click();
+  await (await sheet).setFiles({ name: 'half.png', mimeType: 'image/png', buffer: png });
+  await page.getByRole('button', { name: '标签高度' }).click();
+  await page.getByRole('textbox').fill('20');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('40x20mm、2mm').waitFor();
+  await page.getByRole('button', { name: '铺满' }).click();
+  await page.getByRole('button', { name: '反向' }).click();
+  const printer = await connectPrinter(ctx, page);
+  await page.getByRole('button', { name: '打印', exact: true }).click();
+  await page.getByText('发送成功').waitFor({ timeout: 30000 });
+  const [printed, ...more] = printTspl(printer.bytes());
+  expect(more).toHaveLength(0);
+  expect(printed.size).toBe('SIZE 40mm, 20mm');
+  // Stretched over 316 × 156 dots inside the 2-dot margin, then turned: ink on the right half only.
+  const at = (x: number, y: number) => printed.pixels[y * 320 + x];
+  expect([at(20, 80), at(150, 80), at(170, 80), at(300, 80), at(318, 80)]).toEqual([0, 0, 1, 1, 0]);
+  await printer.detach();
   await ctx.close();
 });

@@ -101,6 +101,8 @@ export class PDFPrintPreviewState extends ChangeNotifier {
   translate: { x: number; y: number } | null = null;
   /** The decoded picture of what the label area shows now (null while decoding or when there is none). */
   picture: DrawablePicture | null = null;
+  /** The last decoded picture handed to the view (kept until the next one replaces it). */
+  private shownPicture: DrawablePicture | null = null;
   private _viewer: { width: number; height: number } | null = null;
   private _shown: { key: Uint8Array | null; picture: Promise<DrawablePicture | null> } | null = null;
 
@@ -222,8 +224,12 @@ export class PDFPrintPreviewState extends ChangeNotifier {
     picture.then(
       (p) => {
         if (this._shown !== shown) return;
+        const previous = this.shownPicture;
         this.picture = p;
+        this.shownPicture = p;
         this.notifyListeners();
+        // Decoded pages are large; free the one just replaced instead of waiting for the collector.
+        if (previous && previous !== p) (previous.source as { close?: () => void }).close?.();
       },
       (e: unknown) => console.error(e),
     );

@@ -4,6 +4,11 @@ import { decodeImage, encodePng } from '../../../platform/image-codec';
 import { CropController, type CropPicture } from '../crop/crop-controller';
 import { INVALID_DIMENSIONS, parseSplitCount, splitPieces } from './split';
 
+/** Frees a decoded picture's pixels where the platform allows it (ImageBitmap). */
+export function releasePicture(p: CropPicture): void {
+  (p.source as { close?: () => void }).close?.();
+}
+
 export const SPLIT_TOO_SMALL = '分割后的图片不足1像素，请减少分割数量';
 export const CUT_FAILED = '裁切失败: ';
 
@@ -63,10 +68,16 @@ export class PDFCutPageState extends ChangeNotifier {
     if (!bytes) return false;
     try {
       const img = await decodeImage(bytes);
-      if (gen !== this._decodeGeneration || this.disposed) return false;
+      if (gen !== this._decodeGeneration || this.disposed) {
+        releasePicture(img);
+        return false;
+      }
+      const previous = this._controller.image;
       this.picture = img;
       this._controller.image = img;
       this.notifyListeners();
+      // Decoded pages are large; free the one just replaced instead of waiting for the collector.
+      if (previous && previous !== img) releasePicture(previous);
       return true;
     } catch (e) {
       console.error(e);
@@ -150,6 +161,7 @@ export class PDFCutPageState extends ChangeNotifier {
 
   override dispose(): void {
     this._decodeGeneration++;
+    if (this._controller.image) releasePicture(this._controller.image);
     this._controller.dispose();
     super.dispose();
   }
