@@ -1,0 +1,112 @@
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, newPhoneContext } from '../support/chromium.ts';
+import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { EmulatedPrinter, type EmulatedPrinterOptions } from '../support/emulated-printer.ts';
+import { printTspl } from '../support/tspl-simulator.ts';
+import { buildTestJob } from '../../src/print/ble-test-job.ts';
+
+let server: RunningServer;
+let browser: Browser;
+let ctx: BrowserContext | undefined;
+let printer: EmulatedPrinter | undefined;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await printer?.detach();
+  await ctx?.close();
+  printer = undefined;
+  ctx = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(path: string, options: EmulatedPrinterOptions = {}, consented = false): Promise<Page> {
+  ctx = await newPhoneContext(browser, server.baseURL);
+  if (consented) await ctx.addInitScript(() => localStorage.setItem('kb.protocol_ble', 'true'));
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto('/?screen=none');
+  printer = await EmulatedPrinter.attach(browser, ctx, page, options);
+  await page.goto(path);
+  expect(errors).toEqual([]);
+  return page;
+}
+
+test('connects from the printer search page and a job reaches the printer intact in MTU-sized chunks', async () => {
+  const page = await open('/?screen=printer-link-test');
+  await page.getByText('未连接').waitFor();
+  await page.getByRole('button', { name: '蓝牙连接' }).click();
+  await page.getByText('权限说明：').waitFor();
+  // The tap on "我同意" is the gesture that lets the page open the device chooser, answered by the emulation.
+  await page.getByText('我同意').click();
+  const row = page.getByTestId('device-row');
+  await row.waitFor();
+  expect(await row.textContent()).toContain('T80-EMU');
+  expect(printer!.answeredPrompts.size).toBe(1);
+  await row.getByRole('button', { name: '连接' }).click();
+  await page.getByText('蓝牙已连接').waitFor();
+  const card = page.getByTestId('connected-card');
+  expect(await card.textContent()).toContain('T80-EMU');
+  expect(await card.textContent()).toContain('断开连接');
+  expect(printer!.gattOperations).toContain('connection');
+  await page.getByText('确定').click();
+  // The search page has closed; the link stays.
+  await page.getByTestId('link-state').filter({ hasText: '已连接: T80-EMU' }).waitFor();
+  expect(await page.getByTestId('link-state').textContent()).toContain('mtu=185');
+
+  await page.getByRole('button', { name: '发送测试数据' }).click();
+  await page.getByTestId('send-result').filter({ hasText: '数据发送成功' }).waitFor({ timeout: 30000 });
+  const job = buildTestJob();
+  expect(Buffer.from(printer!.bytes()).equals(Buffer.from(job))).toBe(true);
+  // The browser tells no MTU, so the chunks are 23 − 3 bytes, written without response by default.
+  const sizes = printer!.chunks.map((c) => c.bytes.length);
+  expect(sizes.slice(0, -1).every((n) => n === 20)).toBe(true);
+  expect(sizes.at(-1)).toBe(job.length % 20 || 20);
+  expect(new Set(printer!.chunks.map((c) => c.writeType))).toEqual(new Set(['write-without-response']));
+  const [printed] = printTspl(printer!.bytes());
+  expect([printed.widthDots, printed.heightDots, printed.copies]).toEqual([320, 240, 1]);
+});
+
+test('a scan started again finds the printer again; a printer that takes only writes with response gets them', async () => {
+  const page = await open('/?screen=printer-link-test', { writeWithoutResponse: false, name: 'WR-ONLY' }, true);
+  await page.getByRole('button', { name: '蓝牙连接' }).click();
+  // No consent question: it was agreed before. The scan at opening lists the printer.
+  const row = page.getByTestId('device-row');
+  await row.waitFor();
+  expect(await page.getByText('权限说明：').count()).toBe(0);
+  await page.getByRole('button', { name: '搜索蓝牙' }).waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: '搜索蓝牙' }).click();
+  await expect.poll(() => printer!.answeredPrompts.size).toBe(2);
+  await row.waitFor();
+  expect(await page.getByTestId('device-row').count()).toBe(1);
+  await row.getByRole('button', { name: '连接' }).click();
+  await page.getByText('蓝牙已连接').waitFor();
+  await page.getByText('确定').click();
+  await page.getByRole('button', { name: '发送测试数据' }).click();
+  await page.getByTestId('send-result').filter({ hasText: '数据发送成功' }).waitFor({ timeout: 30000 });
+  expect(Buffer.from(printer!.bytes()).equals(Buffer.from(buildTestJob()))).toBe(true);
+  expect(new Set(printer!.chunks.map((c) => c.writeType))).toEqual(new Set(['write-with-response']));
+});
+
+test('the search page opened by address: no adapter says so; once there, "搜索蓝牙" finds and connects', async () => {
+  const page = await open('/?screen=PageBlue', { central: 'absent' }, true);
+  await page.getByText('蓝牙未打开').waitFor();
+  await printer!.setCentralState('powered-on');
+  await page.getByText('确定').click();
+  await page.getByText('暂无设备,请点击搜索尝试').waitFor();
+  await page.getByRole('button', { name: '搜索蓝牙' }).click();
+  const row = page.getByTestId('device-row');
+  await row.waitFor();
+  await row.getByRole('button', { name: '连接' }).click();
+  await page.getByText('蓝牙已连接').waitFor();
+  expect(await page.getByTestId('connected-card').textContent()).toContain('T80-EMU');
+  await page.getByText('确定').click();
+  await page.getByRole('heading', { name: '柯林贝标签' }).waitFor();
+});
