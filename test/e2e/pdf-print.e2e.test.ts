@@ -59,7 +59,7 @@ async function connectPrinter(ctx: BrowserContext, page: Page): Promise<Emulated
   const printer = await EmulatedPrinter.attach(browser, ctx, page);
   await page.getByRole('button', { name: '未连接' }).click();
   await page.getByRole('button', { name: '我同意' }).click();
-  await page.getByRole('button', { name: '连接' }).click();
+  await page.getByRole('button', { name: '连接', exact: true }).click();
   await page.getByText('蓝牙已连接').waitFor();
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: `已连接:${printer.name}` }).waitFor();
