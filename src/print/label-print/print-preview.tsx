@@ -25,9 +25,15 @@ const styles = {
   toggle: { display: 'flex', border: `1px solid ${ACCENT}`, borderRadius: 6, overflow: 'hidden' },
   bottom: { padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: '#fff' },
   print: { width: '100%', height: 44, border: 'none', borderRadius: 22, background: ACCENT, color: '#fff', fontSize: 17 },
-  overlay: { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+  overlay: { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   box: { background: '#fff', borderRadius: 10, height: 170, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 },
 } satisfies Record<string, CSSProperties>;
+
+const PRINTER_ICON = (
+  <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="#333" strokeWidth="1.8" aria-hidden="true">
+    <path d="M7 9V3h10v6M7 17H4v-7h16v7h-3M7 14h10v7H7z" strokeLinejoin="round" />
+  </svg>
+);
 
 const toggleButton = (on: boolean): CSSProperties => ({
   border: 'none', padding: '4px 14px', fontSize: 14, background: on ? ACCENT : '#fff', color: on ? '#fff' : ACCENT,
@@ -64,7 +70,9 @@ function LabelArea({ state }: { state: _printPreviewState }) {
   const height = p.labelHeight * dpm;
   const onUpdateSize = (key: string, size: { width: number; height: number }) => state._updateItemSize(key, size);
   return (
-    <div ref={viewer} style={{ ...styles.viewer, transform: `rotate(${p.rotate}deg)` }} data-testid="preview-viewer">
+    <div ref={viewer} style={styles.viewer} data-testid="preview-viewer">
+      {/* Turned for display only, about the viewer's centre; the label area itself stays unturned. */}
+      <div style={{ position: 'absolute', inset: 0, transform: `rotate(${p.rotate}deg)`, transformOrigin: '50% 50%' }}>
       <div
         style={{
           position: 'absolute', left: 0, top: 0, width, height, background: '#eee', transformOrigin: '0 0',
@@ -85,6 +93,7 @@ function LabelArea({ state }: { state: _printPreviewState }) {
             </>
           )}
         </div>
+      </div>
       </div>
     </div>
   );
@@ -118,7 +127,7 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
         <div style={styles.list}>
           <LabelArea state={state} />
           <div style={styles.row}>
-            <span>🖨 当前设备:</span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>{PRINTER_ICON}当前设备:</span>
             <DeviceButton onTap={() => void state._navigateToSecondPage()} />
           </div>
           <div style={styles.row}>
