@@ -4,6 +4,7 @@ import { launchChromium, newPhoneContext } from '../support/chromium.ts';
 import { startAppServer, type RunningServer } from '../support/app-server.ts';
 import { EmulatedPrinter, type EmulatedPrinterOptions } from '../support/emulated-printer.ts';
 import { printTspl } from '../support/tspl-simulator.ts';
+import { loginDemo, putSessionIntoPage } from '../support/service-session.ts';
 import { buildTestJob } from '../../src/print/ble-test-job.ts';
 
 let server: RunningServer;
@@ -26,13 +27,14 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** Opens the app at `path`, logged in, with an emulated printer; `consented` stores the Bluetooth consent first. */
 async function open(path: string, options: EmulatedPrinterOptions = {}, consented = false): Promise<Page> {
   ctx = await newPhoneContext(browser, server.baseURL);
-  if (consented) await ctx.addInitScript(() => localStorage.setItem('kb.protocol_ble', 'true'));
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('/?screen=none');
+  await putSessionIntoPage(page, await loginDemo(server.baseURL), consented ? { protocol_ble: true } : {});
   printer = await EmulatedPrinter.attach(browser, ctx, page, options);
   await page.goto(path);
   expect(errors).toEqual([]);
@@ -74,13 +76,15 @@ test('connects from the printer search page and a job reaches the printer intact
   expect([printed.widthDots, printed.heightDots, printed.copies]).toEqual([320, 240, 1]);
 });
 
-test('a scan started again finds the printer again; a printer that takes only writes with response gets them', async () => {
-  const page = await open('/?screen=printer-link-test', { writeWithoutResponse: false, name: 'WR-ONLY' }, true);
+test('opening refreshes the rules; a scan started again finds the printer again; the model rule sets write mode and pause', async () => {
+  // The seeded rule for "P58": pause 30 ms, writes with response.
+  const page = await open('/?screen=printer-link-test', { name: 'P58-EMU' }, true);
   await page.getByRole('button', { name: '蓝牙连接' }).click();
-  // No consent question: it was agreed before. The scan at opening lists the printer.
   const row = page.getByTestId('device-row');
   await row.waitFor();
   expect(await page.getByText('权限说明：').count()).toBe(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kb.ble_ruleVersion'))).toBe('"1.0.0"');
+  expect(await page.evaluate(() => localStorage.getItem('kb.ble_printers'))).toContain('P58');
   await page.getByRole('button', { name: '搜索蓝牙' }).waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: '搜索蓝牙' }).click();
   await expect.poll(() => printer!.answeredPrompts.size).toBe(2);
@@ -92,7 +96,39 @@ test('a scan started again finds the printer again; a printer that takes only wr
   await page.getByRole('button', { name: '发送测试数据' }).click();
   await page.getByTestId('send-result').filter({ hasText: '数据发送成功' }).waitFor({ timeout: 30000 });
   expect(Buffer.from(printer!.bytes()).equals(Buffer.from(buildTestJob()))).toBe(true);
+  const chunks = printer!.chunks;
+  expect(new Set(chunks.map((c) => c.writeType))).toEqual(new Set(['write-with-response']));
+  const meanGap = (chunks.at(-1)!.at - chunks[0].at) / (chunks.length - 1);
+  expect(meanGap).toBeGreaterThanOrEqual(25);
+});
+
+test('a printer that takes only writes with response gets them under the default rule', async () => {
+  const page = await open('/?screen=printer-link-test', { writeWithoutResponse: false, name: 'WR-ONLY' }, true);
+  await page.getByRole('button', { name: '蓝牙连接' }).click();
+  await page.getByTestId('device-row').getByRole('button', { name: '连接' }).click();
+  await page.getByText('蓝牙已连接').waitFor();
+  await page.getByText('确定').click();
+  await page.getByRole('button', { name: '发送测试数据' }).click();
+  await page.getByTestId('send-result').filter({ hasText: '数据发送成功' }).waitFor({ timeout: 30000 });
+  expect(Buffer.from(printer!.bytes()).equals(Buffer.from(buildTestJob()))).toBe(true);
   expect(new Set(printer!.chunks.map((c) => c.writeType))).toEqual(new Set(['write-with-response']));
+});
+
+test('a refused connection shows the error, keeps the page, and is recorded with the service', async () => {
+  server.control.recording = true;
+  const page = await open('/?screen=PageBlue', { connectionCode: 0x3e }, true);
+  await page.getByTestId('device-row').getByRole('button', { name: '连接' }).click();
+  const message = page.getByText(/^连接失败: 请重启设备后再试，/);
+  await message.waitFor({ timeout: 15000 });
+  expect(await page.getByRole('progressbar').count()).toBe(0);
+  await page.getByText('确定').click();
+  await page.getByText('搜索到的设备:').waitFor();
+  await expect.poll(() => server.control.requestsTo('/api/Label/SaveBTConnectRecord').length).toBe(1);
+  const body = JSON.parse(server.control.requestsTo('/api/Label/SaveBTConnectRecord')[0].body) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['phoneModel', 'systemType', 'systemVersion', 'version', 'btName', 'message']);
+  expect(body).toMatchObject({ systemType: 'Android', version: 'v2.0.2', btName: 'T80-EMU' });
+  expect(String(body.message)).not.toBe('');
+  server.control.recording = false;
 });
 
 test('the search page opened by address: no adapter says so; once there, "搜索蓝牙" finds and connects', async () => {
@@ -109,4 +145,25 @@ test('the search page opened by address: no adapter says so; once there, "搜索
   expect(await page.getByTestId('connected-card').textContent()).toContain('T80-EMU');
   await page.getByText('确定').click();
   await page.getByRole('heading', { name: '柯林贝标签' }).waitFor();
+});
+
+test('the print settings page stores resolution and font, and a fresh start reads them', async () => {
+  ctx = await newPhoneContext(browser, server.baseURL);
+  const page = await ctx.newPage();
+  await page.goto('/?screen=PrintSet');
+  await page.getByText('设备配置').waitFor();
+  await page.getByText('打印机分辨率').click();
+  await page.getByText('选择分辨率(DPI)').waitFor();
+  await page.getByRole('button', { name: '300' }).click();
+  await page.getByText('300').waitFor();
+  await page.getByText('字体清晰度').click();
+  await page.getByRole('button', { name: '细体' }).click();
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('kb.PrintDPI'), localStorage.getItem('kb.fontC')])).toEqual([
+    '300',
+    '"细体"',
+  ]);
+  await page.reload();
+  await page.getByText('设备配置').waitFor();
+  expect(await page.getByText('打印机分辨率').locator('..').textContent()).toContain('300');
+  expect(await page.getByText('字体清晰度').locator('..').textContent()).toContain('细体');
 });
