@@ -88,8 +88,23 @@ CREATE TABLE IF NOT EXISTS records (
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // With WAL, NORMAL loses no committed data on a crash of the process, only possibly on power loss.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Every statement is a fixed text with bound parameters, so each is compiled once and reused.
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let stmt = compiled.get(sql);
+    if (!stmt) {
+      stmt = prepare(sql);
+      compiled.set(sql, stmt);
+    }
+    return stmt;
+  }) as typeof db.prepare;
   return db;
 }
