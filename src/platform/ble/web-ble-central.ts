@@ -153,9 +153,12 @@ export class WebBleCentral implements BleCentral {
   private scanning = false;
   private apiLevel: number | null = null;
 
-  constructor(private readonly bluetooth: () => WbBluetooth | null = webBluetooth) {
-    void getDeviceInfo()
-      .then((info) => (this.apiLevel = info.apiLevel))
+  constructor(
+    private readonly bluetooth: () => WbBluetooth | null = webBluetooth,
+    apiLevel: () => Promise<number | null> = async () => (await getDeviceInfo()).apiLevel,
+  ) {
+    void apiLevel()
+      .then((level) => (this.apiLevel = level))
       .catch(() => {});
   }
 
