@@ -74,7 +74,7 @@ export function sampleLabel(): DrawElement[] {
   return [
     sampleElement({ ElementType: 8, Level: -1, x: mm(2), y: mm(62), width: mm(30), height: mm(15),
       Content: sampleCells([['品名', '数量'], ['苹果', '12']], { black: [0, 0] }) }),
-    sampleElement({ ElementType: 3, Level: 0, x: mm(1), y: mm(1), width: mm(58), height: mm(78) }),
+    sampleElement({ ElementType: 3, Level: 0, x: mm(1), y: mm(1), width: mm(58), height: mm(60) }),
     sampleElement({ ElementType: 7, Level: 1, x: mm(34), y: mm(62), width: mm(12), height: mm(8) }),
     sampleElement({ ElementType: 4, Level: 100, x: mm(2), y: mm(12), width: mm(56), height: mm(2) }),
     sampleElement({ ElementType: 0, x: mm(3), y: mm(3), width: mm(40), height: mm(5), Content: '柯林贝 Label 标签', IsBold: true }),

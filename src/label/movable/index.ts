@@ -1,0 +1,4 @@
+export { MovableItem } from './movable-item';
+export { LabelView, type LabelViewProps } from './label-view';
+export { MovableItemState, type MovableItemProps, type ElementKey } from './movable-state';
+export type { Offset, Size } from './geometry';
