@@ -12,3 +12,4 @@ await app.listen({ host, port });
 const { tel, password } = app.demoAccount;
 console.log(`柯林贝标签: open http://${host}:${port}/`);
 console.log(`demo account: phone ${tel}, password ${password}`);
+console.log('SMS codes are printed here (LABEL_SMS_CODE sets a fixed one).');

@@ -250,6 +250,7 @@ describe('failed exchanges', () => {
       expect(Date.now() - t0).toBeGreaterThanOrEqual(990);
       expect(await new ApiService().ForgetPassword(1, 'x')).toBe('请求超时');
       expect(await new ApiService().login('13800000000', 1, 'demo1234', '')).toBe('网络未连接,请重试');
+      await expect(new ApiService().GetNotifyCode('13800000000')).rejects.toThrow('网络未连接,请重试');
     } finally {
       setServiceBase(server.baseURL);
     }

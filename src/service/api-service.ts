@@ -12,6 +12,7 @@ import {
   LOGIN_FAILED_TEXT,
   SESSION_ENDED_TEXT,
   ServiceFormatError,
+  ServiceNetworkError,
   ServiceTimeoutError,
   errorText,
 } from './service-errors';
@@ -231,7 +232,12 @@ export class ApiService {
     if (tel === '') return '手机号码不能为空';
     if ([...tel].length !== 11) return '手机号码需要为11位,请重新输入';
     const o = OPERATIONS.GetNotifyCode;
-    const reply = await postExchange(this.baseUrl + o.path, PLAIN_HEADERS, writeBody(operationBody(o, [tel, type])), null);
+    let reply: HttpReply;
+    try {
+      reply = await postExchange(this.baseUrl + o.path, PLAIN_HEADERS, writeBody(operationBody(o, [tel, type])), null);
+    } catch (e) {
+      throw new ServiceNetworkError(e);
+    }
     if (reply.status !== 200) return '网络出问题,请重试';
     const obj = decodeReplyObject(reply.text);
     if (typeof obj.success !== 'boolean') throw new ServiceFormatError('success');

@@ -12,6 +12,14 @@ export class ServiceTimeoutError extends Error {
   }
 }
 
+/** The service could not be reached at all (the SMS-code request, which has no time limit). */
+export class ServiceNetworkError extends Error {
+  constructor(readonly reason?: unknown) {
+    super(LOGIN_FAILED_TEXT);
+    this.name = 'ServiceNetworkError';
+  }
+}
+
 /** A reply body that is not the JSON object the operation needs. */
 export class ServiceFormatError extends Error {
   constructor(detail?: string) {
