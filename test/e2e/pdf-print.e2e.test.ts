@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createCanvas } from '@napi-rs/canvas';
-import { PDFDocument, rgb } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { launchChromium, newPhoneContext } from '../support/chromium.ts';
 import { startAppServer, type RunningServer } from '../support/app-server.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
@@ -39,9 +39,12 @@ async function twoPagePdf(): Promise<Buffer> {
       [120, 120],
     ],
   ];
-  for (const page of squares) {
+  // Helvetica is not embedded: pdf.js must load the bundled standard font to draw the text.
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (const [n, page] of squares.entries()) {
     const p = doc.addPage([200, 200]);
     for (const [x, y] of page) p.drawRectangle({ x, y, width: 60, height: 60, color: rgb(0, 0, 0) });
+    p.drawText(`Page ${n + 1}`, { x: 90, y: 90, size: 14, font });
   }
   return Buffer.from(await doc.save());
 }
@@ -85,7 +88,12 @@ test('a PDF is chosen, cropped and split, and its pieces printed on the emulated
   const ctx = await newPhoneContext(browser, server.baseURL);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error(e));
+  const fontLoads: number[] = [];
+  page.on('response', (r) => {
+    if (/\/assets\/(Foxit|Liberation)[^/]*\.(pfb|ttf)$/.test(new URL(r.url()).pathname)) fontLoads.push(r.status());
+  });
   await openWithPdf(page, await twoPagePdf());
+  expect(fontLoads).toContain(200); // from the app's own assets, never a CDN
   await page.getByRole('button', { name: '内容裁切' }).click();
   const grid = page.getByTestId('crop-grid');
   await grid.waitFor();
