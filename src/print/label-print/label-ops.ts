@@ -2,7 +2,8 @@ import { DrawElement, withCellRows } from '../../label/draw-element';
 import { JsonInt, isJsonObject, jsonObject, parseJsonText, type JsonValue } from '../../label/json';
 import { PaperModel } from '../../label/paper-model';
 import { advanceSerial } from '../../label/serial-number';
-import { convertDateTimeToShowDateTime } from '../../label/text';
+import { calculateTextSize, convertDateTimeToShowDateTime } from '../../label/text';
+import { ensureGlyphs } from '../../platform/fonts';
 import { formatPrintTime } from './base-time';
 
 export const isSerialElement = (e: DrawElement): boolean => e.TextBindType === 1;
@@ -25,6 +26,19 @@ export function advanceSerialElement(e: DrawElement): DrawElement {
   const counter = counterText(e.Content);
   if (!/^[0-9]+$/.test(counter)) throw new Error(`序列号不是十进制整数: ${counter}`);
   return e.copyWith({ Content: advanceSerial(counter, e.StepNum) });
+}
+
+/**
+ * A serial text whose counter changed, with the height its new text needs: what the preview's view
+ * re-measures and reports, taken before the capture so that the capture never races that report.
+ */
+export async function withMeasuredHeight(e: DrawElement): Promise<DrawElement> {
+  if (e.ElementType !== 0 || e.TextBindType !== 1) return e;
+  const text = `${e.Pre}${String(e.Content ?? '')}${e.End}`;
+  await ensureGlyphs(text, e.FontName, false);
+  const maxWidth = e.TextAlignType === 3 ? Infinity : e.width;
+  const { height } = calculateTextSize(text, e.FontName, maxWidth, e.FontSize, e.LineHeight, e.WordMargin);
+  return Math.abs(height - e.height) < 1e-6 ? e : e.copyWith({ height });
 }
 
 /** A stored element ready for the preview: table cells read, date/time text shown, millimetres to dots. */

@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { installNodeCanvas } from '../../../test/support/node-canvas';
 import type { BitmapPicture } from '../bitmap';
 import { PaperModel, type DrawElement } from './label-ops';
 import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
@@ -6,6 +7,9 @@ import { type PrintParams, SEND_OK } from './print-link';
 import type { PrintRecord } from './print-record';
 import { element } from './testing/fixtures';
 import { FakeClock, FakePrintLink, jobCommands } from './testing/fake-link';
+
+// Serial texts are re-measured with the real text engine and fonts.
+beforeAll(() => installNodeCanvas());
 
 class Link extends FakePrintLink {
   connectionState = 'connected';
@@ -112,6 +116,20 @@ describe('printing', () => {
     const t = await printed({ elements: [serial('1')], paperModel: paper({ cols: 3, mutColSame: 1 }) }, 2);
     expect(t.jobs).toHaveLength(2);
     expect(t.clock.sleeps).toHaveLength(1);
+  });
+
+  test('a serial text that needs another line is captured with its re-measured box', async () => {
+    const heights: number[] = [];
+    const text = element({ TextBindType: 1, Pre: 'No. ', Content: '9', width: 60, height: 29.376 });
+    const t = await printed({ elements: [text], paperModel: paper() }, 2, {
+      capture: (elements) => {
+        heights.push(Math.round(elements[0].height));
+        return Promise.resolve(dotPicture(1));
+      },
+    });
+    // "No. 9" fits one line of 60 dots, "No. 10" wraps to two.
+    expect(heights).toEqual([29, 59]);
+    expect(t.toasts).toEqual(['发送成功']);
   });
 
   test('automatic times are filled once, before the first capture, for every copy alike', async () => {

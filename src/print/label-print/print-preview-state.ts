@@ -10,6 +10,7 @@ import {
   isSerialElement,
   paperWithoutElements,
   readLabelReply,
+  withMeasuredHeight,
 } from './label-ops';
 import { type ViewTransform, centreTransform, fitScale, parseCopies } from './preview-geometry';
 import type { Clock, PrintParams } from './print-link';
@@ -216,6 +217,7 @@ export class _printPreviewState extends ChangeNotifier {
       isAutoTime: isAutoTimeElement,
       fillAutoTime,
       advanceSerial: advanceSerialElement,
+      settleSerial: withMeasuredHeight,
       capture: (elements) => deps.capture(elements, this.paperModel),
       layout: () => this.paperModel,
       copies: () => this.copies,

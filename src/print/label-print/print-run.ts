@@ -26,6 +26,8 @@ export interface PrintRunHost<E> {
   fillAutoTime(e: E, now: Date): E;
   /** The serial element advanced by its step; fails on a counter that is not a decimal integer. */
   advanceSerial(e: E): E;
+  /** The advanced serial element as the view will lay it out (its text re-measured). */
+  settleSerial?(e: E): Promise<E>;
   /** The label as printed (turned by its rotation), or nothing when it cannot be captured. */
   capture(elements: readonly E[]): Promise<BitmapPicture | undefined>;
   layout(): LabelLayout;
@@ -96,6 +98,10 @@ export async function runLabelPrint<E>(host: PrintRunHost<E>): Promise<void> {
       for (let i = 0; i < copies; ) {
         captures.push(await capture());
         host.setElements(host.getElements().map((e) => (host.isSerial(e) ? host.advanceSerial(e) : e)));
+        if (host.settleSerial) {
+          const settle = host.settleSerial.bind(host);
+          host.setElements(await Promise.all(host.getElements().map((e) => (host.isSerial(e) ? settle(e) : e))));
+        }
         i++;
         if (i % cols === 0 || i === copies) {
           // A failed batch does not stop the print; one sent batch makes it a success.
