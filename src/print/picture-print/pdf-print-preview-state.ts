@@ -1,75 +1,22 @@
 import { ChangeNotifier } from '../../app/change-notifier';
-import type { SettingsStore } from '../../platform/settings';
 import type { BitmapPicture } from '../bitmap';
 import { captureLabelArea, type DrawablePicture } from './picture-capture';
 import { centerTransform, labelAreaDots, type FitMode } from './picture-geometry';
-import { buildPicturePageJob, sendDataWithDelay, type PicturePrinterLink, type PrinterParams } from './picture-print-job';
+import { buildPicturePageJob, sendDataWithDelay } from './picture-print-job';
+import {
+  HEIGHT_KEY,
+  MAX_LABEL_MM,
+  MAX_PICTURE_BYTES,
+  PICTURE_CONSENT,
+  PICTURE_PICK_CONSENT,
+  SIZE_OUT_OF_RANGE,
+  WIDTH_KEY,
+  parseIntText,
+  type PicturePrintDeps,
+  type PictureLabel,
+} from './picture-print-types';
 
-export const WIDTH_KEY = 'imagePrint_labelWidth';
-export const HEIGHT_KEY = 'imagePrint_labelHeight';
-/** Larger labels than this cannot be rastered on a phone (and no such stock exists). */
-export const MAX_LABEL_MM = 1000;
-export const SIZE_OUT_OF_RANGE = `标签尺寸须在1到${MAX_LABEL_MM}mm之间`;
-export const MAX_PICTURE_BYTES = 20_000_000;
-export const PICTURE_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印图片的选择' } as const;
-export const PICTURE_PICK_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印内容的选择' } as const;
-export const DENSITY_MIN = 80;
-export const DENSITY_MAX = 200;
-export const DENSITY_STEPS = 10;
-
-/** The picture label: one column with 2-mm gaps; only its size and print direction change. */
-export interface PictureLabel {
-  readonly labelName: string;
-  readonly labelWidth: number;
-  readonly labelHeight: number;
-  readonly cols: number;
-  readonly colMargin: number;
-  readonly rowMargin: number;
-  readonly sharp: number;
-  /** 0 forward ("正向"), 1 reversed ("反向"). */
-  readonly rotate: number;
-  readonly mutColSame: number;
-  readonly folderId: number;
-}
-
-export interface PrintRecord {
-  printerName: string;
-  paperSize: string;
-  labelId: string;
-  labelName: string;
-  num: number;
-  imageUsedTime: number;
-  sendUsedTime: number;
-  result: boolean;
-  message: string;
-}
-
-export interface PicturePrintDeps {
-  settings: SettingsStore;
-  /** The number input ("num"); nothing when dismissed. */
-  inputNumber(initial: string): Promise<string | undefined>;
-  showSnackBar(message: string): void;
-  checkPrivacyAgreement(key: string, text: string, popOnRefuse: boolean): Promise<boolean>;
-  pickImage(): Promise<string | undefined>;
-  fileLength(path: string): Promise<number>;
-  readFileBytes(path: string): Promise<Uint8Array>;
-  decodeImage(bytes: Uint8Array): Promise<DrawablePicture>;
-  link(): PicturePrinterLink;
-  getModelSupportLevel(nameUpperCase: string): Promise<PrinterParams>;
-  savePrintRecord(record: PrintRecord): Promise<unknown>;
-  openPageBlue(): Promise<unknown>;
-  dotsPerMm(): number;
-  screenWidth(): number;
-  sleep(ms: number): Promise<void>;
-  now(): number;
-}
-
-/** Whole decimal numbers only, as typed into the number input. */
-export function parseIntText(text: string | undefined | null): number | null {
-  if (text == null || !/^[+-]?[0-9]+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
+export * from './picture-print-types';
 
 /** The picture and PDF print preview: label size, pages, fit, direction, density, copies, and the print. */
 export class PDFPrintPreviewState extends ChangeNotifier {
