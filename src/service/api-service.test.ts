@@ -8,6 +8,8 @@ import { createAccount, loginDemo, type ServiceSession } from '../../test/suppor
 import { ApiService, type SaveLabelFields } from './api-service';
 import { setServiceBase } from './service-config';
 import { ServiceFormatError } from './service-errors';
+import { saveLabelFieldsOf } from './save-label-fields';
+import { readPaperModel, writePaperModel } from '../label/label-io';
 
 let server: RunningServer;
 let settings: MemorySettings;
@@ -152,6 +154,21 @@ describe('labels', () => {
     expect(again.id).toBe(id);
     expect(JSON.parse(await api.GetLabel(id)).label).toMatchObject({ labelName: '改过', labelJson: '[]' });
     await api.DeleteLabel(id);
+  });
+
+  test('a label document read from the service and saved again comes back the same', async () => {
+    const api = new ApiService();
+    const list = JSON.parse((await api.GetLabelListNew('', 0, 1))!) as { labelList: { id: number }[] };
+    const seeded = JSON.parse(await api.GetLabel(list.labelList[0].id)) as { label: Record<string, unknown> };
+    const model = readPaperModel(JSON.stringify(seeded.label));
+    expect(model.labelJson!.length).toBeGreaterThan(2);
+    const saved = (await api.SaveLabel(saveLabelFieldsOf(0, model.copyWith({ coverImg: '' }), model.labelJson!))) as {
+      id: number;
+    };
+    const again = readPaperModel(JSON.stringify((JSON.parse(await api.GetLabel(saved.id)) as typeof seeded).label));
+    expect(writePaperModel(again)).toBe(writePaperModel(model.copyWith({ coverImg: '' })));
+    expect((JSON.parse(await api.GetLabel(saved.id)) as typeof seeded).label.labelJson).toMatch(/"X":\d+\.\d/);
+    await api.DeleteLabel(saved.id);
   });
 
   test('GetLabel of a label the service refuses answers the reply text', async () => {
