@@ -69,7 +69,7 @@ export async function runLabelPrint<E>(host: PrintRunHost<E>): Promise<void> {
   const starSendData = async (captures: BitmapPicture[], serial: boolean): Promise<boolean> => {
     const t0 = clock.now();
     if (link.connectionState !== 'connected') throw new Error('打印机未连接');
-    const params = await host.lookupParams(printerName.toUpperCase());
+    const params = await host.lookupParams(link.connectedName.toUpperCase());
     const ok = await sendLabelJobs(captures, serial, {
       layout, copies, dotsPerMm: host.dotsPerMm(), link, params, clock, sendCount: () => sendCount, log: host.log,
     });
