@@ -160,7 +160,11 @@ test('a double tap reports a text but not a rectangle; a tap on a cell of the se
   await expect.poll(async () => (await reports()).at(-1)).toEqual(['cell', 1, 1]);
 });
 
-test('the static gallery draws the label on one canvas and takes no touches', async () => {
+test('the static gallery draws the label on one canvas, takes no touches, and its codes read back', async () => {
+  const cdn: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(server.baseURL)) cdn.push(r.url());
+  });
   await page.goto(`/?screen=render-gallery&scale=${SCALE}&mode=static`);
   await page.waitForSelector('[data-gallery-label] canvas[data-ready]');
   const inked = await page.evaluate(() => {
@@ -175,4 +179,11 @@ test('the static gallery draws the label on one canvas and takes no touches', as
   await tap({ x: 100, y: 200 });
   await page.waitForTimeout(400);
   expect(await reports()).toEqual([]);
+  // The reader's wasm comes from the app's own files, never from a CDN.
+  const codes = await page.evaluate(() => window.__gallery!.readCodes());
+  // Read from the whole page at once; each code on its own is checked by the Node tests.
+  expect(codes).toEqual(
+    expect.arrayContaining(['KB-2024-001', '柯林贝标签 https://example.com/a?b=1', 'SN0042-A', 'PDF417 sample 123']),
+  );
+  expect(cdn).toEqual([]);
 });

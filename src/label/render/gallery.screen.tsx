@@ -19,7 +19,12 @@ export type GalleryReport =
 
 declare global {
   interface Window {
-    __gallery?: { reports: GalleryReport[]; elements: () => readonly DrawElement[] };
+    __gallery?: {
+      reports: GalleryReport[];
+      elements: () => readonly DrawElement[];
+      /** Codes read back from the static drawing. */
+      readCodes: () => Promise<string[]>;
+    };
   }
 }
 
@@ -30,6 +35,16 @@ function galleryElements(): DrawElement[] {
   // A turned rectangle below the sample label, for resizing a rotated box.
   const turned = sampleElement({ ElementType: 3, x: 30 * d, y: 84 * d, width: 12 * d, height: 20 * d, Rotate: 90 });
   return [...sampleLabel(), turned];
+}
+
+async function readDrawnCodes(): Promise<string[]> {
+  const canvas = document.querySelector('[data-gallery-label] canvas[data-ready]');
+  if (!(canvas instanceof HTMLCanvasElement)) return [];
+  const { grayscaleOf, readCodes } = await import('../../platform/code-reader');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return [];
+  const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  return readCodes(grayscaleOf(d, canvas.width, canvas.height), canvas.width, canvas.height);
 }
 
 function Gallery({ scale, editing }: { scale: number; editing: boolean }) {
@@ -53,7 +68,7 @@ function Gallery({ scale, editing }: { scale: number; editing: boolean }) {
     setElements((els) => els.map((e) => (e.key === key ? f(e) : e)));
 
   if (typeof window !== 'undefined') {
-    window.__gallery = { reports, elements: () => elements };
+    window.__gallery = { reports, elements: () => elements, readCodes: readDrawnCodes };
   }
 
   return (
