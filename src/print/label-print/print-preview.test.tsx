@@ -12,7 +12,7 @@ import { FakeClock } from './testing/fake-link';
 
 let central: FakeBleCentral;
 let provider: BluetoothProvider;
-let releaseWrite: () => void = () => {};
+let releaseLookup: () => void = () => {};
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
@@ -28,11 +28,11 @@ afterEach(() => {
 function deps(): PrintPreviewDeps {
   const white = { data: new Uint8ClampedArray(16 * 4).fill(255), width: 16, height: 1 };
   return {
-    // The real link over the scripted central; its first write waits for the test.
+    // The real link over the scripted central; the rule lookup waits for the test, holding the print open.
     link: provider,
     getLabel: () => Promise.reject(new Error('not used')),
     savePrintRecord: () => Promise.resolve('ok'),
-    lookupParams: () => new Promise((r) => (releaseWrite = () => r({ s: 100, i: 0, w: true, m: 120 }))),
+    lookupParams: () => new Promise((r) => (releaseLookup = () => r({ s: 100, i: 0, w: true, m: 120 }))),
     capture: () => Promise.resolve(white),
     showSnackBar: () => {},
     close: () => {},
@@ -83,7 +83,7 @@ test('several columns: the toggle shows and sets "重复"; the device row follow
   fireEvent.click(screen.getByText('打印'));
   await flush();
   expect(screen.getByTestId('sending-overlay').textContent).toBe('正在发送第 1 张');
-  releaseWrite();
+  releaseLookup();
   await flush();
   await flush();
   expect(screen.queryByTestId('sending-overlay')).toBeNull();
