@@ -39,7 +39,11 @@ function pointerProps(g: GestureRecognizer | null, withCells: boolean) {
       ev.currentTarget.setPointerCapture?.(ev.pointerId);
       g.down(ev.pointerId, ev.clientX, ev.clientY, withCells ? cellOf(ev.target) : null);
     },
-    onPointerMove: (ev: PointerEvent<HTMLDivElement>) => g.move(ev.pointerId, ev.clientX, ev.clientY),
+    onPointerMove: (ev: PointerEvent<HTMLDivElement>) => {
+      // A drag of the element is not a pan of the canvas under it.
+      if (g.active) ev.stopPropagation();
+      g.move(ev.pointerId, ev.clientX, ev.clientY);
+    },
     onPointerUp: (ev: PointerEvent<HTMLDivElement>) => {
       ev.stopPropagation();
       g.up(ev.pointerId, ev.clientX, ev.clientY);
