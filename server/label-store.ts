@@ -38,8 +38,12 @@ export function listItem(ctx: StandInContext, req: FastifyRequest, r: LabelRow):
   };
 }
 
-/** The label document as the app reads it; "labelJson" is the stored text, untouched. */
-export function labelDocument(ctx: StandInContext, req: FastifyRequest, r: LabelRow): Record<string, unknown> {
+/**
+ * The label document as the app reads it; "labelJson" is the stored text, untouched. A folder means
+ * something only to the label's owner: others (a template, a label behind a share code) get folder 0,
+ * so that saving their copy stores it in none of theirs instead of naming a folder that is not theirs.
+ */
+export function labelDocument(ctx: StandInContext, req: FastifyRequest, r: LabelRow, readerId: number): Record<string, unknown> {
   return {
     id: r.id,
     labelName: r.label_name,
@@ -54,7 +58,7 @@ export function labelDocument(ctx: StandInContext, req: FastifyRequest, r: Label
     labelJson: r.label_json,
     rotate: r.rotate,
     mutColSame: r.mut_col_same,
-    folderId: r.folder_id ?? 0,
+    folderId: r.member_id === readerId ? (r.folder_id ?? 0) : 0,
   };
 }
 

@@ -77,8 +77,9 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
 
   post(app, ctx, '/api/Label/GetLabel', true, (req) => {
     const id = queryInt(req, 'id');
-    const row = id === undefined ? undefined : readableLabel(ctx, memberOf(req).id, id);
-    return row ? ok({ label: labelDocument(ctx, req, row) }) : fail(NOT_FOUND);
+    const memberId = memberOf(req).id;
+    const row = id === undefined ? undefined : readableLabel(ctx, memberId, id);
+    return row ? ok({ label: labelDocument(ctx, req, row, memberId) }) : fail(NOT_FOUND);
   });
 
   post(app, ctx, '/api/Label/SaveLabel', true, (req) => {

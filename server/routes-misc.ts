@@ -46,7 +46,7 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
         `SELECT l.* FROM share_codes s JOIN labels l ON l.id = s.label_id WHERE s.code = ? AND s.expires_at > ?`,
       )
       .get(code, ctx.now()) as LabelRow | undefined;
-    return row ? ok({ label: labelDocument(ctx, req, row) }) : fail('分享码无效或已过期');
+    return row ? ok({ label: labelDocument(ctx, req, row, memberOf(req).id) }) : fail('分享码无效或已过期');
   });
 
   // The one path the service spells with a small "label".

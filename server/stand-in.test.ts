@@ -209,7 +209,9 @@ describe('labels', () => {
     const food = await call('/api/Label/GetPublicLabelListNew', { folderId: folders[0].id, keywords: '', labelSize: '', page: 1, size: 10 }, s);
     expect(food.body).toMatchObject({ success: true, total: 2 });
     const id = (food.body.labelList as { id: number }[])[0].id;
-    const label = (await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as { labelJson: string };
+    const label = (await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as { labelJson: string; folderId: number };
+    // The public folder is not one of the reader's: saving the template must not name it.
+    expect(label.folderId).toBe(0);
     expect(JSON.parse(label.labelJson).map((e: { ElementType: number }) => e.ElementType)).toEqual([3, 0, 0, 0, 2, 1]);
     expect((await call(`/api/Label/DeleteLabel?id=${id}`, {}, s)).body.success).toBe(false);
     expect((await call('/api/Label/SaveLabel', saveBody({ id }), s)).body.success).toBe(false);
@@ -254,11 +256,11 @@ describe('sharing', () => {
   test('a share code gives the label to whoever types it until it expires', async () => {
     const owner = await newAccount();
     const other = await newAccount();
-    const id = await saveLabel(owner, { labelName: '分享的', labelJson: '[{"Y":2.0}]' });
+    const id = await saveLabel(owner, { labelName: '分享的', labelJson: '[{"Y":2.0}]', folderId: await newFolder(owner, '我的') });
     const code = (await call(`/api/Label/ToShareLabelCode?id=${id}`, {}, owner)).body.result as string;
     expect(code).toMatch(/^[A-Z2-9]{8}$/);
     const got = await call('/api/Label/GetShareLabelCode', { code: code.toLowerCase() }, other);
-    expect(got.body.label).toMatchObject({ labelName: '分享的', labelJson: '[{"Y":2.0}]' });
+    expect(got.body.label).toMatchObject({ labelName: '分享的', labelJson: '[{"Y":2.0}]', folderId: 0 });
     expect((await call('/api/Label/GetShareLabelCode', { code: 'NOPE2345' }, other)).body.success).toBe(false);
     const saved = clock;
     clock += 8 * 24 * 3600_000;

@@ -158,7 +158,7 @@ describe('labels', () => {
 
   test('a label document read from the service and saved again comes back the same', async () => {
     const api = new ApiService();
-    const list = JSON.parse((await api.GetLabelListNew('', 0, 1))!) as { labelList: { id: number }[] };
+    const list = JSON.parse((await api.GetPublicLabelListNew(0, '', 1))!) as { labelList: { id: number }[] };
     const seeded = JSON.parse(await api.GetLabel(list.labelList[0].id)) as { label: Record<string, unknown> };
     const model = readPaperModel(JSON.stringify(seeded.label));
     expect(model.labelJson!.length).toBeGreaterThan(2);
