@@ -61,61 +61,97 @@ export const NO_FORMAT = '无';
 
 /** One element of a label. A value: replaced by a modified copy, never changed in place. */
 export class DrawElement implements DrawElementFields {
-  readonly key!: ElementKey;
+  readonly key: ElementKey;
   /** Paint order; the editor keeps the list sorted by it. */
-  readonly Level!: number;
-  readonly Content!: ElementContent;
+  readonly Level: number;
+  readonly Content: ElementContent;
   /** The fixed text kept while a text is bound to a serial number; never stored. */
-  readonly Content2!: string;
+  readonly Content2: string;
   /** Top-left corner of the unrotated box and pivot of Rotate: mm in JSON, dots in memory. */
-  readonly x!: number;
-  readonly y!: number;
-  readonly width!: number;
-  readonly height!: number;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
   /** 0 text, 1 barcode, 2 2D code, 3 rectangle, 4 line, 5 picture, 6 icon, 7 ellipse, 8 table. */
-  readonly ElementType!: number;
+  readonly ElementType: number;
   /** 0 fixed, 1 serial number (Pre + Content + End), 3 date/time (texts only). */
-  readonly TextBindType!: number;
-  readonly FontSize!: number;
-  readonly FontName!: string;
-  readonly IsBold!: boolean;
-  readonly IsItalic!: boolean;
-  readonly IsUnderline!: boolean;
-  readonly IsDeleteLine!: boolean;
+  readonly TextBindType: number;
+  readonly FontSize: number;
+  readonly FontName: string;
+  readonly IsBold: boolean;
+  readonly IsItalic: boolean;
+  readonly IsUnderline: boolean;
+  readonly IsDeleteLine: boolean;
   /** White text on a black box. */
-  readonly IsBlack!: boolean;
+  readonly IsBlack: boolean;
   /** 0 left, 1 centred, 2 right, 3 stretched to the box; anything else centred. */
-  readonly TextAlignType!: number;
+  readonly TextAlignType: number;
   /** Letter spacing in mm. */
-  readonly WordMargin!: number;
+  readonly WordMargin: number;
   /** Line height as a factor of the font size. */
-  readonly LineHeight!: number;
-  readonly BarCodeType!: string;
+  readonly LineHeight: number;
+  readonly BarCodeType: string;
   /** 0 text below the bars, 1 above, 2 (and anything else) none. */
-  readonly BarCodePosition!: number;
+  readonly BarCodePosition: number;
   /** Stroke width of rectangles, lines and ellipses in mm. */
-  readonly RectBorder!: number;
-  readonly DateFormat!: string;
-  readonly TimeFormat!: string;
-  readonly IsAutoTime!: boolean;
-  readonly Month!: number;
-  readonly Day!: number;
-  readonly Hour!: number;
-  readonly Minute!: number;
+  readonly RectBorder: number;
+  readonly DateFormat: string;
+  readonly TimeFormat: string;
+  readonly IsAutoTime: boolean;
+  readonly Month: number;
+  readonly Day: number;
+  readonly Hour: number;
+  readonly Minute: number;
   /** Clockwise degrees about (x, y): 0, 90, 180 or 270. */
-  readonly Rotate!: number;
-  readonly StepNum!: number;
-  readonly Pre!: string;
-  readonly End!: string;
+  readonly Rotate: number;
+  readonly StepNum: number;
+  readonly Pre: string;
+  readonly End: string;
   /** Table grid line width in mm. */
-  readonly BorderSize!: number;
+  readonly BorderSize: number;
   /** 0 keeps the picture's aspect ratio inside the box; anything else stretches it. */
-  readonly ImageMode!: number;
+  readonly ImageMode: number;
   /** The shown text of a date/time element; computed, never stored. */
-  readonly ShowDateTime!: string;
+  readonly ShowDateTime: string;
 
   constructor(f: DrawElementFields) {
-    Object.assign(this, pickFields(f));
+    this.key = f.key;
+    this.Level = f.Level;
+    this.Content = f.Content;
+    this.Content2 = f.Content2;
+    this.x = f.x;
+    this.y = f.y;
+    this.width = f.width;
+    this.height = f.height;
+    this.ElementType = f.ElementType;
+    this.TextBindType = f.TextBindType;
+    this.FontSize = f.FontSize;
+    this.FontName = f.FontName;
+    this.IsBold = f.IsBold;
+    this.IsItalic = f.IsItalic;
+    this.IsUnderline = f.IsUnderline;
+    this.IsDeleteLine = f.IsDeleteLine;
+    this.IsBlack = f.IsBlack;
+    this.TextAlignType = f.TextAlignType;
+    this.WordMargin = f.WordMargin;
+    this.LineHeight = f.LineHeight;
+    this.BarCodeType = f.BarCodeType;
+    this.BarCodePosition = f.BarCodePosition;
+    this.RectBorder = f.RectBorder;
+    this.DateFormat = f.DateFormat;
+    this.TimeFormat = f.TimeFormat;
+    this.IsAutoTime = f.IsAutoTime;
+    this.Month = f.Month;
+    this.Day = f.Day;
+    this.Hour = f.Hour;
+    this.Minute = f.Minute;
+    this.Rotate = f.Rotate;
+    this.StepNum = f.StepNum;
+    this.Pre = f.Pre;
+    this.End = f.End;
+    this.BorderSize = f.BorderSize;
+    this.ImageMode = f.ImageMode;
+    this.ShowDateTime = f.ShowDateTime;
   }
 
   /** Reads one element object; positions and sizes stay in millimetres. */
@@ -204,13 +240,13 @@ export class DrawElement implements DrawElementFields {
 
   /** A new element with the given fields replaced; key and all others kept. Table rows are copied deeply. */
   copyWith(c: DrawElementChanges = {}): DrawElement {
-    const f: DrawElementFields = { ...pickFields(this) };
+    const f: Record<string, unknown> = {};
     for (const name of FIELD_NAMES) {
       const v = name === 'LineHeight' ? c.lineHeight : c[name as keyof DrawElementChanges];
-      if (v !== undefined) (f as unknown as Record<string, unknown>)[name] = v;
+      f[name] = v !== undefined ? v : this[name];
     }
     f.Content = _deepCopyContent(f.Content);
-    return new DrawElement(f);
+    return new DrawElement(f as unknown as DrawElementFields);
   }
 }
 
@@ -222,11 +258,6 @@ const FIELD_NAMES: readonly (keyof DrawElementFields)[] = [
   'ImageMode', 'ShowDateTime',
 ];
 
-function pickFields(f: DrawElementFields): DrawElementFields {
-  const out: Record<string, unknown> = {};
-  for (const name of FIELD_NAMES) out[name] = f[name];
-  return out as unknown as DrawElementFields;
-}
 
 function readFormat(r: ObjectReader, key: string): string {
   const t = r.text(key, '');

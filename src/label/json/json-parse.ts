@@ -1,4 +1,4 @@
-import { JsonInt, JsonReal, type JsonObject, type JsonValue } from './json-value';
+import { JsonInt, JsonReal, smallInt, type JsonObject, type JsonValue } from './json-value';
 
 /** Malformed JSON text; `offset` is the character index where reading stopped. */
 export class JsonSyntaxError extends Error {
@@ -51,7 +51,7 @@ class Parser {
       case 0x5b: // [
         return this.array(depth + 1);
       case 0x22: // "
-        return this.string();
+        return this.shortString(VALUE_TABLE);
       case 0x74: // t
         return this.word('true', true);
       case 0x66: // f
@@ -78,11 +78,14 @@ class Parser {
     const start = this.pos;
     let i = start;
     let real = false;
-    if (s.charCodeAt(i) === 0x2d) i++;
+    const neg = s.charCodeAt(i) === 0x2d;
+    if (neg) i++;
+    let n = 0;
     const c0 = s.charCodeAt(i);
     if (c0 === 0x30) i++;
-    else if (c0 >= 0x31 && c0 <= 0x39) while (isDigit(s.charCodeAt(i))) i++;
-    else this.fail('数字格式错误', i);
+    else if (c0 >= 0x31 && c0 <= 0x39) {
+      for (let c = c0; c >= 0x30 && c <= 0x39; c = s.charCodeAt(++i)) n = n * 10 + (c - 0x30);
+    } else this.fail('数字格式错误', i);
     if (s.charCodeAt(i) === 0x2e) {
       real = true;
       i++;
@@ -99,8 +102,10 @@ class Parser {
       while (isDigit(s.charCodeAt(i))) i++;
     }
     this.pos = i;
-    const raw = s.slice(start, i);
-    return real ? new JsonReal(Number(raw)) : new JsonInt(raw === '-0' ? '0' : raw);
+    if (real) return new JsonReal(Number(s.slice(start, i)));
+    // Up to 15 digits the running value is exact; longer integers keep their digits.
+    if (i - start <= 15) return smallInt(neg ? -n : n);
+    return new JsonInt(s.slice(start, i), true);
   }
 
   string(): string {
@@ -165,6 +170,30 @@ class Parser {
     }
   }
 
+  /**
+   * A string, with short strings met before recognised in place: documents repeat the same keys
+   * and small values thousands of times, and a shared string costs no allocation and is cheap to
+   * look up in a Map.
+   */
+  shortString(table: (string | undefined)[]): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    const end = s.indexOf('"', start);
+    const len = end - start;
+    if (len < 0 || len > 32) return this.string();
+    const slot = len === 0 ? 0 : keySlot(len, s.charCodeAt(start), s.charCodeAt(start + (len >> 1)), s.charCodeAt(end - 1));
+    const known = table[slot];
+    if (known !== undefined && known.length === len && s.startsWith(known, start)) {
+      this.pos = end + 1;
+      return known;
+    }
+    const str = this.string();
+    // Only strings written without escapes are remembered (they hold no backslash, quote or
+    // control character), so a match above is always exactly valid source.
+    if (this.pos === end + 1 && str.length === len) table[slot] = str;
+    return str;
+  }
+
   array(depth: number): JsonValue[] {
     if (depth > MAX_DEPTH) this.fail('JSON 嵌套过深');
     this.pos++;
@@ -204,7 +233,7 @@ class Parser {
       this.skipWs();
       const c = this.s.charCodeAt(this.pos);
       if (c !== 0x22) this.fail(Number.isNaN(c) ? 'JSON 文本不完整（对象没有结束）' : '对象的键必须是字符串');
-      const key = this.string();
+      const key = this.shortString(KEY_TABLE);
       this.skipWs();
       if (this.s.charCodeAt(this.pos) !== 0x3a) this.fail('对象中缺少 ":"');
       this.pos++;
@@ -225,6 +254,13 @@ class Parser {
       this.fail(Number.isNaN(d) ? 'JSON 文本不完整（对象没有结束）' : '对象中缺少 "," 或 "}"');
     }
   }
+}
+
+const KEY_TABLE: (string | undefined)[] = new Array(512).fill(undefined);
+const VALUE_TABLE: (string | undefined)[] = new Array(512).fill(undefined);
+
+function keySlot(len: number, first: number, mid: number, last: number): number {
+  return (len * 31 + first * 7 + mid * 13 + last) & 511;
 }
 
 function isDigit(c: number): boolean {

@@ -6,42 +6,57 @@ import { JsonInt, JsonReal, type JsonValue } from './json-value';
  * and is written as null.
  */
 export function stringifyJson(v: JsonValue): string {
-  const out: string[] = [];
-  write(v, out);
-  return out.join('');
+  return write(v);
 }
 
 export function formatReal(n: number): string {
   if (!Number.isFinite(n)) return 'null';
   const s = String(n);
-  return /[.eE]/.test(s) ? s : `${s}.0`;
+  // Integral values below 1e21 print without a fraction or exponent; -0 prints as "0".
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) return Object.is(n, -0) ? '-0.0' : `${s}.0`;
+  return s;
 }
 
-function write(v: JsonValue, out: string[]): void {
-  if (v === null) out.push('null');
-  else if (typeof v === 'string') out.push(quote(v));
-  else if (typeof v === 'boolean') out.push(v ? 'true' : 'false');
-  else if (v instanceof JsonInt) out.push(v.text);
-  else if (v instanceof JsonReal) out.push(formatReal(v.value));
-  else if (Array.isArray(v)) {
-    out.push('[');
+function write(v: JsonValue): string {
+  if (typeof v === 'string') return quote(v);
+  if (v === null) return 'null';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonInt) return v.text;
+  if (v instanceof JsonReal) return formatReal(v.value);
+  if (Array.isArray(v)) {
+    let out = '[';
     for (let i = 0; i < v.length; i++) {
-      if (i > 0) out.push(',');
-      write(v[i], out);
+      if (i > 0) out += ',';
+      out += write(v[i]);
     }
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const [k, x] of v) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(quote(k), ':');
-      write(x, out);
-    }
-    out.push('}');
+    return out + ']';
   }
+  let out = '{';
+  let first = true;
+  for (const [k, x] of v) {
+    if (first) first = false;
+    else out += ',';
+    out += quoteKey(k) + write(x);
+  }
+  return out + '}';
 }
 
-// JSON.stringify of a string is exact JSON string syntax (and escapes lone surrogates).
-const quote = (s: string): string => JSON.stringify(s);
+// Characters that need escaping in a JSON string (lone surrogates included).
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(s: string): string {
+  // JSON.stringify of a string is exact JSON string syntax; plain texts skip it.
+  return NEEDS_ESCAPE.test(s) ? JSON.stringify(s) : `"${s}"`;
+}
+
+const keyCache = new Map<string, string>();
+
+function quoteKey(k: string): string {
+  let q = keyCache.get(k);
+  if (q === undefined) {
+    q = `${quote(k)}:`;
+    if (keyCache.size < 1000) keyCache.set(k, q);
+  }
+  return q;
+}

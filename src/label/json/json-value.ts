@@ -3,23 +3,32 @@
 
 /** A JSON number written with neither a fraction part nor an exponent. */
 export class JsonInt {
-  readonly kind = 'int' as const;
-  /** Decimal digits as written (optional leading "-"), so values beyond 2^53 survive a round trip. */
-  readonly text: string;
-  constructor(value: number | bigint | string) {
-    if (typeof value === 'number') {
-      if (!Number.isInteger(value)) throw new RangeError(`不是整数: ${value}`);
-      this.text = Object.is(value, -0) ? '0' : BigInt(value).toString();
-    } else if (typeof value === 'bigint') {
-      this.text = value.toString();
-    } else {
-      if (!/^-?(0|[1-9][0-9]*)$/.test(value)) throw new RangeError(`不是整数: ${value}`);
-      this.text = value;
-    }
+  get kind(): 'int' {
+    return 'int';
   }
   /** The value as a JS number (inexact beyond 2^53; check `isSafe`). */
-  get value(): number {
-    return Number(this.text);
+  readonly value: number;
+  // Digits as written, kept only where the number alone cannot give them back (beyond 2^53).
+  private readonly digits: string | undefined;
+  /** `checked`: the text is known to be integer digits (the parser's own numbers). */
+  constructor(value: number | bigint | string, checked = false) {
+    if (typeof value === 'number') {
+      if (!Number.isInteger(value)) throw new RangeError(`不是整数: ${value}`);
+      this.value = value === 0 ? 0 : value;
+      this.digits = Number.isSafeInteger(value) ? undefined : BigInt(value).toString();
+    } else if (typeof value === 'bigint') {
+      this.value = Number(value);
+      this.digits = Number.isSafeInteger(this.value) ? undefined : value.toString();
+    } else {
+      if (!checked && !INT_TEXT.test(value)) throw new RangeError(`不是整数: ${value}`);
+      const n = Number(value);
+      this.value = n === 0 ? 0 : n;
+      this.digits = Number.isSafeInteger(n) ? undefined : value;
+    }
+  }
+  /** Decimal digits as written (optional leading "-"), so values beyond 2^53 survive a round trip. */
+  get text(): string {
+    return this.digits ?? String(this.value);
   }
   get isSafe(): boolean {
     return Number.isSafeInteger(this.value);
@@ -29,9 +38,22 @@ export class JsonInt {
   }
 }
 
+// Ints are immutable, so the common small ones are shared.
+const SMALL_INTS: JsonInt[] = [];
+for (let i = -100; i <= 2000; i++) SMALL_INTS.push(new JsonInt(i));
+
+/** An int node for a safe integer, shared for small values. */
+export function smallInt(n: number): JsonInt {
+  return n >= -100 && n <= 2000 && Number.isInteger(n) ? SMALL_INTS[n + 100] : new JsonInt(n);
+}
+
+const INT_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
 /** A JSON number written with a fraction part or an exponent; always written back with one. */
 export class JsonReal {
-  readonly kind = 'real' as const;
+  get kind(): 'real' {
+    return 'real';
+  }
   constructor(readonly value: number) {}
 }
 
@@ -40,7 +62,7 @@ export type JsonObject = Map<string, JsonValue>;
 export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | JsonInt | JsonReal | JsonArray | JsonObject;
 
-export const jsonInt = (v: number | bigint | string): JsonInt => new JsonInt(v);
+export const jsonInt = (v: number | bigint | string): JsonInt => (typeof v === 'number' ? smallInt(v) : new JsonInt(v));
 export const jsonReal = (v: number): JsonReal => new JsonReal(v);
 
 /** Builds an object; pass entries (not a plain object) when keys look like integers and order matters. */

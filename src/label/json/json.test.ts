@@ -138,3 +138,10 @@ describe('building values', () => {
     expect(() => new JsonInt('007')).toThrow(RangeError);
   });
 });
+
+test('repeated short strings and keys read the same as first met, escapes included', () => {
+  const text = '[{"a\\nb":"x\\ty","ab":"ab"},{"a\\nb":"x\\ty","ab":"ab"},"a\\"b","a\\"b",""," "]';
+  expect(toPlain(parseJsonText(text))).toEqual(JSON.parse(text));
+  // A raw control character is refused even right after the same text was read escaped.
+  expect(() => parseJsonText('["x\\ty","x\ty"]')).toThrow(JsonSyntaxError);
+});
