@@ -102,6 +102,35 @@ describe('every path', () => {
   });
 });
 
+describe('test switches', () => {
+  test('the admin path, when enabled, switches a path and clears it again', async () => {
+    const s = await newAccount();
+    const admin = await startAppServer({ testAdmin: true, seed: false });
+    const plain = await startAppServer({ seed: false });
+    const send = (base: string, path: string, body: unknown, token?: string) =>
+      fetch(base + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      });
+    try {
+      expect((await send(plain.baseURL, '/__test/switch', { clear: true })).status).toBe(404);
+      const session = await createAccount(admin.baseURL, s.tel);
+      await send(admin.baseURL, '/__test/switch', { path: '/api/V1/GetMemberInfo', mode: { kind: 'error', body: 'html' }, times: 1 });
+      const html = await send(admin.baseURL, '/api/V1/GetMemberInfo', {}, session.token);
+      expect([html.status, html.headers.get('content-type')]).toEqual([500, 'text/html; charset=utf-8']);
+      expect((await send(admin.baseURL, '/api/V1/GetMemberInfo', {}, session.token)).status).toBe(200);
+      await send(admin.baseURL, '/__test/switch', { path: '/api/V1/GetMemberInfo', mode: { kind: 'status', status: 401 } });
+      expect((await send(admin.baseURL, '/api/V1/GetMemberInfo', {}, session.token)).status).toBe(401);
+      await send(admin.baseURL, '/__test/switch', { clear: true });
+      expect((await send(admin.baseURL, '/api/V1/GetMemberInfo', {}, session.token)).status).toBe(200);
+    } finally {
+      await admin.close();
+      await plain.close();
+    }
+  });
+});
+
 describe('login', () => {
   test('a wrong password and an unknown number are refused without a token', async () => {
     const demo = server.app.demoAccount;

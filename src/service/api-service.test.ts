@@ -259,6 +259,12 @@ describe('failed exchanges', () => {
     expect(await new ApiService().DeleteLabel(1)).toBe('删除成功，标签已移除');
   });
 
+  test('a slow reply within the limit is read as usual', async () => {
+    server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'slow', delayMs: 300 });
+    const reply = JSON.parse((await new ApiService().GetMyLabelFolder())!) as { folderList: unknown[] };
+    expect(reply.folderList.length).toBeGreaterThan(0);
+  });
+
   test('an unreachable service fails after the 1-s wait', async () => {
     setServiceBase('http://127.0.0.1:1');
     try {
