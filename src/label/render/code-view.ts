@@ -70,10 +70,20 @@ export function drawMatrix(ctx: Ctx2D, sym: MatrixSymbol, ax: number, ay: number
   ctx.fill();
 }
 
-/** A symbol in an area: bars fill it, 2D modules fit inside it keeping their aspect ratio. */
-export function drawSymbol(ctx: Ctx2D, sym: CodeSymbol, x: number, y: number, w: number, h: number): void {
-  if (sym.kind === 'linear') drawBars(ctx, sym, x, y, w, h);
-  else drawMatrix(ctx, sym, x, y, w, h);
+/**
+ * A symbol on its white background in an area: bars fill it, 2D modules fit inside it keeping their aspect
+ * ratio. `backHeight` extends the background below the bars over the generator's text line.
+ */
+export function drawSymbol(ctx: Ctx2D, sym: CodeSymbol, x: number, y: number, w: number, h: number, backHeight = h): void {
+  ctx.fillStyle = '#fff';
+  if (sym.kind === 'linear') {
+    ctx.fillRect(x, y, w, backHeight);
+    drawBars(ctx, sym, x, y, w, h);
+  } else {
+    const r = matrixRect(sym, w, h);
+    ctx.fillRect(x + r.x, y + r.y, sym.cols * r.module, sym.rows * r.module);
+    drawMatrix(ctx, sym, x, y, w, h);
+  }
 }
 
 /** Black veil at half opacity over the box with the accent badge and its white text at the centre. */
@@ -126,7 +136,8 @@ export function drawBarcode(
   const sym = pic.symbol;
   if (sym) {
     const lay = barcodeLayout(w, h, position, above?.height ?? 0, below?.height ?? 0);
-    drawSymbol(ctx, sym, 0, lay.barsTop, w, lay.barsHeight);
+    const back = position === 0 ? h - lay.barsTop : lay.barsHeight;
+    drawSymbol(ctx, sym, 0, lay.barsTop, w, lay.barsHeight, back);
     if (lay.textTop !== null) {
       const line = position === 1 ? above : below;
       line?.draw(ctx, w / 2, lay.textTop);

@@ -237,6 +237,21 @@ describe('barcodes and 2D codes', () => {
     expect(inkBox(await render([empty], 200, 80))).toBeNull();
   });
 
+  test('a code over a black box has its own white background', async () => {
+    const black = sampleElement({ ElementType: 0, x: 0, y: 0, width: 360, height: 160, IsBlack: true, Content: '' });
+    const code = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, Content: 'ON-BLACK-1', BarCodePosition: 0 });
+    const qr = sampleElement({ ElementType: 2, x: 20, y: 110, width: 120, height: 40, BarCodeType: 'QRCode', Content: 'q' });
+    const c = await render([black, code, qr], 360, 160);
+    const white = (r: number, g: number, b: number) => r + g + b > 735;
+    // Spaces between the bars and the text line's background are white, the box's outside stays black.
+    expect(countPixels(c, { x: 20, y: 20, w: 320, h: 80 }, white)).toBeGreaterThan(320 * 80 * 0.4);
+    expect(luminance(c, 25, 20 + 80 - 2)).toBeGreaterThan(245);
+    expect(luminance(c, 19, 50)).toBeLessThan(10);
+    // A 2D code's background is its own square, centred in the box.
+    expect(countPixels(c, { x: 60, y: 110, w: 40, h: 40 }, white)).toBeGreaterThan(400);
+    expect(luminance(c, 40, 130)).toBeLessThan(10);
+  });
+
   test('a 2D code keeps square modules centred in a wide box', async () => {
     const e = sampleElement({ ElementType: 2, x: 0, y: 0, width: 300, height: 100, BarCodeType: 'QRCode', Content: 'hello' });
     const c = await render([e], 300, 100);
