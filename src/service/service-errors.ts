@@ -22,8 +22,9 @@ export class ServiceNetworkError extends Error {
 
 /** A reply body that is not the JSON object the operation needs. */
 export class ServiceFormatError extends Error {
-  constructor(detail?: string) {
-    super(detail ? `${FORMAT_ERROR_TEXT}: ${detail}` : FORMAT_ERROR_TEXT);
+  /** What was wrong, for the console; the message is the text users see. */
+  constructor(readonly detail?: string) {
+    super(FORMAT_ERROR_TEXT);
     this.name = 'ServiceFormatError';
   }
 }

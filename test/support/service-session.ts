@@ -96,3 +96,19 @@ export async function putSessionIntoPage(
     { token: s.token, tel: s.tel, extra: settings },
   );
 }
+
+/**
+ * Opens `path` of the app in `page` with the session already stored (and any `settings`, such as
+ * {"protocol_privacyAgreed": true} to pass the splash's consent): the app starts as a logged-in user.
+ */
+export async function openAppWithSession(
+  page: Page,
+  path: string,
+  s: ServiceSession,
+  settings: Record<string, string | number | boolean> = {},
+): Promise<void> {
+  // A static file of the origin: its storage is the app's, and no app code runs before the session is in.
+  await page.goto('/manifest.webmanifest');
+  await putSessionIntoPage(page, s, settings);
+  await page.goto(path);
+}
