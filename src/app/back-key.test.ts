@@ -38,7 +38,11 @@ class FakeHistory implements HistoryLike, PopStateSource {
 }
 
 const view = () => null;
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// Runs a few turns of the event loop: every hop here (popstate, a refused pop's re-push) is a 0-ms timer, so
+// counting turns instead of waiting a fixed time stays right on a loaded machine.
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 function setup() {
   const stack = new RouteStack();
