@@ -86,11 +86,15 @@ class Parser {
     else if (c0 >= 0x31 && c0 <= 0x39) {
       for (let c = c0; c >= 0x30 && c <= 0x39; c = s.charCodeAt(++i)) n = n * 10 + (c - 0x30);
     } else this.fail('数字格式错误', i);
+    let fracDigits = 0;
     if (s.charCodeAt(i) === 0x2e) {
       real = true;
       i++;
       if (!isDigit(s.charCodeAt(i))) this.fail('数字格式错误', i);
-      while (isDigit(s.charCodeAt(i))) i++;
+      for (let c = s.charCodeAt(i); c >= 0x30 && c <= 0x39; c = s.charCodeAt(++i)) {
+        n = n * 10 + (c - 0x30);
+        fracDigits++;
+      }
     }
     const e = s.charCodeAt(i);
     if (e === 0x65 || e === 0x45) {
@@ -101,10 +105,16 @@ class Parser {
       if (!isDigit(s.charCodeAt(i))) this.fail('数字格式错误', i);
       while (isDigit(s.charCodeAt(i))) i++;
     }
+    const exp = e === 0x65 || e === 0x45;
     this.pos = i;
-    if (real) return new JsonReal(Number(s.slice(start, i)));
-    // Up to 15 digits the running value is exact; longer integers keep their digits.
-    if (i - start <= 15) return smallInt(neg ? -n : n);
+    // Up to 15 digits the running value n is exact, and so is a plain decimal n / 10^k
+    // (one correctly rounded division); everything else goes through Number().
+    const short = i - start <= 16;
+    if (real) {
+      if (short && !exp) return new JsonReal((neg ? -n : n) / POW10[fracDigits]);
+      return new JsonReal(Number(s.slice(start, i)));
+    }
+    if (short && i - start <= 15) return smallInt(neg ? -n : n);
     return new JsonInt(s.slice(start, i), true);
   }
 
@@ -255,6 +265,8 @@ class Parser {
     }
   }
 }
+
+const POW10 = Array.from({ length: 23 }, (_, k) => 10 ** k);
 
 const KEY_TABLE: (string | undefined)[] = new Array(512).fill(undefined);
 const VALUE_TABLE: (string | undefined)[] = new Array(512).fill(undefined);

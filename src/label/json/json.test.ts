@@ -145,3 +145,16 @@ test('repeated short strings and keys read the same as first met, escapes includ
   // A raw control character is refused even right after the same text was read escaped.
   expect(() => parseJsonText('["x\\ty","x\ty"]')).toThrow(JsonSyntaxError);
 });
+
+test('reals read exactly as Number() reads their text', () => {
+  // A fixed pseudo-random walk over short and long decimals, signs and exponents.
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+  const texts = ['0.1', '0.2', '-0.0', '0.05', '123456789012345.6', '99999999999999.9', '1.7976931348623157e308', '5e-324'];
+  for (let i = 0; i < 2000; i++) {
+    const int = String(next() % 10 ** (next() % 9));
+    const frac = String(next()).slice(0, 1 + (next() % 12));
+    texts.push(`${next() % 2 ? '-' : ''}${int}.${frac}`);
+  }
+  for (const t of texts) expect((parseJsonText(t) as JsonReal).value).toBe(Number(t));
+});
