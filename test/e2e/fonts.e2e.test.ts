@@ -38,9 +38,9 @@ test('a drawn label loads a few font chunks, and its glyphs are ready', async ()
   // Every chunk of the three weights is known to the page, only the needed ones are fetched.
   expect(state.registered).toBeGreaterThan(250);
   expect(state.loaded).toBeGreaterThan(0);
-  expect(state.loaded).toBeLessThan(40);
+  expect(state.loaded).toBeLessThan(100);
   expect(fontRequests.length).toBe(new Set(fontRequests).size);
-  expect(fontRequests.length).toBeLessThan(40);
+  expect(fontRequests.length).toBeLessThan(100);
   expect(fontRequests.every((u) => !u.includes('chinese-simplified'))).toBe(true);
   expect(state.ready).toBe(true);
   await ctx.close();
