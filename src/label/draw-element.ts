@@ -269,10 +269,10 @@ function writeFormat(f: string): string {
   return f === NO_FORMAT ? '' : f;
 }
 
-/** Content as JSON: unchanged, with cells written through their toJson; absent as null. */
-export function contentToJson(c: ElementContent | CellData): JsonValue {
+/** Content as JSON: unchanged, with cells (and elements) written through their toJson; absent as null. */
+export function contentToJson(c: ElementContent | CellData | DrawElement): JsonValue {
   if (c === undefined) return null;
-  if (c instanceof CellData) return c.toJson();
+  if (c instanceof CellData || c instanceof DrawElement) return c.toJson();
   if (Array.isArray(c)) return (c as unknown[]).map((x) => contentToJson(x as ElementContent | CellData));
   return c;
 }
