@@ -8,7 +8,8 @@ import { captureLabelArea } from './picture-capture';
 import {
   HEIGHT_KEY,
   PDFPrintPreviewState,
-  SIZE_OUT_OF_RANGE,
+  SIZE_TOO_LARGE,
+  sizeOutOfRange,
   WIDTH_KEY,
   type PicturePrintDeps,
   type PrintRecord,
@@ -100,11 +101,57 @@ describe('label size', () => {
     await a.state.editSize('width');
     await a.state.editSize('height');
     await a.state.editSize('height');
-    expect(a.messages).toEqual([SIZE_OUT_OF_RANGE, SIZE_OUT_OF_RANGE]);
+    expect(a.messages).toEqual([sizeOutOfRange(1000), sizeOutOfRange(1000)]);
     expect([settings.getString(WIDTH_KEY), settings.getString(HEIGHT_KEY)]).toEqual(['50', '30']);
     const b = setup(null, {}, settings);
     await b.state._loadLabelSize();
     expect([b.state.widthText, b.state.heightText, b.state.labelArea]).toEqual(['50', '30', { width: 400, height: 240 }]);
+  });
+
+  // The label is one canvas of one pixel per dot: each side within 8192 dots, the whole within 16 M pixels.
+  test.each([
+    [8, 'width', '1000', null, 1000],
+    [8, 'width', '1001', sizeOutOfRange(1000), 40],
+    [8, 'height', '-5', sizeOutOfRange(1000), 30],
+    [12, 'width', '682', null, 682],
+    [12, 'width', '683', sizeOutOfRange(682), 40],
+    [12, 'width', '1000', sizeOutOfRange(682), 40],
+  ] as const)('at %d dots/mm a typed %s of %s mm: %j', async (dpm, which, answer, message, want) => {
+    const h = setup(null, { dotsPerMm: () => dpm });
+    await h.state._loadLabelSize();
+    h.answers.push(answer);
+    await h.state.editSize(which);
+    expect(h.messages).toEqual(message ? [message] : []);
+    expect(which === 'width' ? h.state.paperModel.labelWidth : h.state.paperModel.labelHeight).toBe(want);
+    expect(h.settings.getString(which === 'width' ? WIDTH_KEY : HEIGHT_KEY)).toBe(String(want));
+  });
+
+  test.each([
+    [8, 512, 512, true], // 4096 × 4096 dots: exactly the cap
+    [8, 513, 512, false],
+    [12, 341, 341, true],
+    [12, 400, 400, false], // 4800 × 4800 dots
+  ])('at %d dots/mm a %d × %d mm label fits the raster: %s', async (dpm, w, hMm, fits) => {
+    const h = setup(null, { dotsPerMm: () => dpm });
+    await h.state._loadLabelSize();
+    h.answers.push(String(hMm), String(w));
+    await h.state.editSize('height');
+    await h.state.editSize('width');
+    expect(h.messages).toEqual(fits ? [] : [SIZE_TOO_LARGE]);
+    expect(h.state.labelArea).toEqual(fits ? { width: w * dpm, height: hMm * dpm } : { width: 40 * dpm, height: hMm * dpm });
+  });
+
+  test.each([
+    ['512', '512', [40, 30]], // fine at 203 dpi, 37 M pixels at 300
+    ['600', '20', [600, 20]],
+    ['700', '20', [40, 20]], // 8400 dots: one side too long
+  ])('a stored %s × %s mm label opened at 300 dpi is %j', async (w, hMm, want) => {
+    const settings = new MemorySettings();
+    await settings.setString(WIDTH_KEY, w);
+    await settings.setString(HEIGHT_KEY, hMm);
+    const { state } = setup(null, { dotsPerMm: () => 12 }, settings);
+    await state._loadLabelSize();
+    expect([state.paperModel.labelWidth, state.paperModel.labelHeight]).toEqual(want);
   });
 
   test('a stored size that is not a usable whole number is not taken over', async () => {

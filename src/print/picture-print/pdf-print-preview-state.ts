@@ -1,15 +1,13 @@
 import { ChangeNotifier } from '../../app/change-notifier';
 import type { BitmapPicture } from '../bitmap';
 import { captureLabelArea, type DrawablePicture } from './picture-capture';
-import { centerTransform, labelAreaDots, type FitMode } from './picture-geometry';
+import { centerTransform, labelAreaDots, labelSizeProblem, maxLabelSideMm, type FitMode } from './picture-geometry';
 import { buildPicturePageJob, sendDataWithDelay } from './picture-print-job';
 import {
   HEIGHT_KEY,
-  MAX_LABEL_MM,
   MAX_PICTURE_BYTES,
   PICTURE_CONSENT,
   PICTURE_PICK_CONSENT,
-  SIZE_OUT_OF_RANGE,
   WIDTH_KEY,
   parseIntText,
   type PicturePrintDeps,
@@ -84,13 +82,15 @@ export class PDFPrintPreviewState extends ChangeNotifier {
     const s = this.deps.settings;
     const w = parseIntText(s.getString(WIDTH_KEY) ?? '40');
     const h = parseIntText(s.getString(HEIGHT_KEY) ?? '30');
-    // A stored size outside what can be printed (written by an older version) is not taken over.
-    const ok = (v: number | null): v is number => v !== null && v >= 1 && v <= MAX_LABEL_MM;
-    this.paperModel = {
-      ...this.paperModel,
-      labelWidth: ok(w) ? w : this.paperModel.labelWidth,
-      labelHeight: ok(h) ? h : this.paperModel.labelHeight,
-    };
+    // A stored size that cannot be printed (an older version's, or one made at a lower resolution) is not
+    // taken over: a bad side keeps its default, and a pair too large together keeps both defaults.
+    const dpm = this.deps.dotsPerMm();
+    const max = maxLabelSideMm(dpm);
+    const ok = (v: number | null): v is number => v !== null && v >= 1 && v <= max;
+    const m = this.paperModel;
+    const width = ok(w) ? w : m.labelWidth;
+    const height = ok(h) ? h : m.labelHeight;
+    if (labelSizeProblem(width, height, dpm) === null) this.paperModel = { ...m, labelWidth: width, labelHeight: height };
     this.widthText = String(this.paperModel.labelWidth);
     this.heightText = String(this.paperModel.labelHeight);
     this._centerCanvas();
@@ -111,13 +111,18 @@ export class PDFPrintPreviewState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Width or height button: a whole number of millimetres from 1 to 1000. */
+  /** Width or height button: whole millimetres, refused with a message when the label could not be rastered. */
   async editSize(which: 'width' | 'height'): Promise<void> {
-    const current = which === 'width' ? this.paperModel.labelWidth : this.paperModel.labelHeight;
+    const m = this.paperModel;
+    const current = which === 'width' ? m.labelWidth : m.labelHeight;
     const answer = await this.deps.inputNumber(String(current));
     let v = parseIntText(answer) ?? current;
-    if (v < 1 || v > MAX_LABEL_MM) {
-      this.deps.showSnackBar(SIZE_OUT_OF_RANGE);
+    const problem =
+      which === 'width'
+        ? labelSizeProblem(v, m.labelHeight, this.deps.dotsPerMm())
+        : labelSizeProblem(m.labelWidth, v, this.deps.dotsPerMm());
+    if (problem !== null && v !== current) {
+      this.deps.showSnackBar(problem);
       v = current;
     }
     if (which === 'width') {

@@ -1,12 +1,18 @@
 import type { SettingsStore } from '../../platform/settings';
+import type { PrintRecord } from '../../service/api-service';
 import type { DrawablePicture } from './picture-capture';
 import type { PicturePrinterLink, PrinterParams } from './picture-print-job';
 
+export type { PrintRecord };
+
 export const WIDTH_KEY = 'imagePrint_labelWidth';
 export const HEIGHT_KEY = 'imagePrint_labelHeight';
-/** Larger labels than this cannot be rastered on a phone (and no such stock exists). */
+/** No label stock is longer than this either way. */
 export const MAX_LABEL_MM = 1000;
-export const SIZE_OUT_OF_RANGE = `标签尺寸须在1到${MAX_LABEL_MM}mm之间`;
+/** A side outside 1 to `maxMm` (the longest the raster allows at the print resolution). */
+export const sizeOutOfRange = (maxMm: number): string => `标签尺寸须在1到${maxMm}mm之间`;
+/** Both sides fit, but the label's raster together is more than a phone's canvas holds. */
+export const SIZE_TOO_LARGE = '标签过大,无法生成打印图片,请减小宽度或高度';
 export const MAX_PICTURE_BYTES = 20_000_000;
 export const PICTURE_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印图片的选择' } as const;
 export const PICTURE_PICK_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印内容的选择' } as const;
@@ -27,18 +33,6 @@ export interface PictureLabel {
   readonly rotate: number;
   readonly mutColSame: number;
   readonly folderId: number;
-}
-
-export interface PrintRecord {
-  printerName: string;
-  paperSize: string;
-  labelId: string;
-  labelName: string;
-  num: number;
-  imageUsedTime: number;
-  sendUsedTime: number;
-  result: boolean;
-  message: string;
 }
 
 export interface PicturePrintDeps {
