@@ -3,6 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { exitApp } from '../platform/app-exit';
 import { fileLength, fileName, registerFile } from '../platform/files';
 import { installApkFile, invokeNative } from '../platform/native-bridge';
+import { copyToClipboard } from '../platform/clipboard';
 import { getTokenStore } from '../platform/token-store';
 import { CONSENT, checkPrivacyAgreement } from './consent';
 import { showCustomDialog, showLoading } from './dialogs';
@@ -18,6 +19,7 @@ import { openWebView } from './web-view-page';
 function DevHarness() {
   const [result, setResult] = useState('');
   const [count, setCount] = useState(0);
+  const [copies, setCopies] = useState(0);
   const input = async (type: InputType) => {
     const text = await InputDialog.show(type === 'num' ? '' : '初始', { inputType: type });
     setResult(text === undefined ? '输入:无' : `输入:[${text}]`);
@@ -88,11 +90,23 @@ function DevHarness() {
         <button
           type="button"
           onClick={() => {
+            // Closed by the test (or after 1.5 s by hand), so a test never races the timer.
             const loading = showLoading();
-            setTimeout(() => loading.close(), 1500);
+            const w = window as Window & { kbCloseLoading?: () => void };
+            if (navigator.webdriver) w.kbCloseLoading = () => loading.close();
+            else setTimeout(() => loading.close(), 1500);
           }}
         >
           loading
+        </button>
+        <button
+          type="button"
+          onClick={async () => {
+            setCopies(copies + 1);
+            setResult(`copy:${await copyToClipboard(`复制${copies + 1}`)}`);
+          }}
+        >
+          copy
         </button>
         <button type="button" onClick={() => exitApp(0)}>
           exit

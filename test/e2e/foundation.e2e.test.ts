@@ -66,10 +66,21 @@ test('the back key cannot close a progress dialog; history stays in step with th
   await page.getByRole('button', { name: 'loading' }).click();
   const spinner = page.getByRole('progressbar');
   await spinner.waitFor();
+  const depth = () => page.evaluate(() => (history.state as { kbDepth?: number } | null)?.kbDepth ?? 0);
+  expect(await depth()).toBe(2);
+  await page.evaluate(() => {
+    const w = window as unknown as { popstates: number };
+    w.popstates = 0;
+    addEventListener('popstate', () => w.popstates++);
+  });
   await page.goBack();
-  await page.waitForTimeout(200);
+  // The back key was seen and its entry put back, yet the spinner stays.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { popstates: number }).popstates)).toBe(1);
+  await expect.poll(depth).toBe(2);
   expect(await spinner.count()).toBe(1);
-  await expect.poll(() => spinner.count(), { timeout: 3000 }).toBe(0);
+  await page.evaluate(() => (window as unknown as { kbCloseLoading: () => void }).kbCloseLoading());
+  await expect.poll(() => spinner.count()).toBe(0);
+  await expect.poll(depth).toBe(1);
   // One back key per remaining route: the harness page, then nothing left above the start page.
   await page.goBack();
   await page.getByRole('heading', { name: '柯林贝标签' }).waitFor();
@@ -180,6 +191,25 @@ test('a picked PDF is readable by its path; an update package is handed over as 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'install-apk' }).click();
   expect((await download).suggestedFilename()).toBe('柯林贝标签.apk');
+  await ctx.close();
+});
+
+test('copying puts the text on the clipboard, also where the browser refuses its clipboard API', async () => {
+  const { ctx, page } = await open('/?screen=dev-harness');
+  await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const copy = page.getByRole('button', { name: 'copy' });
+  await copy.click();
+  await expect.poll(() => result(page).textContent()).toBe('copy:true');
+  await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('复制1');
+
+  // Refused (no secure context, permission denied): the old copy command does the work.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
+  await copy.click();
+  await expect.poll(() => result(page).textContent()).toBe('copy:true');
+  await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('复制2');
+  expect(await page.locator('textarea').count()).toBe(0);
   await ctx.close();
 });
 
