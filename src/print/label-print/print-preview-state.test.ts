@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { installNodeCanvas } from '../../../test/support/node-canvas';
+import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
 import { PaperModel, type DrawElement } from './label-ops';
 import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
 import { type PrintParams, SEND_OK } from './print-link';
-import type { PrintRecord } from './print-record';
 import { element } from './testing/fixtures';
 import { FakeClock, FakePrintLink, jobCommands } from './testing/fake-link';
 

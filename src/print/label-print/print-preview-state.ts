@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../app/change-notifier';
+import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
 import {
   DrawElement,
@@ -14,7 +15,6 @@ import {
 } from './label-ops';
 import { type ViewTransform, centreTransform, fitScale, parseCopies } from './preview-geometry';
 import type { Clock, PrintParams } from './print-link';
-import type { PrintRecord } from './print-record';
 import { type PreviewLink, type PrintRunHost, runLabelPrint } from './print-run';
 import { TEXT_PARSE_ERROR, TEXT_REFRESH_LIST, TEXT_TIMEOUT, errorText } from './texts';
 

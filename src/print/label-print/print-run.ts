@@ -1,9 +1,9 @@
+import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
 import type { LabelLayout } from './label-jobs';
 import type { Clock, PrintLink, PrintParams } from './print-link';
-import { NO_PRINTER_NAME, type PrintRecord } from './print-record';
 import { sendLabelJobs } from './send-jobs';
-import { TEXT_CONNECT_FIRST, TEXT_SEND_ERROR, TEXT_SEND_FAILED, TEXT_SENT, errorText } from './texts';
+import { NO_PRINTER_NAME, TEXT_CONNECT_FIRST, TEXT_SEND_ERROR, TEXT_SEND_FAILED, TEXT_SENT, errorText } from './texts';
 
 /** The printer link as the preview sees it (the shared BluetoothProvider). */
 export interface PreviewLink extends PrintLink {

@@ -1,3 +1,5 @@
+/** The record's printer name when the printer advertises none. */
+export const NO_PRINTER_NAME = '无法识别';
 export const TEXT_CONNECT_FIRST = '请先连接打印机';
 export const TEXT_SENT = '发送成功';
 export const TEXT_SEND_FAILED = '发送失败';
