@@ -7,7 +7,7 @@ import { penWidth } from '../render/shape-view';
 import { shownText } from '../render/shown-text';
 import type { DrawElement } from '../draw-element';
 import { turn, turnedBottomRight, type Offset, type Size } from './geometry';
-import { textGlyphsReady } from './text-ready';
+import { heightChanged, remeasureReady, remeasuredHeight, remeasuredText } from './remeasure';
 
 export type ElementKey = string;
 
@@ -27,14 +27,6 @@ export interface MovableItemProps<E extends DrawElement = DrawElement> {
   tableColumn?: number;
   /** True in the editor: gestures and selection marks. */
   entrance?: boolean;
-}
-
-/** Text an element's text binding shows and re-measures: fixed and serial texts only. */
-function remeasuredText(e: DrawElement): string | null {
-  if (e.ElementType !== 0) return null;
-  if (e.TextBindType === 0) return typeof e.Content === 'string' ? e.Content : '';
-  if (e.TextBindType === 1) return `${e.Pre}${String(e.Content ?? '')}${e.End}`;
-  return null;
 }
 
 function textFieldsDiffer(a: DrawElement, b: DrawElement): boolean {
@@ -123,19 +115,14 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   /** Re-measures the shown text once its glyphs are ready; reports only a height that differs. */
   private scheduleRemeasure(): void {
     const token = ++this._measureToken;
-    const e = this.element;
-    const text = remeasuredText(e) ?? '';
-    void textGlyphsReady(text, e.FontName).then(() => {
+    void remeasureReady(this.element).then(() => {
       // Reported outside the rebuild that caused it, for the element shown by then.
       setTimeout(() => {
         if (token !== this._measureToken || this.disposed) return;
         const cur = this.element;
-        const curText = remeasuredText(cur);
-        if (curText === null) return;
-        const maxWidth = cur.TextAlignType === 3 ? Infinity : cur.width;
-        const measured = calculateTextSize(curText, cur.FontName, maxWidth, cur.FontSize, cur.LineHeight, cur.WordMargin);
-        if (Math.abs(measured.height - cur.height) < 1e-6) return;
-        this._props.onUpdateSize(cur.key, { width: cur.width, height: measured.height });
+        const height = remeasuredHeight(cur);
+        if (height === null || !heightChanged(cur, height)) return;
+        this._props.onUpdateSize(cur.key, { width: cur.width, height });
       }, 0);
     });
   }
