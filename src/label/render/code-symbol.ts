@@ -18,6 +18,8 @@ export interface MatrixSymbol {
   kind: 'matrix';
   cols: number;
   rows: number;
+  /** Height of a row in module widths: 1 for square modules, more for PDF417's stacked rows. */
+  rowHeight: number;
   cells: Uint8Array;
 }
 
@@ -108,8 +110,11 @@ export function encodeSymbol(sym: BarcodeSymbology, data: string): CodeSymbol | 
     return { kind: 'linear', widths, modules, text: txt || data };
   }
   const r = raw as RawMatrix;
-  if (!r.pixx || !r.pixy) return null;
-  return { kind: 'matrix', cols: r.pixx, rows: r.pixy, cells: Uint8Array.from(r.pixs) };
+  if (!r.pixx || !r.pixy || !r.pixs?.length) return null;
+  // PDF417 gives each row once and its picture height (rows × row height) as pixy.
+  const rows = Math.floor(r.pixs.length / r.pixx);
+  if (rows <= 0) return null;
+  return { kind: 'matrix', cols: r.pixx, rows, rowHeight: r.pixy / rows, cells: Uint8Array.from(r.pixs) };
 }
 
 const cache = new Map<string, CodePicture>();

@@ -35,10 +35,20 @@ export function drawBars(ctx: Ctx2D, sym: LinearSymbol, x: number, y: number, w:
   ctx.fill();
 }
 
-/** Square modules fitted inside (w, h), centred, keeping the symbol's aspect ratio. */
-export function matrixRect(sym: MatrixSymbol, w: number, h: number): { x: number; y: number; module: number } {
-  const module = Math.max(0, Math.min(w / sym.cols, h / sym.rows));
-  return { x: (w - sym.cols * module) / 2, y: (h - sym.rows * module) / 2, module };
+/**
+ * The symbol fitted inside (w, h), centred, keeping its aspect ratio: `module` is a module's width,
+ * `rowHeight` the height of one row in dots.
+ */
+export function matrixRect(
+  sym: MatrixSymbol,
+  w: number,
+  h: number,
+): { x: number; y: number; module: number; rowHeight: number; width: number; height: number } {
+  const module = Math.max(0, Math.min(w / sym.cols, h / (sym.rows * sym.rowHeight)));
+  const rowHeight = module * sym.rowHeight;
+  const width = sym.cols * module;
+  const height = sym.rows * rowHeight;
+  return { x: (w - width) / 2, y: (h - height) / 2, module, rowHeight, width, height };
 }
 
 export function drawMatrix(ctx: Ctx2D, sym: MatrixSymbol, ax: number, ay: number, w: number, h: number): void {
@@ -46,12 +56,13 @@ export function drawMatrix(ctx: Ctx2D, sym: MatrixSymbol, ax: number, ay: number
   const x = ax + r.x;
   const y = ay + r.y;
   const k = r.module;
+  const rh = r.rowHeight;
   if (k <= 0) return;
   const snap = k >= 1 ? Math.round : (v: number) => v;
   ctx.beginPath();
   for (let r = 0; r < sym.rows; r++) {
-    const y0 = snap(y + r * k);
-    const y1 = snap(y + (r + 1) * k);
+    const y0 = snap(y + r * rh);
+    const y1 = snap(y + (r + 1) * rh);
     if (y1 <= y0) continue;
     let c = 0;
     while (c < sym.cols) {
@@ -81,7 +92,7 @@ export function drawSymbol(ctx: Ctx2D, sym: CodeSymbol, x: number, y: number, w:
     drawBars(ctx, sym, x, y, w, h);
   } else {
     const r = matrixRect(sym, w, h);
-    ctx.fillRect(x + r.x, y + r.y, sym.cols * r.module, sym.rows * r.module);
+    ctx.fillRect(x + r.x, y + r.y, r.width, r.height);
     drawMatrix(ctx, sym, x, y, w, h);
   }
 }

@@ -7,6 +7,7 @@ import { installNodeImageCodec } from '../../../test/support/node-image-codec';
 import { dotsPerMm, sysField } from '../../app/sys-field';
 import { createCanvas } from '../../platform/canvas';
 import { encodePng } from '../../platform/image-codec';
+import { jsonInt } from '../json';
 import { calculateTextSize, getBarcodeType } from '../text';
 import { codePicture, loadCodeGenerator } from './code-symbol';
 import { drawElements, prepareElements, renderLabelCanvas } from './index';
@@ -250,6 +251,32 @@ describe('barcodes and 2D codes', () => {
     // A 2D code's background is its own square, centred in the box.
     expect(countPixels(c, { x: 60, y: 110, w: 40, h: 40 }, white)).toBeGreaterThan(400);
     expect(luminance(c, 40, 130)).toBeLessThan(10);
+  });
+
+  test('a counter or data stored as a JSON integer is shown and encoded by its digits', async () => {
+    const serial = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, TextBindType: 1, Pre: 'SN', Content: jsonInt(42), End: '-A', BarCodePosition: 0 });
+    const fixed = sampleElement({ ElementType: 2, x: 20, y: 120, width: 100, height: 100, BarCodeType: 'QRCode', Content: jsonInt(690123) });
+    const c = await render([serial, fixed], 360, 240);
+    expect(await readCodesIn(c, serial)).toEqual(['SN42-A']);
+    expect(await readCodesIn(c, fixed)).toEqual(['690123']);
+  });
+
+  test('a PDF417 draws all its rows, each taller than a module is wide, fitted to the box height', async () => {
+    const e = sampleElement({ ElementType: 2, x: 0, y: 0, width: 272, height: 56, BarCodeType: 'PDF417', Content: 'PDF417 sample 123' });
+    const c = await render([e], 272, 56);
+    const ink = inkBox(c)!;
+    expect(ink.top).toBeLessThanOrEqual(1);
+    expect(ink.bottom).toBeGreaterThanOrEqual(55);
+    const pic = codePicture(getBarcodeType('PDF417'), 'PDF417 sample 123');
+    const sym = pic.symbol!;
+    expect(sym.kind === 'matrix' && sym.rowHeight).toBeGreaterThanOrEqual(2);
+    // Fitted by height: the width follows the symbol's own aspect ratio, centred.
+    if (sym.kind === 'matrix') {
+      const width = (56 / (sym.rows * sym.rowHeight)) * sym.cols;
+      expect(Math.abs(ink.right - ink.left - width)).toBeLessThanOrEqual(2);
+    }
+    expect(Math.abs(ink.left - (272 - ink.right))).toBeLessThanOrEqual(2);
+    expect(await readCodesIn(c, e)).toEqual(['PDF417 sample 123']);
   });
 
   test('a 2D code keeps square modules centred in a wide box', async () => {

@@ -1,7 +1,11 @@
 import type { DrawElement } from '../draw-element';
+import { JsonInt } from '../json';
 
+// A counter or code data stored as a JSON integer shows its digits, as the print job counts it.
 function str(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return v instanceof JsonInt ? v.text : '';
 }
 
 /**
