@@ -166,6 +166,40 @@ test('the web page viewer loads http pages in a sandboxed frame and leaves other
   await other.ctx.close();
 });
 
+test('the viewer\'s spinner stays until the first page has loaded; links then open in the same frame without it', async () => {
+  const ctx = await newPhoneContext(browser, server.baseURL);
+  const page = await ctx.newPage();
+  // Each page is held back until the test lets it through.
+  const held = new Map<string, () => void>();
+  await ctx.route('**/held/*.html', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    held.set(name, () =>
+      void route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: name === 'one.html' ? '<a href="two.html">下一页</a>' : '<p>第二页</p>',
+      }),
+    );
+  });
+  const first = `${server.baseURL}/held/one.html`;
+  await page.goto(`/?screen=web-view&title=${encodeURIComponent('教程中心')}&url=${encodeURIComponent(first)}`);
+  const spinner = page.getByTestId('webview-spinner');
+  await expect.poll(() => held.has('one.html')).toBe(true);
+  await page.waitForTimeout(200);
+  expect(await spinner.count()).toBe(1);
+  held.get('one.html')!();
+  await expect.poll(() => spinner.count()).toBe(0);
+
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('下一页').click();
+  await expect.poll(() => held.has('two.html')).toBe(true);
+  expect(await spinner.count()).toBe(0);
+  held.get('two.html')!();
+  await frame.getByText('第二页').waitFor();
+  await page.getByRole('heading', { name: '教程中心' }).waitFor();
+  expect(page.url()).not.toContain('two.html');
+  await ctx.close();
+});
+
 test('the token is kept encrypted with a key that survives a reload', async () => {
   const { ctx, page } = await open('/?screen=dev-harness');
   await page.getByRole('button', { name: 'token-write' }).click();
