@@ -91,6 +91,12 @@ describe('convertToTSPLBitmap', () => {
     expect(convertToTSPLBitmap(pic, { threshold: 140 })[0]).toBe(0b01111111);
   });
 
+  test('pure white and pure black follow the threshold too, at either end of its range', () => {
+    const pic = picture(2, 1, (x) => (x === 0 ? WHITE : BLACK));
+    expect(convertToTSPLBitmap(pic, { threshold: 255 })[0]).toBe(0b00111111);
+    expect(convertToTSPLBitmap(pic, { threshold: -1 })[0]).toBe(0xff);
+  });
+
   test('leftmost dot is the top bit, padding past the right edge is white', () => {
     // 10 wide: dots 0 and 9 printed; bits 10..15 are padding.
     const bitmap = convertToTSPLBitmap(picture(10, 2, inkWhere((x, y) => y === 0 && (x === 0 || x === 9))));

@@ -45,7 +45,10 @@ export function convertToTSPLBitmap(picture: BitmapPicture, options: BitmapOptio
   }
   const wb = bytesPerRow(width);
   const bitmap = new Uint8Array(wb * height).fill(0xff);
-  // Pure white and pure black pixels (nearly all of a label) are told apart by one 32-bit read.
+  // Pure white and pure black pixels (nearly all of a label) are told apart by one 32-bit read;
+  // what they print is still decided by the threshold, whatever its value.
+  const whiteInks = !(255 > threshold);
+  const blackInks = !(0 > threshold);
   const words = LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, width * height) : null;
   for (let r = 0; r < height; r++) {
     const srcRow = reversed ? height - 1 - r : r;
@@ -54,8 +57,8 @@ export function convertToTSPLBitmap(picture: BitmapPicture, options: BitmapOptio
     for (let x = 0; x < width; x++) {
       let ink: boolean;
       const rgb = words === null ? -1 : words[wordRow + x] & 0xffffff;
-      if (rgb === 0xffffff) ink = false;
-      else if (rgb === 0) ink = true;
+      if (rgb === 0xffffff) ink = whiteInks;
+      else if (rgb === 0) ink = blackInks;
       else {
         const p = (wordRow + x) * 4;
         ink = luminance(data[p], data[p + 1], data[p + 2]) <= threshold;
