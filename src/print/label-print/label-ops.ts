@@ -24,7 +24,7 @@ function counterText(content: unknown): string {
 /** The serial element advanced by its step and left-padded with "0" to its previous length. */
 export function advanceSerialElement(e: DrawElement): DrawElement {
   const counter = counterText(e.Content);
-  if (!/^[0-9]+$/.test(counter)) throw new Error(`序列号不是十进制整数: ${counter}`);
+  if (!/^[+-]?[0-9]+$/.test(counter)) throw new Error(`序列号不是十进制整数: ${counter}`);
   return e.copyWith({ Content: advanceSerial(counter, e.StepNum) });
 }
 

@@ -190,6 +190,7 @@ describe('serial counters', () => {
     ['9', 1, '10'],
     ['0099', 5, '0104'],
     ['9007199254740993', 1, '9007199254740994'],
+    ['-5', 1, '-4'],
   ])('%s advanced by %i gives %s', async (content, step, next) => {
     const t = await printed({ elements: [serial(content, step)], paperModel: paper() }, 1);
     expect(t.state.elements[0].Content).toBe(next);

@@ -19,7 +19,8 @@ export async function openPrintPreview(args: OpenPrintPreviewArgs): Promise<void
 }
 
 registerScreen('printPreview', (params) => {
-  const id = Number(params.get('labelId'));
+  const text = params.get('labelId');
+  const id = text === null || text.trim() === '' ? NaN : Number(text);
   if (!Number.isSafeInteger(id)) throw new Error('printPreview needs labelId');
   return openPrintPreview({ labelId: id });
 });

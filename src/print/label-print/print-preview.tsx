@@ -157,7 +157,7 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
         {state.isSending && (
           <div style={styles.overlay} data-testid="sending-overlay">
             <div style={{ ...styles.box, width: window.innerWidth / 2 + 100 }}>
-              <SpinLoading color="primary" style={{ '--size': '64px' } as CSSProperties} />
+              <SpinLoading color="primary" style={{ '--size': '100px' } as CSSProperties} />
               <span style={{ fontSize: 18 }}>{sendingText(state.sendCount)}</span>
             </div>
           </div>
