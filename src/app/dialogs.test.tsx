@@ -101,6 +101,14 @@ describe('input sheet', () => {
     await expect(result).resolves.toBe('');
   });
 
+  test('a tap on the sheet beside the field takes the focus away; the clear button keeps it', async () => {
+    const { field } = await open('abc');
+    fireEvent.click(screen.getByLabelText('清除'));
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(field.closest('.kb-input-sheet')!);
+    expect(document.activeElement).not.toBe(field);
+  });
+
   test('dismissed by a tap on the barrier it returns nothing', async () => {
     const { result } = await open('abc');
     const barriers = screen.getAllByTestId('route-barrier');

@@ -35,6 +35,8 @@ test('the app shell shows its title and, in a test build, the registered screens
     getComputedStyle(document.documentElement).getPropertyValue('--adm-color-primary').trim(),
   );
   expect(accent.toLowerCase()).toBe('#0497ff');
+  // A white status bar (dark icons) over the white app bar.
+  await expect(page.locator('meta[name="theme-color"]').getAttribute('content')).resolves.toBe('#ffffff');
   await page.getByRole('link', { name: 'dev-harness' }).click();
   await page.getByRole('heading', { name: '开发工具' }).waitFor();
   await ctx.close();
