@@ -94,6 +94,17 @@ describe('PDF page cutting', () => {
     expect(state._pageIndex).toBe(0);
   });
 
+  test('a split that only the second, narrower page cannot take is refused too, with no pieces of the first left', async () => {
+    const { state, messages } = setup([await quarters(300, 60), await quarters(100, 60)]);
+    await ready(state);
+    state.setColumns(200); // 1.5 pixels on the first page, 0.5 on the second
+    await expect(state.finish()).resolves.toBeUndefined();
+    expect(messages).toEqual([SPLIT_TOO_SMALL]);
+    expect(state._pieces).toEqual([]);
+    await ready(state);
+    expect([state._pageIndex, state._controller.image?.width]).toEqual([0, 300]);
+  });
+
   test('split counts: minus stops at 1, plus has no bound, typed 0 keeps, typed nothing or dismissed sets 1', async () => {
     const { state } = setup([await quarters(10, 10)], ['0', '', undefined, '12']);
     const set = (v: number) => state.setColumns(v);

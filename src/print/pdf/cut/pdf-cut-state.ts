@@ -11,6 +11,8 @@ export function releasePicture(p: CropPicture): void {
 
 export const SPLIT_TOO_SMALL = '分割后的图片不足1像素，请减少分割数量';
 export const CUT_FAILED = '裁切失败: ';
+/** Pieces encoded at the same time. */
+const PARALLEL_ENCODES = 4;
 
 export interface PdfCutDeps {
   /** The number input ("num"); nothing when dismissed. */
@@ -116,15 +118,20 @@ export class PDFCutPageState extends ChangeNotifier {
     this.notifyListeners();
     try {
       for (;;) {
+        let split: Promise<void> = Promise.resolve();
         if (this.pages[this._pageIndex] && this._controller.image) {
           const cropped = await this._controller.croppedBitmap();
-          await this._splitImage(cropped, cropped.width, cropped.height);
+          split = this._splitImage(cropped, cropped.width, cropped.height);
         }
-        if (this._pageIndex >= this.pageCount - 1) break;
+        if (this._pageIndex >= this.pageCount - 1) {
+          await split;
+          break;
+        }
         const next = this._pageIndex + 1;
         console.log(`cutting page ${next}`);
-        // The next crop must come from the next page's own picture, never the previous one.
-        const ok = await this._showPage(next);
+        // The crop is taken, so the next page decodes while this one's pieces are encoded; the next crop
+        // must come from the next page's own picture, never the previous one.
+        const [, ok] = await Promise.all([split, this._showPage(next)]);
         if (!ok && this.pages[next]) throw new Error(`第${next + 1}页图片无法解码`);
       }
       const pieces = this._pieces;
@@ -142,21 +149,31 @@ export class PDFCutPageState extends ChangeNotifier {
     }
   }
 
-  /** Cuts one cropped picture into equal pieces and appends them as PNG. */
+  /**
+   * Cuts one cropped picture into equal pieces and appends them as PNG, in order. Encoding is the slow
+   * part and runs off the main thread, so a few pieces are encoded at once.
+   */
   async _splitImage(picture: CanvasLike, width: number, height: number): Promise<void> {
     const pieces = splitPieces(width, height, this._columns, this._rows);
-    for (const p of pieces) {
-      const canvas = createCanvas(p.width, p.height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d context');
-      // A plain pixel copy: the pieces are cut at their exact (fractional) places, unscaled.
-      ctx.imageSmoothingEnabled = false;
-      const e = p.source.right - p.source.left;
-      const f = p.source.bottom - p.source.top;
-      ctx.drawImage(picture as unknown as CanvasImageSource, p.source.left, p.source.top, e, f, 0, 0, e, f);
-      const png = await encodePng(canvas);
-      if (png.length > 0) this._pieces.push(png);
-    }
+    const encoded: Array<Uint8Array | null> = new Array<Uint8Array | null>(pieces.length).fill(null);
+    let next = 0;
+    const worker = async (): Promise<void> => {
+      while (next < pieces.length) {
+        const k = next++;
+        const p = pieces[k];
+        const canvas = createCanvas(p.width, p.height);
+        const ctx = canvas.getContext('2d');
+        if (!ctx) throw new Error('no 2d context');
+        // A plain pixel copy: the pieces are cut at their exact (fractional) places, unscaled.
+        ctx.imageSmoothingEnabled = false;
+        const e = p.source.right - p.source.left;
+        const f = p.source.bottom - p.source.top;
+        ctx.drawImage(picture as unknown as CanvasImageSource, p.source.left, p.source.top, e, f, 0, 0, e, f);
+        encoded[k] = await encodePng(canvas);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PARALLEL_ENCODES, pieces.length) }, worker));
+    for (const png of encoded) if (png && png.length > 0) this._pieces.push(png);
   }
 
   override dispose(): void {

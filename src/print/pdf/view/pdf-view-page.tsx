@@ -1,13 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../../app/change-notifier';
-import { Spinner } from '../../../app/dialog-views';
 import { routeStack } from '../../../app/route-stack';
 import { showSnackBar } from '../../../app/snackbar';
-import { TitlePage } from '../../../app/title-page';
 import { openPdfFromPath } from '../../../platform/pdf-renderer';
 import { openPDFPrintPreview } from '../../picture-print/pdf-print-preview';
 import { openPDFCutPage } from '../cut/pdf-cut-page';
-import '../pdf.css';
+import { PdfListPage } from '../pdf-list-page';
 import { openPDFSearchPage } from '../search/pdf-search-page';
 import { PDFViewPageState, type PagePictures } from './pdf-view-state';
 
@@ -34,34 +32,18 @@ export function PDFViewPage() {
   useEffect(() => () => state.dispose(), [state]);
   const urls = usePictureUrls(state._shownPages);
 
-  let body;
-  if (state._isLoading) {
-    body = (
-      <div className="kb-pdf-empty">
-        <Spinner />
-      </div>
-    );
-  } else if (state._shownPages.length === 0) {
-    body = (
-      <div className="kb-pdf-empty">
+  return (
+    <PdfListPage
+      title="PDF打印"
+      isLoading={state._isLoading}
+      isEmpty={state._shownPages.length === 0}
+      emptyView={
         <button type="button" className="kb-outline-button" onClick={() => void state.chooseFile()}>
           选择 PDF 文件
         </button>
-      </div>
-    );
-  } else {
-    body = urls.map((u, i) => (
-      <div key={i} className="kb-pdf-row" data-testid="pdf-page-row">
-        {u ? <img className="kb-pdf-thumb" src={u} alt="" /> : <div className="kb-pdf-thumb" />}
-        <span>页面: {i + 1}</span>
-      </div>
-    ));
-  }
-  return (
-    <TitlePage title="PDF打印">
-      <div className="kb-pdf-column">
-        <div className="kb-pdf-fill">{body}</div>
-        <div className="kb-pdf-bottom">
+      }
+      bottom={
+        <>
           <button type="button" className="kb-outline-button" onClick={() => void state.chooseFile()}>
             <span className="kb-pdf-file-icon" aria-hidden="true">PDF</span> 选择PDF文件
           </button>
@@ -71,9 +53,16 @@ export function PDFViewPage() {
           <button type="button" className="kb-button" onClick={() => void state.print()}>
             打印
           </button>
+        </>
+      }
+    >
+      {urls.map((u, i) => (
+        <div key={i} className="kb-pdf-row" data-testid="pdf-page-row">
+          {u ? <img className="kb-pdf-thumb" src={u} alt="" /> : <div className="kb-pdf-thumb" />}
+          <span>页面: {i + 1}</span>
         </div>
-      </div>
-    </TitlePage>
+      ))}
+    </PdfListPage>
   );
 }
 
