@@ -2,8 +2,8 @@ import { DrawElement, withCellRows } from '../../label/draw-element';
 import { JsonInt, isJsonObject, jsonObject, parseJsonText, type JsonValue } from '../../label/json';
 import { PaperModel } from '../../label/paper-model';
 import { advanceSerial } from '../../label/serial-number';
-import { calculateTextSize, convertDateTimeToShowDateTime } from '../../label/text';
-import { ensureGlyphs } from '../../platform/fonts';
+import { heightChanged, remeasureReady, remeasuredHeight } from '../../label/movable/remeasure';
+import { convertDateTimeToShowDateTime } from '../../label/text';
 import { formatPrintTime } from './base-time';
 
 export const isSerialElement = (e: DrawElement): boolean => e.TextBindType === 1;
@@ -30,15 +30,12 @@ export function advanceSerialElement(e: DrawElement): DrawElement {
 
 /**
  * A serial text whose counter changed, with the height its new text needs: what the preview's view
- * re-measures and reports, taken before the capture so that the capture never races that report.
+ * re-measures and reports (the same rule), taken before the capture so that it never races that report.
  */
 export async function withMeasuredHeight(e: DrawElement): Promise<DrawElement> {
-  if (e.ElementType !== 0 || e.TextBindType !== 1) return e;
-  const text = `${e.Pre}${String(e.Content ?? '')}${e.End}`;
-  await ensureGlyphs(text, e.FontName, false);
-  const maxWidth = e.TextAlignType === 3 ? Infinity : e.width;
-  const { height } = calculateTextSize(text, e.FontName, maxWidth, e.FontSize, e.LineHeight, e.WordMargin);
-  return Math.abs(height - e.height) < 1e-6 ? e : e.copyWith({ height });
+  await remeasureReady(e);
+  const height = remeasuredHeight(e);
+  return height === null || !heightChanged(e, height) ? e : e.copyWith({ height });
 }
 
 /** A stored element ready for the preview: table cells read, date/time text shown, millimetres to dots. */
