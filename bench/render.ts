@@ -1,6 +1,7 @@
 // Full render of a 100 x 150 mm label at 300 dpi (1200 x 1800 dots) with 50 elements: texts of every
 // binding, barcodes and 2D codes, a table, pictures and shapes, drawn by the renderer the print capture
-// uses. Goal: under 50 ms per full render. Run: npx tsx bench/render.ts
+// uses. Goal: under 50 ms per full render. Run: npx tsx bench/render.ts [--dpi 203] [--png]
+// (--png writes the rendered label to bench/out/render-DPI.png to look at).
 import { installNodeCanvas } from '../test/support/node-canvas.ts';
 import { installNodeImageCodec } from '../test/support/node-image-codec.ts';
 import { dotsPerMm, sysField } from '../src/app/sys-field.ts';
@@ -12,7 +13,10 @@ import { SAMPLE_PICTURE, sampleCells, sampleElement } from '../src/label/render/
 
 installNodeCanvas();
 installNodeImageCodec();
-sysField.printDPI = 300;
+const dpiArg = process.argv.indexOf('--dpi');
+const dpi = dpiArg >= 0 ? Number(process.argv[dpiArg + 1]) : 300;
+if (dpi !== 203 && dpi !== 300) throw new Error('--dpi takes 203 or 300');
+sysField.printDPI = dpi;
 
 const W_MM = 100;
 const H_MM = 150;
@@ -85,7 +89,7 @@ const h = H_MM * dotsPerMm();
 
 let t = performance.now();
 await prepareElements(els);
-console.log(`elements: ${els.length}, page ${w} x ${h} dots`);
+console.log(`elements: ${els.length}, page ${w} x ${h} dots at ${dpi} dpi`);
 console.log(`first prepare (fonts, pictures, code generator): ${(performance.now() - t).toFixed(1)} ms`);
 
 // Warm caches (glyph advances, code symbols) with one render, then time full renders.
@@ -129,8 +133,9 @@ stats('full render with every code new', serial);
 if (process.argv.includes('--png')) {
   const { mkdirSync, writeFileSync } = await import('node:fs');
   mkdirSync('bench/out', { recursive: true });
-  writeFileSync('bench/out/render.png', await encodePng(await renderLabelCanvas(els, w, h)));
-  console.log('wrote bench/out/render.png');
+  const file = `bench/out/render-${dpi}.png`;
+  writeFileSync(file, await encodePng(await renderLabelCanvas(els, w, h)));
+  console.log(`wrote ${file}`);
 }
 const mean = full.reduce((a, b) => a + b, 0) / full.length;
 console.log(mean < 50 ? 'goal met: under 50 ms per full render' : 'GOAL MISSED: 50 ms per full render');
