@@ -1,6 +1,10 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { filterInput, INPUT_MODE, type InputType } from './input-filter';
-import type { Route } from './route-stack';
+import { useNotifier } from './change-notifier';
+import { _InputDialogState } from './input-dialog-state';
+import type { InputType } from './input-filter';
+import { routeStack, type Route } from './route-stack';
+
+export type { InputType } from './input-filter';
 
 export interface InputDialogProps {
   initial: string;
@@ -9,8 +13,10 @@ export interface InputDialogProps {
 }
 
 /** The bottom-sheet text field with a clear button and "确定". The field grows with its lines. */
-export function InputDialogView({ initial, inputType, route }: InputDialogProps) {
-  const [text, setText] = useState(initial);
+export function InputDialog({ initial, inputType, route }: InputDialogProps) {
+  const [state] = useState(() => new _InputDialogState(initial, inputType));
+  useNotifier(state);
+  const text = state.text;
   const field = useRef<HTMLTextAreaElement>(null);
 
   useLayoutEffect(() => {
@@ -29,7 +35,7 @@ export function InputDialogView({ initial, inputType, route }: InputDialogProps)
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     // Only the multi-line type takes new lines; elsewhere Enter just closes the keyboard.
-    if (e.key === 'Enter' && inputType !== 'mul' && !e.nativeEvent.isComposing) {
+    if (e.key === 'Enter' && !state.multiline && !e.nativeEvent.isComposing) {
       e.preventDefault();
       e.currentTarget.blur();
     }
@@ -47,9 +53,9 @@ export function InputDialogView({ initial, inputType, route }: InputDialogProps)
           value={text}
           placeholder="请输入..."
           aria-label="请输入..."
-          inputMode={INPUT_MODE[inputType]}
+          inputMode={state.keyboard}
           autoComplete={inputType === 'email' ? 'email' : inputType === 'phone' ? 'tel' : 'off'}
-          onChange={(e) => setText(filterInput(inputType, e.target.value))}
+          onChange={(e) => state.setText(e.target.value)}
           onKeyDown={onKeyDown}
         />
         {text !== '' && (
@@ -59,7 +65,7 @@ export function InputDialogView({ initial, inputType, route }: InputDialogProps)
             aria-label="清除"
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => {
-              setText('');
+              state.clear();
               field.current?.focus();
             }}
           >
@@ -67,9 +73,18 @@ export function InputDialogView({ initial, inputType, route }: InputDialogProps)
           </button>
         )}
       </div>
-      <button type="button" className="kb-button" onClick={() => route.pop(text)}>
+      <button type="button" className="kb-button" onClick={() => route.pop(state.text)}>
         确定
       </button>
     </div>
   );
 }
+
+/** Opens the sheet: the entered text after "确定" (possibly empty, not trimmed); nothing when dismissed. */
+InputDialog.show = function show(initial: string, opts?: { inputType?: InputType }): Promise<string | undefined> {
+  const inputType = opts?.inputType ?? 'text';
+  return routeStack.push<string>(
+    (route: Route<string>) => <InputDialog initial={initial} inputType={inputType} route={route} />,
+    { kind: 'sheet', name: 'input-dialog', barrierDismissible: true },
+  );
+};
