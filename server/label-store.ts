@@ -39,13 +39,13 @@ export function listItem(ctx: StandInContext, req: FastifyRequest, r: LabelRow):
 }
 
 /**
- * The label document as the app reads it; "labelJson" is the stored text, untouched. A folder means
+ * The label document as the app reads it, keys in the app's own writer order (the caller already knows
+ * the id it asked for); "labelJson" is the stored text, untouched. A folder means
  * something only to the label's owner: others (a template, a label behind a share code) get folder 0,
  * so that saving their copy stores it in none of theirs instead of naming a folder that is not theirs.
  */
 export function labelDocument(ctx: StandInContext, req: FastifyRequest, r: LabelRow, readerId: number): Record<string, unknown> {
   return {
-    id: r.id,
     labelName: r.label_name,
     labelWidth: r.label_width,
     labelHeight: r.label_height,

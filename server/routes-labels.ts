@@ -128,7 +128,8 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
     if (!name || name.trim() === '') return fail('标签名称不能为空');
     const src = readableLabel(ctx, memberId, intField(b, 'id') ?? -1);
     if (!src) return fail(NOT_FOUND);
-    return ok({ id: copyLabelRow(ctx, memberId, src, name) }, '复制成功');
+    copyLabelRow(ctx, memberId, src, name);
+    return ok({}, '复制成功');
   });
 
   post(app, ctx, '/api/Label/ChangeLabelFolder', true, (req) => {
@@ -147,8 +148,8 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
   post(app, ctx, '/api/Label/CreateLabelFolder', true, (req) => {
     const name = textField(bodyOf(req), 'folderName');
     if (!name || name.trim() === '') return fail('分类名称不能为空');
-    const r = db.prepare('INSERT INTO folders (member_id, name) VALUES (?, ?)').run(memberOf(req).id, name);
-    return ok({ id: Number(r.lastInsertRowid) }, '创建成功');
+    db.prepare('INSERT INTO folders (member_id, name) VALUES (?, ?)').run(memberOf(req).id, name);
+    return ok({}, '创建成功');
   });
 
   post(app, ctx, '/api/Label/SaveLabelFolder', true, (req) => {

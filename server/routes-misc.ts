@@ -75,7 +75,7 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
       href: string;
     }[];
     const bannerList = rows.map((r) => ({ imgPath: absoluteUrl(ctx, req, r.img_path), href: absoluteUrl(ctx, req, r.href) }));
-    return bannerList.length ? ok({ bannerList, total: bannerList.length }) : fail('暂无海报');
+    return bannerList.length ? ok({ bannerList }) : fail('暂无海报');
   });
 
   post(app, ctx, '/api/Version/GetLasterVersion', true, (req) => {

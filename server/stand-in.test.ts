@@ -102,6 +102,55 @@ describe('every path', () => {
   });
 });
 
+const LABEL_DOCUMENT_KEYS = [
+  'labelName', 'labelWidth', 'labelHeight', 'backImage', 'cols', 'colMargin', 'rowMargin', 'sharp', 'coverImg',
+  'labelJson', 'rotate', 'mutColSame', 'folderId',
+];
+
+describe('reply keys', () => {
+  test('each reply carries the keys the app reads, and no others', async () => {
+    const s = await newAccount();
+    const folder = await newFolder(s, '键');
+    const id = await saveLabel(s, { folderId: folder });
+    const code = (await call(`/api/Label/ToShareLabelCode?id=${id}`, {}, s)).body.result as string;
+    const sorted = (o: unknown) => Object.keys(o as object).sort();
+    const envelope = ['message', 'success'];
+    // path, body, data keys of the reply, and a check of the nested objects the app reads
+    const cases: [string, unknown, string[], (b: Record<string, unknown>) => void][] = [
+      ['/api/Label/GetTop10RecentLabelNew', {}, ['labelList'], (b) => {
+        expect(sorted((b.labelList as unknown[])[0])).toEqual(['coverImg', 'id', 'labelHeight', 'labelName', 'labelWidth']);
+      }],
+      ['/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 }, ['labelList', 'total'], (b) => {
+        expect(sorted((b.labelList as unknown[])[0])).toEqual(['coverImg', 'id', 'labelHeight', 'labelName', 'labelWidth']);
+      }],
+      ['/api/Label/GetPublicLabelListNew', { folderId: 0, keywords: '', labelSize: '', page: 1, size: 10 }, ['labelList', 'total'], (b) => {
+        expect(sorted((b.labelList as unknown[])[0])).toEqual(['coverImg', 'id', 'labelHeight', 'labelName', 'labelWidth']);
+      }],
+      ['/api/Label/GetMyLabelFolder', {}, ['folderList'], (b) => expect(sorted((b.folderList as unknown[])[0])).toEqual(['folderName', 'id'])],
+      ['/api/Label/GetPublicLabelFolder', {}, ['folderList'], (b) => expect(sorted((b.folderList as unknown[])[0])).toEqual(['folderName', 'id'])],
+      [`/api/Label/GetLabel?id=${id}`, {}, ['label'], (b) => expect(Object.keys(b.label as object)).toEqual(LABEL_DOCUMENT_KEYS)],
+      ['/api/Label/GetShareLabelCode', { code }, ['label'], (b) => expect(Object.keys(b.label as object)).toEqual(LABEL_DOCUMENT_KEYS)],
+      ['/api/Label/SaveLabel', saveBody({ id }), ['id'], (b) => expect(b.id).toBe(id)],
+      [`/api/Label/ToShareLabelCode?id=${id}`, {}, ['result'], (b) => expect(typeof b.result).toBe('string')],
+      ['/api/Label/CopyLabel', { id, name: '副本' }, [], () => undefined],
+      ['/api/Label/CreateLabelFolder', { folderName: '又一个' }, [], () => undefined],
+      ['/api/V1/GetMemberInfo', {}, ['member'], (b) => expect(sorted(b.member)).toEqual(['memberCode', 'tel'])],
+      ['/api/Banner/GetBannerList', {}, ['bannerList'], (b) => expect(sorted((b.bannerList as unknown[])[0])).toEqual(['href', 'imgPath'])],
+      ['/api/Version/GetLasterVersion?tag=app', {}, ['version'], (b) => expect(sorted(b.version)).toEqual(['downloadUrl', 'verInfo', 'verNo'])],
+      ['/api/V1/GetPrinterRules?version=0.0.1', {}, ['isUpdate', 'printers', 'ruleVersion'], (b) => {
+        for (const rule of Object.values(b.printers as object)) expect(sorted(rule)).toEqual(['i', 'm', 's', 'w']);
+      }],
+      ['/api/V1/MemberLogin', { tel: server.app.demoAccount.tel, loginType: 1, password: server.app.demoAccount.password, vertifyCode: '' }, ['tel', 'token'], () => undefined],
+    ];
+    for (const [path, body, keys, nested] of cases) {
+      const r = await call(path, body, s);
+      expect(r.body.success, path).toBe(true);
+      expect(sorted(r.body), path).toEqual([...envelope, ...keys].sort());
+      nested(r.body);
+    }
+  });
+});
+
 describe('test switches', () => {
   test('the admin path, when enabled, switches a path and clears it again', async () => {
     const s = await newAccount();

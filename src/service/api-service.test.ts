@@ -282,7 +282,7 @@ describe('failed exchanges', () => {
   /** Starts `call` against a hung path and resolves once the stand-in holds the request. */
   async function hung<T>(path: string, call: () => Promise<T>): Promise<{ settled: () => boolean; result: Promise<T> }> {
     server.control.setSwitch(path, { kind: 'hang' });
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let done = false;
     const result = call();
     result.then(() => (done = true), () => (done = true));
