@@ -90,18 +90,18 @@ export class CellData {
   toJson(): JsonObject {
     return jsonObject([
       ['Content', this.Content],
-      ['width', realNode(this.width)],
-      ['height', realNode(this.height)],
-      ['fontSize', realNode(this.fontSize)],
-      ['TextAlignType', intNode(this.TextAlignType)],
+      ['width', realNode(this.width, 'width')],
+      ['height', realNode(this.height, 'height')],
+      ['fontSize', realNode(this.fontSize, 'fontSize')],
+      ['TextAlignType', intNode(this.TextAlignType, 'TextAlignType')],
       ['fontFamily', this.fontFamily],
       ['IsBold', this.IsBold],
       ['IsItalic', this.IsItalic],
       ['IsUnderline', this.IsUnderline],
       ['IsDeleteLine', this.IsDeleteLine],
       ['IsBlack', this.IsBlack],
-      ['WordMargin', realNode(this.WordMargin)],
-      ['LineHeight', realNode(this.LineHeight)],
+      ['WordMargin', realNode(this.WordMargin, 'WordMargin')],
+      ['LineHeight', realNode(this.LineHeight, 'LineHeight')],
     ]);
   }
 

@@ -2,7 +2,7 @@ import { sysField } from '../app/sys-field';
 import { CellData, _deepCopyContent, type CellRows } from './cell-data';
 import { newElementKey, type ElementKey } from './element-key';
 import { JsonReadError, ObjectReader, describeJsonKind, expectObject, jsonObject, type JsonObject, type JsonValue } from './json';
-import { intNode, realNode } from './json-nodes';
+import { intNode, realNode, writeWithin } from './json-nodes';
 
 export { _deepCopyContent } from './cell-data';
 
@@ -201,40 +201,40 @@ export class DrawElement implements DrawElementFields {
   /** The 34 stored keys in their order; key, Content2 and ShowDateTime are never stored. */
   toJson(): JsonObject {
     return jsonObject([
-      ['Level', intNode(this.Level)],
-      ['Content', contentToJson(this.Content)],
-      ['X', realNode(this.x)],
-      ['Y', realNode(this.y)],
-      ['RectWidth', realNode(this.width)],
-      ['RectHeight', realNode(this.height)],
-      ['ElementType', intNode(this.ElementType)],
-      ['TextBindType', intNode(this.TextBindType)],
-      ['FontSize', realNode(this.FontSize)],
+      ['Level', intNode(this.Level, 'Level')],
+      ['Content', writeWithin('Content', () => contentToJson(this.Content))],
+      ['X', realNode(this.x, 'X')],
+      ['Y', realNode(this.y, 'Y')],
+      ['RectWidth', realNode(this.width, 'RectWidth')],
+      ['RectHeight', realNode(this.height, 'RectHeight')],
+      ['ElementType', intNode(this.ElementType, 'ElementType')],
+      ['TextBindType', intNode(this.TextBindType, 'TextBindType')],
+      ['FontSize', realNode(this.FontSize, 'FontSize')],
       ['FontName', this.FontName],
       ['IsBold', this.IsBold],
       ['IsItaic', this.IsItalic],
       ['IsUnderline', this.IsUnderline],
       ['IsDeleteLine', this.IsDeleteLine],
       ['IsBlack', this.IsBlack],
-      ['AlignType', intNode(this.TextAlignType)],
-      ['WordMargin', realNode(this.WordMargin)],
-      ['lineHeight', realNode(this.LineHeight)],
+      ['AlignType', intNode(this.TextAlignType, 'AlignType')],
+      ['WordMargin', realNode(this.WordMargin, 'WordMargin')],
+      ['lineHeight', realNode(this.LineHeight, 'lineHeight')],
       ['BarCodeType', this.BarCodeType],
-      ['BarCodePosition', intNode(this.BarCodePosition)],
-      ['RectBorder', realNode(this.RectBorder)],
+      ['BarCodePosition', intNode(this.BarCodePosition, 'BarCodePosition')],
+      ['RectBorder', realNode(this.RectBorder, 'RectBorder')],
       ['DateFormat', writeFormat(this.DateFormat)],
       ['IsAutoTime', this.IsAutoTime],
-      ['Month', intNode(this.Month)],
-      ['Day', intNode(this.Day)],
-      ['Hour', intNode(this.Hour)],
-      ['Minute', intNode(this.Minute)],
-      ['Rotate', intNode(this.Rotate)],
+      ['Month', intNode(this.Month, 'Month')],
+      ['Day', intNode(this.Day, 'Day')],
+      ['Hour', intNode(this.Hour, 'Hour')],
+      ['Minute', intNode(this.Minute, 'Minute')],
+      ['Rotate', intNode(this.Rotate, 'Rotate')],
       ['TimeFormat', writeFormat(this.TimeFormat)],
-      ['StepNum', intNode(this.StepNum)],
+      ['StepNum', intNode(this.StepNum, 'StepNum')],
       ['Pre', this.Pre],
       ['End', this.End],
-      ['BorderSize', realNode(this.BorderSize)],
-      ['ImageMode', intNode(this.ImageMode)],
+      ['BorderSize', realNode(this.BorderSize, 'BorderSize')],
+      ['ImageMode', intNode(this.ImageMode, 'ImageMode')],
     ]);
   }
 
@@ -273,7 +273,14 @@ function writeFormat(f: string): string {
 export function contentToJson(c: ElementContent | CellData | DrawElement): JsonValue {
   if (c === undefined) return null;
   if (c instanceof CellData || c instanceof DrawElement) return c.toJson();
-  if (Array.isArray(c)) return (c as unknown[]).map((x) => contentToJson(x as ElementContent | CellData));
+  if (Array.isArray(c)) {
+    return (c as unknown[]).map((x, i) => {
+      if (x instanceof CellData || x instanceof DrawElement || Array.isArray(x)) {
+        return writeWithin(`[${i}]`, () => contentToJson(x as ElementContent | CellData));
+      }
+      return contentToJson(x as ElementContent);
+    });
+  }
   return c;
 }
 

@@ -3,6 +3,7 @@ import { sysField } from '../app/sys-field';
 import { CellData, _deepCopyContent } from './cell-data';
 import { DrawElement, withCellRows } from './draw-element';
 import { JsonReadError, parseJsonText, stringifyJson, type JsonObject } from './json';
+import { JsonWriteError } from './json-nodes';
 import { LabelTextError, readPaperModel, writePaperModel } from './label-io';
 import { PaperModel } from './paper-model';
 
@@ -235,6 +236,28 @@ describe('writing', () => {
     expect([key === edited.key, Content2, ShowDateTime, FontName]).toEqual([false, '1', '', '黑体']);
     // And the text is stable from then on.
     expect(stringifyJson(back.toJson())).toBe(stringifyJson(edited.copyWith({ FontName: '黑体' }).toJson()));
+  });
+
+  test.each([
+    ['an element Level with a fraction', () => writePaperModel(new PaperModel({ labelName: '', labelJson: [readElement(), readElement().copyWith({ Level: 1000.5 })] })), 'labelJson[1].Level'],
+    ['a NaN position', () => readElement().copyWith({ x: Number.NaN }).toJson(), 'X'],
+    ['an infinite font size', () => readElement().copyWith({ FontSize: Infinity }).toJson(), 'FontSize'],
+    ['a fractional StepNum', () => readElement().copyWith({ StepNum: 1.5 }).toJson(), 'StepNum'],
+    ['a label width with a fraction', () => writePaperModel(new PaperModel({ labelName: '', labelWidth: 40.5 })), 'labelWidth'],
+    ['a folder id beyond 2^53', () => writePaperModel(new PaperModel({ labelName: '', folderId: 2 ** 60 })), 'folderId'],
+    [
+      'a table cell with a NaN font size',
+      () => {
+        const cell = CellData.fromJson(parseJsonText(CELL));
+        return readElement({ ElementType: '8' }).copyWith({ Content: [[cell], [cell, cell.copyWith({ fontSize: Number.NaN })]] }).toJson();
+      },
+      'Content[1][1].fontSize',
+    ],
+  ])('%s is refused naming the key, not stored as another value', (_name, write, key) => {
+    // Written as is, it would read back changed (a truncated integer) or not at all (null, or a
+    // real where an integer is required).
+    expect(write).toThrow(JsonWriteError);
+    expect(write).toThrow(`"${key}"`);
   });
 
   test('table cells inside Content are written through their toJson', () => {

@@ -10,7 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
-import { intNode } from './json-nodes';
+import { intNode, writeWithin } from './json-nodes';
 
 export interface PaperModelFields {
   labelName: string;
@@ -96,18 +96,18 @@ export class PaperModel implements PaperModelFields {
   toJson(): JsonObject {
     return jsonObject([
       ['labelName', this.labelName],
-      ['labelWidth', intNode(this.labelWidth)],
-      ['labelHeight', intNode(this.labelHeight)],
+      ['labelWidth', intNode(this.labelWidth, 'labelWidth')],
+      ['labelHeight', intNode(this.labelHeight, 'labelHeight')],
       ['backImage', this.backImage],
-      ['cols', intNode(this.cols)],
-      ['colMargin', intNode(this.colMargin)],
-      ['rowMargin', intNode(this.rowMargin)],
-      ['sharp', intNode(this.sharp)],
+      ['cols', intNode(this.cols, 'cols')],
+      ['colMargin', intNode(this.colMargin, 'colMargin')],
+      ['rowMargin', intNode(this.rowMargin, 'rowMargin')],
+      ['sharp', intNode(this.sharp, 'sharp')],
       ['coverImg', this.coverImg],
-      ['labelJson', this.labelJson ? this.labelJson.map((e) => e.toJson()) : null],
-      ['rotate', intNode(this.rotate)],
-      ['mutColSame', intNode(this.mutColSame)],
-      ['folderId', intNode(this.folderId)],
+      ['labelJson', this.labelJson ? this.labelJson.map((e, i) => writeWithin(`labelJson[${i}]`, () => e.toJson())) : null],
+      ['rotate', intNode(this.rotate, 'rotate')],
+      ['mutColSame', intNode(this.mutColSame, 'mutColSame')],
+      ['folderId', intNode(this.folderId, 'folderId')],
     ]);
   }
 
