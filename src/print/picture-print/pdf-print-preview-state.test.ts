@@ -334,6 +334,21 @@ describe('picking the picture', () => {
     expect(broken.messages).toEqual(['选择图片时出错: denied']);
   });
 
+  test('a file that is no picture is reported and the picture chosen before stays, and is printed', async () => {
+    const files = [await page(3), new TextEncoder().encode('not a picture')];
+    const h = setup(null, { readFileBytes: async () => files.shift()! });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await h.state._loadLabelSize();
+    await h.state.choosePicture();
+    const first = h.state.pictureBytes;
+    await h.state.choosePicture();
+    expect(h.messages).toEqual(['选择图片时出错: 图片无法解码']);
+    expect(h.state.pictureBytes).toBe(first);
+    await h.state._sendData();
+    expect(printTspl(h.jobs[0])[0].pixels).toEqual(await expectedInk(first, 320, 240, 0, 128, false));
+    expect(h.messages.at(-1)).toBe('发送成功');
+  });
+
   test('the chosen picture is what gets printed, fitted whole', async () => {
     const h = setup(null);
     await h.state._loadLabelSize();

@@ -8,6 +8,7 @@ import {
   MAX_PICTURE_BYTES,
   PICTURE_CONSENT,
   PICTURE_PICK_CONSENT,
+  PICTURE_UNDECODABLE,
   WIDTH_KEY,
   parseIntText,
   type PicturePrintDeps,
@@ -152,9 +153,19 @@ export class PDFPrintPreviewState extends ChangeNotifier {
         this.deps.showSnackBar('选择的图片大小不能超过20MB');
         return;
       }
-      this.pictureBytes = await this.deps.readFileBytes(path);
+      const bytes = await this.deps.readFileBytes(path);
+      const previous = this.pictureBytes;
+      this.pictureBytes = bytes;
       this.notifyListeners();
-      void this._showCurrent();
+      try {
+        await this._showCurrent();
+      } catch {
+        // Not a picture the phone can decode: say so, and keep the one chosen before.
+        this.pictureBytes = previous;
+        this.notifyListeners();
+        void this._showCurrent().catch(() => undefined);
+        throw new Error(PICTURE_UNDECODABLE);
+      }
     } catch (e) {
       this.deps.showSnackBar(`选择图片时出错: ${e instanceof Error ? e.message : String(e)}`);
     }

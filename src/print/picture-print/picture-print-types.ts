@@ -14,6 +14,7 @@ export const sizeOutOfRange = (maxMm: number): string => `标签尺寸须在1到
 /** Both sides fit, but the label's raster together is more than a phone's canvas holds. */
 export const SIZE_TOO_LARGE = '标签过大,无法生成打印图片,请减小宽度或高度';
 export const MAX_PICTURE_BYTES = 20_000_000;
+export const PICTURE_UNDECODABLE = '图片无法解码';
 export const PICTURE_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印图片的选择' } as const;
 export const PICTURE_PICK_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印内容的选择' } as const;
 export const DENSITY_MIN = 80;
