@@ -160,6 +160,25 @@ test('a double tap reports a text but not a rectangle; a tap on a cell of the se
   await expect.poll(async () => (await reports()).at(-1)).toEqual(['cell', 1, 1]);
 });
 
+test('element views are drawn at the screen resolution under the host zoom', async () => {
+  await page.goto('/?screen=render-gallery&scale=1&dpi=203');
+  await page.waitForSelector('[data-gallery-label] [data-element-key]');
+  const title = await find((e) => e.Content === '柯林贝 Label 标签');
+  const key = title.key;
+  await expect
+    .poll(() =>
+      page.evaluate((k) => {
+        const c = document.querySelector(`[data-element-key="${k}"] canvas`) as HTMLCanvasElement;
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let ink = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 128) ink++;
+        return { ratio: c.width / parseFloat(c.style.width), inked: ink > 0 };
+      }, key),
+    )
+    // Zoom 1 on a screen of 2 device pixels per CSS pixel.
+    .toEqual({ ratio: 2, inked: true });
+});
+
 test('the static gallery draws the label on one canvas, takes no touches, and its codes read back', async () => {
   const cdn: string[] = [];
   page.on('request', (r) => {

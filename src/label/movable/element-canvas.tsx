@@ -9,17 +9,34 @@ export interface ElementCanvasProps {
   width: number;
   height: number;
   tableSelection?: TableSelection | null;
+  /** Device pixels per dot on screen (the host's zoom times the screen's pixel ratio), for a sharp drawing. */
+  pixelRatio?: number;
+}
+
+// Largest backing store of one element's canvas, in device pixels.
+const MAX_CANVAS_PIXELS = 4_000_000;
+const MAX_PIXEL_RATIO = 4;
+
+/** The backing-store ratio for a canvas of w × h dots: at least one pixel per dot, bounded in memory. */
+export function backingRatio(w: number, h: number, wanted: number): number {
+  let r = Number.isFinite(wanted) && wanted > 1 ? Math.min(wanted, MAX_PIXEL_RATIO) : 1;
+  if (w * h * r * r > MAX_CANVAS_PIXELS) r = Math.sqrt(MAX_CANVAS_PIXELS / (w * h));
+  return Math.max(1, r);
 }
 
 /**
- * One element drawn by the shared renderer on a canvas of its own, one pixel per dot, with room around the
- * box for what may be drawn past it (a barcode's text line, a stretched text's overhang).
+ * One element drawn by the shared renderer on a canvas of its own, laid out at one CSS pixel per dot and
+ * drawn at the screen's resolution, with room around the box for what may be drawn past it (a barcode's
+ * text line, a stretched text's overhang).
  */
-export function ElementCanvas({ element, width, height, tableSelection }: ElementCanvasProps) {
+export function ElementCanvas({ element, width, height, tableSelection, pixelRatio = 1 }: ElementCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const pad = elementOverflow(element, width, height);
   const cw = Math.max(1, Math.ceil(width + 2 * pad));
   const ch = Math.max(1, Math.ceil(height + 2 * pad));
+  const ratio = backingRatio(cw, ch, pixelRatio);
+  const bw = Math.max(1, Math.round(cw * ratio));
+  const bh = Math.max(1, Math.round(ch * ratio));
   const row = tableSelection?.row;
   const column = tableSelection?.column;
 
@@ -29,12 +46,13 @@ export function ElementCanvas({ element, width, height, tableSelection }: Elemen
     let live = true;
     const draw = () => {
       if (!live) return;
-      if (canvas.width !== cw) canvas.width = cw;
-      if (canvas.height !== ch) canvas.height = ch;
+      if (canvas.width !== bw) canvas.width = bw;
+      if (canvas.height !== bh) canvas.height = bh;
       const ctx = canvas.getContext('2d');
       if (!ctx) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, cw, ch);
+      ctx.clearRect(0, 0, bw, bh);
+      ctx.setTransform(bw / cw, 0, 0, bh / ch, 0, 0);
       ctx.translate(pad, pad);
       const sel = row !== undefined && column !== undefined ? { row, column } : null;
       drawElementBox(ctx, element, width, height, { tableSelection: sel });
@@ -44,13 +62,13 @@ export function ElementCanvas({ element, width, height, tableSelection }: Elemen
     return () => {
       live = false;
     };
-  }, [element, width, height, pad, cw, ch, row, column]);
+  }, [element, width, height, pad, cw, ch, bw, bh, row, column]);
 
   return (
     <canvas
       ref={ref}
-      width={cw}
-      height={ch}
+      width={bw}
+      height={bh}
       style={{ position: 'absolute', left: -pad, top: -pad, width: cw, height: ch, pointerEvents: 'none' }}
     />
   );

@@ -10,6 +10,11 @@ import { MovableItemState, type MovableItemProps } from './movable-state';
 
 const noop = () => () => {};
 
+function screenPixelRatio(): number {
+  const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
+  return r > 0 ? r : 1;
+}
+
 /** Re-renders when a notifier that may be absent notifies. */
 function useOptionalNotifier(n: ChangeNotifier | null): void {
   useSyncExternalStore(n ? n.subscribe : noop, n ? n.getVersion : () => 0, n ? n.getVersion : () => 0);
@@ -131,7 +136,13 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
         }}
         {...pointerProps(g?.item ?? null, cells !== null)}
       >
-        <ElementCanvas element={e} width={state.width} height={state.height} tableSelection={tableSelection} />
+        <ElementCanvas
+          element={e}
+          width={state.width}
+          height={state.height}
+          tableSelection={tableSelection}
+          pixelRatio={scale * screenPixelRatio()}
+        />
         {selected && cells && (
           <div
             style={{
