@@ -238,6 +238,41 @@ describe('the session end', () => {
   });
 });
 
+describe('results', () => {
+  const api = () => new ApiService();
+  const yes = '{"success":true,"message":"好","result":"CODE2345"}';
+  const no = '{"success":false,"message":"不行"}';
+  // call, path, reply body, expected answer (the reply text itself where the answer is the whole reply)
+  const cases: [string, () => Promise<unknown>, string, string, unknown][] = [
+    ['reply or message, success', () => api().ToShareLabelCode(1), '/api/Label/ToShareLabelCode', yes, yes],
+    ['reply or message, refused', () => api().ToShareLabelCode(1), '/api/Label/ToShareLabelCode', no, '不行'],
+    ['"success" that is only the text "true"', () => api().GetMyLabelFolder(), '/api/Label/GetMyLabelFolder', '{"success":"true","message":"不算"}', '不算'],
+    ['a refusal without "message"', () => api().GetMyLabelFolder(), '/api/Label/GetMyLabelFolder', '{"success":false}', null],
+    ['message without "message"', () => api().DeleteLabel(1), '/api/Label/DeleteLabel', '{"success":true}', null],
+    ['reply text of a refusal', () => api().CopyLabel(1, 'x'), '/api/Label/CopyLabel', no, no],
+    ['the decoded save reply', () => api().SaveLabel(label()), '/api/Label/SaveLabel', '{"success":false,"message":"不行","id":0}', { success: false, message: '不行', id: 0 }],
+    ['the no-repeat text', () => api().CheckLabel('a'), '/api/Label/CheckLabel', yes, '暂无重复'],
+    ['the feedback thanks', () => api().AddFeedback('', '', '', '好'), '/api/Feedback/AddFeedback', yes, '提交成功,感谢您的反馈,我们会尽快响应'],
+    ['a refused feedback', () => api().AddFeedback('', '', '', ''), '/api/Feedback/AddFeedback', no, '不行'],
+    ['banners', () => api().GetBannerList(), '/api/Banner/GetBannerList', yes, yes],
+    ['no banners', () => api().GetBannerList(), '/api/Banner/GetBannerList', no, '无海报'],
+    ['a version', () => api().GetLasterVersion(), '/api/Version/GetLasterVersion', yes, yes],
+    ['no version', () => api().GetLasterVersion(), '/api/Version/GetLasterVersion', no, '暂无更新'],
+  ];
+  test.each(cases)('%s', async (_name, call, path, body, answer) => {
+    server.control.setSwitch(path, { kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body }, 1);
+    expect(await call()).toEqual(answer);
+  });
+
+  test('a refused account deletion keeps the session', async () => {
+    server.control.setSwitch('/api/V1/MemberLoginOff', { kind: 'raw', status: 200, contentType: 'application/json', body: no }, 1);
+    const nav = deepStack();
+    expect(await new ApiService(nav).MemberLoginOff()).toBe('不行');
+    expect(await getTokenStore().read()).toBe(demo.token);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'editor']);
+  });
+});
+
 describe('failed exchanges', () => {
   test('a 500 with JSON is read like a 200; with HTML it is a format error', async () => {
     const api = new ApiService();

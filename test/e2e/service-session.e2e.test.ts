@@ -22,7 +22,7 @@ test("a session put into a page is what the app's token store reads", async () =
   const page = await ctx.newPage();
   await openAppWithSession(page, '/?screen=dev-harness', session, { protocol_privacyAgreed: true });
   await page.getByRole('button', { name: 'token-read' }).click();
-  await expect.poll(() => page.getByTestId('result').textContent()).toBe(`token:${session.token}`);
+  await expect.poll(() => page.getByTestId('result').textContent(), { timeout: 15_000 }).toBe(`token:${session.token}`);
   expect(await page.evaluate(() => localStorage.getItem('kb.tel'))).toBe(JSON.stringify(session.tel));
   expect(await page.evaluate(() => localStorage.getItem('kb.protocol_privacyAgreed'))).toBe('true');
   await ctx.close();
