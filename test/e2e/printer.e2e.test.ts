@@ -116,7 +116,10 @@ test('a printer that takes only writes with response gets them under the default
 
 test('a refused connection shows the error, keeps the page, and is recorded with the service', async () => {
   server.control.recording = true;
-  const page = await open('/?screen=PageBlue', { connectionCode: 0x3e }, true);
+  // Opened by a tap, as in the app: the browser opens the device chooser only within a few seconds of a
+  // user's tap, so a page opened by address lists the printer only while some earlier activation lasts.
+  const page = await open('/?screen=printer-link-test', { connectionCode: 0x3e }, true);
+  await page.getByRole('button', { name: '蓝牙连接' }).click();
   await page.getByTestId('device-row').getByRole('button', { name: '连接' }).click();
   const message = page.getByText(/^连接失败: 请重启设备后再试，/);
   await message.waitFor({ timeout: 15000 });
