@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { drawElementBox, elementOverflow, elementReady, prepareElements } from '../render';
 import type { DrawElement } from '../draw-element';
 import type { TableSelection } from '../render/render-types';
@@ -31,6 +31,8 @@ export function backingRatio(w: number, h: number, wanted: number): number {
  */
 export function ElementCanvas({ element, width, height, tableSelection, pixelRatio = 1 }: ElementCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  // Bumped once what the element needs has loaded: the room past the box may have grown with it.
+  const [, setLoaded] = useState(0);
   const pad = elementOverflow(element, width, height);
   const cw = Math.max(1, Math.ceil(width + 2 * pad));
   const ch = Math.max(1, Math.ceil(height + 2 * pad));
@@ -58,7 +60,12 @@ export function ElementCanvas({ element, width, height, tableSelection, pixelRat
       drawElementBox(ctx, element, width, height, { tableSelection: sel });
     };
     draw();
-    if (!elementReady(element)) void prepareElements([element]).then(draw);
+    if (!elementReady(element)) {
+      void prepareElements([element]).then(() => {
+        draw();
+        if (live) setLoaded((n) => n + 1);
+      });
+    }
     return () => {
       live = false;
     };
