@@ -106,6 +106,9 @@ describe('requests', () => {
     expect(r.headers.accept).toBe('text/plain');
     expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(r.headers.authorization).toBe(`Bearer ${demo.token}`);
+    expect(Object.keys(r.headers).filter((k) => ['accept', 'content-type', 'authorization'].includes(k))).toEqual([
+      'accept', 'content-type', 'authorization',
+    ]);
   });
 
   test('SaveBTConnectRecord sends the device and the printer', async () => {
