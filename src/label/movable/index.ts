@@ -1,5 +1,5 @@
 export { MovableItem } from './movable-item';
 export { LabelView, type LabelViewProps } from './label-view';
 export { MovableItemState, type MovableItemProps, type ElementKey } from './movable-state';
-export { remeasuredHeight, remeasuredText, remeasureReady } from './remeasure';
+export { heightChanged, remeasuredHeight, remeasuredText, remeasureReady } from './remeasure';
 export type { Offset, Size } from './geometry';
