@@ -2,7 +2,7 @@ import { sysField } from '../app/sys-field';
 import { CellData, _deepCopyContent, type CellRows } from './cell-data';
 import { newElementKey, type ElementKey } from './element-key';
 import { JsonReadError, ObjectReader, describeJsonKind, expectObject, jsonObject, type JsonObject, type JsonValue } from './json';
-import { intNode, realNode, writeWithin } from './json-nodes';
+import { JsonWriteError, intNode, realNode, writeWithin } from './json-nodes';
 
 export { _deepCopyContent } from './cell-data';
 
@@ -274,12 +274,16 @@ export function contentToJson(c: ElementContent | CellData | DrawElement): JsonV
   if (c === undefined) return null;
   if (c instanceof CellData || c instanceof DrawElement) return c.toJson();
   if (Array.isArray(c)) {
-    return (c as unknown[]).map((x, i) => {
-      if (x instanceof CellData || x instanceof DrawElement || Array.isArray(x)) {
-        return writeWithin(`[${i}]`, () => contentToJson(x as ElementContent | CellData));
-      }
-      return contentToJson(x as ElementContent);
-    });
+    const items = c as (ElementContent | CellData)[];
+    const out: JsonValue[] = new Array(items.length);
+    let i = 0;
+    try {
+      for (; i < items.length; i++) out[i] = contentToJson(items[i]);
+    } catch (e) {
+      if (e instanceof JsonWriteError) throw e.within(`[${i}]`);
+      throw e;
+    }
+    return out;
   }
   return c;
 }
