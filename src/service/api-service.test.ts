@@ -345,6 +345,14 @@ describe('failed exchanges', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(await result).toBe('网络未连接,请重试');
   });
+
+  test('the SMS-code request has no time limit: it waits for the answer however late', async () => {
+    const { settled, result } = await hung('/api/V1/GetNotifyCode', () => new ApiService().GetNotifyCode('13812345678'));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(settled()).toBe(false);
+    server.control.releaseHung();
+    expect(await result).toBe('网络出问题,请重试');
+  });
 });
 
 describe('login', () => {
