@@ -54,17 +54,39 @@ function errorLabel(): CodeTextLine {
   return codeTextLine(ERROR_MARK_TEXT, ERROR_BADGE.fontSize, '#ffffff');
 }
 
+const isWhole = (v: number) => Math.abs(v - Math.round(v)) < 1e-9;
+
+/**
+ * Moves the origin by less than half a pixel onto a whole pixel when the context maps dots to pixels
+ * one to one (quarter turns included). Bars and modules snap to whole dots from the origin, so a code at a
+ * fractional position would otherwise have every edge half covered, and the print's threshold could merge
+ * one-dot bars and spaces.
+ */
+function snapOriginToPixels(ctx: Ctx2D): void {
+  const t = ctx.getTransform();
+  if (![t.a, t.b, t.c, t.d].every(isWhole)) return;
+  const det = t.a * t.d - t.b * t.c;
+  if (det === 0) return;
+  const dx = Math.round(t.e) - t.e;
+  const dy = Math.round(t.f) - t.f;
+  if (dx === 0 && dy === 0) return;
+  ctx.translate((t.d * dx - t.c * dy) / det, (t.a * dy - t.b * dx) / det);
+}
+
 export function drawCodeElement(ctx: Ctx2D, e: DrawElement, w: number, h: number): void {
   const pic = codePictureOf(e);
   if (!pic) return;
   const label = pic.error ? errorLabel() : null;
+  ctx.save();
+  snapOriginToPixels(ctx);
   if (e.ElementType === 2) {
     drawCode2D(ctx, pic, w, h, label);
-    return;
+  } else {
+    const size = elementFontSizeDots(e.FontSize);
+    const above = e.BarCodePosition === 1 ? codeTextLine(shownText(e), size) : null;
+    const below =
+      e.BarCodePosition === 0 && pic.symbol?.kind === 'linear' ? codeTextLine(pic.symbol.text, size) : null;
+    drawBarcode(ctx, pic, w, h, e.BarCodePosition, above, below, label);
   }
-  const size = elementFontSizeDots(e.FontSize);
-  const above = e.BarCodePosition === 1 ? codeTextLine(shownText(e), size) : null;
-  const below =
-    e.BarCodePosition === 0 && pic.symbol?.kind === 'linear' ? codeTextLine(pic.symbol.text, size) : null;
-  drawBarcode(ctx, pic, w, h, e.BarCodePosition, above, below, label);
+  ctx.restore();
 }

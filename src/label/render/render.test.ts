@@ -253,6 +253,35 @@ describe('barcodes and 2D codes', () => {
     expect(luminance(c, 40, 130)).toBeLessThan(10);
   });
 
+  test.each([
+    [120, 0],
+    [120.5, 0],
+    [120.25, 0],
+    [120.5, 90],
+    [120.5, 180],
+  ])('one-dot bars at x %f turned %i° keep their widths through the print threshold', async (x, Rotate) => {
+    const sym = codePicture(getBarcodeType('code128'), 'abc-128').symbol!;
+    if (sym.kind !== 'linear') throw new Error('not a barcode');
+    const e = sampleElement({ ElementType: 1, x, y: 100.5, width: sym.modules, height: 40, Content: 'abc-128', Rotate });
+    const c = await render([e], 300, 300);
+    // Scan across the bars in the element's own direction, black as the printer sees it.
+    const [ux, uy] = Rotate === 0 ? [1, 0] : Rotate === 90 ? [0, 1] : [-1, 0];
+    const [vx, vy] = [-uy, ux];
+    const dots: boolean[] = [];
+    for (let i = 0; i < sym.modules; i++) {
+      const px = x + (i + 0.5) * ux + 20 * vx;
+      const py = 100.5 + (i + 0.5) * uy + 20 * vy;
+      dots.push(luminance(c, Math.floor(px), Math.floor(py)) <= 128);
+    }
+    const runs: number[] = [];
+    for (let i = 0; i < dots.length; i++) {
+      if (i > 0 && dots[i] === dots[i - 1]) runs[runs.length - 1]++;
+      else runs.push(1);
+    }
+    expect(dots[0]).toBe(true);
+    expect(runs).toEqual(sym.widths);
+  });
+
   test('a counter or data stored as a JSON integer is shown and encoded by its digits', async () => {
     const serial = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, TextBindType: 1, Pre: 'SN', Content: jsonInt(42), End: '-A', BarCodePosition: 0 });
     const fixed = sampleElement({ ElementType: 2, x: 20, y: 120, width: 100, height: 100, BarCodeType: 'QRCode', Content: jsonInt(690123) });
