@@ -156,12 +156,16 @@ describe('printing', () => {
     expect(t.records[0]).toMatchObject({ result: false, message: '' });
   });
 
-  test('with serial numbers a failed batch does not stop the print, and a later success counts', async () => {
+  test.each([
+    ['the first', ['写入失败', SEND_OK]],
+    ['the last', [SEND_OK, '写入失败']],
+  ])('with serial numbers %s batch failing does not stop the print, and the print is reported failed', async (_which, answers) => {
     const link = new Link();
-    link.answers = ['写入失败', SEND_OK];
+    link.answers = answers;
     const t = await printed({ elements: [serial('1')], paperModel: paper() }, 2, { link });
     expect(t.link.jobs).toHaveLength(2);
-    expect(t.toasts).toEqual(['发送成功']);
+    expect(t.toasts).toEqual(['发送失败']);
+    expect(t.records[0]).toMatchObject({ result: false });
   });
 
   test.each<[string, Partial<PrintPreviewDeps>, DrawElement[], string]>([

@@ -95,6 +95,9 @@ export async function runLabelPrint<E>(host: PrintRunHost<E>): Promise<void> {
     } else {
       const cols = Math.max(1, layout.cols);
       let captures: BitmapPicture[] = [];
+      // A failed batch does not stop the print, but the print is a success only when every batch was sent:
+      // labels missing from a run of serial numbers must not be reported as printed.
+      let allSent = true;
       for (let i = 0; i < copies; ) {
         captures.push(await capture());
         host.setElements(host.getElements().map((e) => (host.isSerial(e) ? host.advanceSerial(e) : e)));
@@ -104,13 +107,13 @@ export async function runLabelPrint<E>(host: PrintRunHost<E>): Promise<void> {
         }
         i++;
         if (i % cols === 0 || i === copies) {
-          // A failed batch does not stop the print; one sent batch makes it a success.
-          if (await starSendData(captures, true)) result = true;
+          if (!(await starSendData(captures, true))) allSent = false;
           sendCount++;
           host.setSending(true, sendCount);
           captures = [];
         }
       }
+      result = allSent;
       host.showSnackBar(result ? TEXT_SENT : TEXT_SEND_FAILED);
     }
   } catch (e) {
