@@ -17,6 +17,7 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterEach(async () => {
+  server.control.recording = false;
   await printer?.detach();
   await ctx?.close();
   printer = undefined;
@@ -131,7 +132,6 @@ test('a refused connection shows the error, keeps the page, and is recorded with
   expect(Object.keys(body)).toEqual(['phoneModel', 'systemType', 'systemVersion', 'version', 'btName', 'message']);
   expect(body).toMatchObject({ systemType: 'Android', version: 'v2.0.2', btName: 'T80-EMU' });
   expect(String(body.message)).not.toBe('');
-  server.control.recording = false;
 });
 
 test('the search page opened by address: no adapter says so; once there, "搜索蓝牙" finds and connects', async () => {
