@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setUpAppAndBrowser();
 
 async function open(path: string): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await newPhoneContext(browser, server.baseURL);
+  const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -152,7 +142,7 @@ test('the input sheet opens focused, keeps only digits for "num" (typed and past
 });
 
 test('the web page viewer loads http pages in a sandboxed frame and leaves other addresses unloaded', async () => {
-  const target = `${server.baseURL}/manifest.webmanifest`;
+  const target = `${env.server.baseURL}/manifest.webmanifest`;
   const { ctx, page } = await open(`/?screen=web-view&title=${encodeURIComponent('教程中心')}&url=${encodeURIComponent(target)}`);
   await page.getByRole('heading', { name: '教程中心' }).waitFor();
   const frame = page.locator('iframe');
@@ -169,7 +159,7 @@ test('the web page viewer loads http pages in a sandboxed frame and leaves other
 });
 
 test('the viewer\'s spinner stays until the first page has loaded; links then open in the same frame without it', async () => {
-  const ctx = await newPhoneContext(browser, server.baseURL);
+  const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   // Each page is held back until the test lets it through.
   const held = new Map<string, () => void>();
@@ -182,7 +172,7 @@ test('the viewer\'s spinner stays until the first page has loaded; links then op
       }),
     );
   });
-  const first = `${server.baseURL}/held/one.html`;
+  const first = `${env.server.baseURL}/held/one.html`;
   await page.goto(`/?screen=web-view&title=${encodeURIComponent('教程中心')}&url=${encodeURIComponent(first)}`);
   const spinner = page.getByTestId('webview-spinner');
   await expect.poll(() => held.has('one.html')).toBe(true);

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, newPhoneContext } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { expect, test } from 'vitest';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setUpAppAndBrowser();
 
 test('the app shell opens at phone size', async () => {
-  const ctx = await newPhoneContext(browser, server.baseURL);
+  const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   await page.goto('/');
   await expect(page.title()).resolves.toBe('柯林贝标签');
