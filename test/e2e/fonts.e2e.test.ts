@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, newPhoneContext } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { expect, test } from 'vitest';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 
 // Label texts load only the Noto Sans SC unicode-range chunks they use, and the glyphs are
 // ready (not a fallback font) when the label is drawn.
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setUpAppAndBrowser();
 
 test('a drawn label loads a few font chunks, and its glyphs are ready', async () => {
-  const ctx = await newPhoneContext(browser, server.baseURL);
+  const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   const fontRequests: string[] = [];
   page.on('request', (r) => {

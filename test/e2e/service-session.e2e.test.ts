@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, newPhoneContext } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { expect, test } from 'vitest';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { createAccount, openAppWithSession } from '../support/service-session.ts';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setUpAppAndBrowser();
 
 test("a session put into a page is what the app's token store reads", async () => {
-  const session = await createAccount(server.baseURL, '13200000001');
-  const ctx = await newPhoneContext(browser, server.baseURL);
+  const session = await createAccount(env.server.baseURL, '13200000001');
+  const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   await openAppWithSession(page, '/?screen=dev-harness', session, { protocol_privacyAgreed: true });
   await page.getByRole('button', { name: 'token-read' }).click();
