@@ -9,6 +9,7 @@ import { codeGeneratorReady, loadCodeGenerator } from './code-symbol';
 import { ERROR_MARK_TEXT } from './code-view';
 import { codePictureOf, codeTextWidth, drawCodeElement } from './element-code';
 import { decodedPicture, drawPicture, loadPicture, pictureLoaded } from './picture-view';
+import type { DecodedImage } from '../../platform/image-codec';
 import type { BoxOptions, Ctx2D } from './render-types';
 import { drawShape, penWidth } from './shape-view';
 import { shownText } from './shown-text';
@@ -88,7 +89,13 @@ export function elementReady(e: DrawElement): boolean {
  * One element in its box of w × h dots, the box's top-left corner at the context's origin. The box size is
  * passed on its own so a view can draw a size that a resize gesture has not stored yet.
  */
-export function drawElementBox(ctx: Ctx2D, e: DrawElement, w: number, h: number, opts: BoxOptions = {}): void {
+export function drawElementBox(
+  ctx: Ctx2D,
+  e: DrawElement,
+  w: number,
+  h: number,
+  opts: BoxOptions & { pictures?: ReadonlyMap<unknown, DecodedImage | null> } = {},
+): void {
   if (!(w > 0) || !(h > 0)) return;
   switch (e.ElementType) {
     case 0:
@@ -105,7 +112,7 @@ export function drawElementBox(ctx: Ctx2D, e: DrawElement, w: number, h: number,
       break;
     case 5:
     case 6:
-      drawPicture(ctx, decodedPicture(e.Content), w, h, e.ImageMode);
+      drawPicture(ctx, opts.pictures?.get(e.Content) ?? decodedPicture(e.Content), w, h, e.ImageMode);
       break;
     case 8:
       drawTable(ctx, e, w, h, opts.tableSelection ?? null);
@@ -116,6 +123,8 @@ export function drawElementBox(ctx: Ctx2D, e: DrawElement, w: number, h: number,
 export interface DrawElementsOptions {
   /** Key of a selected table and its selected cell (the editor's cell border). */
   selectedTable?: { key: string; row: number; column: number } | null;
+  /** Decoded pictures by their base64 text, drawn in place of the shared cache's. */
+  pictures?: ReadonlyMap<unknown, DecodedImage | null>;
 }
 
 /**
@@ -129,7 +138,7 @@ export function drawElements(ctx: Ctx2D, elements: readonly DrawElement[], opts:
     if (e.Rotate) ctx.rotate((e.Rotate * Math.PI) / 180);
     const t = opts.selectedTable;
     const tableSelection = t && t.key === e.key ? { row: t.row, column: t.column } : null;
-    drawElementBox(ctx, e, e.width, e.height, { tableSelection });
+    drawElementBox(ctx, e, e.width, e.height, { tableSelection, pictures: opts.pictures });
     ctx.restore();
   }
 }
@@ -143,13 +152,20 @@ export async function renderLabelCanvas(
   widthDots: number,
   heightDots: number,
 ): Promise<CanvasLike> {
-  await prepareElements(elements);
+  // The pictures are held here, so none can drop out of the shared cache before it is drawn.
+  const pictures = new Map<unknown, DecodedImage | null>();
+  const held = elements
+    .filter((e) => e.ElementType === 5 || e.ElementType === 6)
+    .map(async (e) => {
+      pictures.set(e.Content, await loadPicture(e.Content));
+    });
+  await Promise.all([prepareElements(elements), ...held]);
   const canvas = createCanvas(widthDots, heightDots);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('无法创建画布');
   ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, canvas.width, canvas.height);
-  drawElements(ctx, elements);
+  drawElements(ctx, elements, { pictures });
   return canvas;
 }
 

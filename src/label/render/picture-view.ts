@@ -9,12 +9,9 @@ const LIMIT = 48;
 function remember(b64: string, img: DecodedImage | null): void {
   decoded.delete(b64);
   decoded.set(b64, img);
-  while (decoded.size > LIMIT) {
-    const oldest = decoded.keys().next().value as string;
-    const old = decoded.get(oldest);
-    decoded.delete(oldest);
-    closeImage(old);
-  }
+  // Evicted pictures are not closed: a capture drawing a label with more pictures than the cache holds
+  // still has them in hand, and the collector frees them after it.
+  while (decoded.size > LIMIT) decoded.delete(decoded.keys().next().value as string);
 }
 
 function closeImage(img: DecodedImage | null | undefined): void {

@@ -349,6 +349,23 @@ describe('shapes, pictures and tables', () => {
     expect(inkBox(await render([broken], 100, 100))).toBeNull();
   });
 
+  test('a label with more distinct pictures than the picture cache holds prints every one', async () => {
+    const pictures: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      const p = createCanvas(4, 4);
+      const pctx = p.getContext('2d')!;
+      pctx.fillStyle = `rgb(${i}, 0, 0)`;
+      pctx.fillRect(0, 0, 4, 4);
+      pictures.push(Buffer.from(await encodePng(p)).toString('base64'));
+    }
+    const els = pictures.map((Content, i) =>
+      sampleElement({ ElementType: 5, x: (i % 10) * 10, y: Math.floor(i / 10) * 10, width: 10, height: 10, Content, ImageMode: 1 }),
+    );
+    const c = await render(els, 100, 60);
+    const blank = els.filter((e) => luminance(c, e.x + 5, e.y + 5) > 128);
+    expect(blank).toHaveLength(0);
+  });
+
   test('a 3 × 2 table splits its box into equal cells with the grid over them', async () => {
     sysField.printDPI = 203;
     const e = sampleElement({
