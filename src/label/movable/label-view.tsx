@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { DrawElement } from '../draw-element';
-import { drawElements, prepareElements } from '../render';
+import { drawElements, preparePictures } from '../render';
 
 export interface LabelViewProps {
   elements: readonly DrawElement[];
@@ -22,7 +22,7 @@ export function LabelView({ elements, widthDots, heightDots, background }: Label
     const canvas = ref.current;
     if (!canvas) return;
     let live = true;
-    void prepareElements(elements).then(() => {
+    void preparePictures(elements).then((pictures) => {
       const ctx = canvas.getContext('2d');
       if (!live || !ctx) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -31,7 +31,7 @@ export function LabelView({ elements, widthDots, heightDots, background }: Label
         ctx.fillStyle = background;
         ctx.fillRect(0, 0, w, h);
       }
-      drawElements(ctx, elements);
+      drawElements(ctx, elements, { pictures });
       canvas.dataset.ready = 'true';
     });
     return () => {

@@ -144,6 +144,21 @@ export function drawElements(ctx: Ctx2D, elements: readonly DrawElement[], opts:
 }
 
 /**
+ * prepareElements, handing back the elements' decoded pictures to draw with (drawElements' `pictures`):
+ * held by the caller, none can drop out of the shared cache before the drawing.
+ */
+export async function preparePictures(elements: readonly DrawElement[]): Promise<Map<unknown, DecodedImage | null>> {
+  const pictures = new Map<unknown, DecodedImage | null>();
+  const held = elements
+    .filter((e) => e.ElementType === 5 || e.ElementType === 6)
+    .map(async (e) => {
+      pictures.set(e.Content, await loadPicture(e.Content));
+    });
+  await Promise.all([prepareElements(elements), ...held]);
+  return pictures;
+}
+
+/**
  * The print capture: the elements on a white page of widthDots × heightDots, one pixel per dot, drawn
  * once everything they need is loaded. Positions are dots from the label's top-left corner.
  */
@@ -152,14 +167,7 @@ export async function renderLabelCanvas(
   widthDots: number,
   heightDots: number,
 ): Promise<CanvasLike> {
-  // The pictures are held here, so none can drop out of the shared cache before it is drawn.
-  const pictures = new Map<unknown, DecodedImage | null>();
-  const held = elements
-    .filter((e) => e.ElementType === 5 || e.ElementType === 6)
-    .map(async (e) => {
-      pictures.set(e.Content, await loadPicture(e.Content));
-    });
-  await Promise.all([prepareElements(elements), ...held]);
+  const pictures = await preparePictures(elements);
   const canvas = createCanvas(widthDots, heightDots);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('无法创建画布');
