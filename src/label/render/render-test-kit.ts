@@ -2,6 +2,9 @@
 import type { CanvasLike } from '../../platform/canvas';
 import { grayscaleOf, readCodes } from '../../platform/code-reader';
 
+/** Pixel is the accent blue of the selection marks. */
+export const isAccent = (r: number, g: number, b: number): boolean => r < 40 && g > 120 && g < 180 && b > 220;
+
 export function rgba(c: CanvasLike, x: number, y: number): [number, number, number, number] {
   const d = c.getContext('2d')!.getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
   return [d[0], d[1], d[2], d[3]];

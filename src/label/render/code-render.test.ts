@@ -1,0 +1,161 @@
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { installNodeCanvas } from '../../../test/support/node-canvas';
+import { installNodeImageCodec } from '../../../test/support/node-image-codec';
+import { sysField } from '../../app/sys-field';
+import { jsonInt } from '../json';
+import { calculateTextSize, getBarcodeType } from '../text';
+import { codePicture, loadCodeGenerator } from './code-symbol';
+import { renderLabelCanvas } from './index';
+import { countPixels, inkBox, isAccent, luminance, readCodesIn } from './render-test-kit';
+import { sampleElement } from './sample-label';
+
+beforeAll(async () => {
+  installNodeCanvas();
+  installNodeImageCodec();
+  await loadCodeGenerator();
+});
+beforeEach(() => {
+  sysField.printDPI = 203;
+});
+
+async function render(els: ReturnType<typeof sampleElement>[], w: number, h: number) {
+  return renderLabelCanvas(els, w, h);
+}
+
+describe('barcodes and 2D codes', () => {
+  test.each([
+    ['code39', 'CODE-39 OK', ['CODE-39 OK']],
+    ['code93', 'CODE93', ['CODE93']],
+    ['ean8', '9638507', ['96385074']],
+    ['itf', '12345678', ['12345678']],
+    ['itf14', '1234567890123', ['12345678901231']],
+    // The reader gives UPC codes in their EAN-13 form.
+    ['upcA', '01234567890', ['0012345678905']],
+    ['upcE', '0123456', ['0012345000065']],
+    ['codabar', '40156', ['A40156B']],
+    ['code128', 'abc-128', ['abc-128']],
+  ])('%s of %s reads back as %o', async (BarCodeType, Content, expected) => {
+    const e = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, BarCodeType, Content, BarCodePosition: 0 });
+    const c = await render([e], 360, 120);
+    expect(await readCodesIn(c, e)).toEqual(expected);
+  });
+
+  test('text above the bars takes its line height from the box; below, the generator text carries the check digit', async () => {
+    const above = sampleElement({ ElementType: 1, x: 0, y: 0, width: 300, height: 80, Content: '690123456789', BarCodeType: 'ean13', BarCodePosition: 1 });
+    const line = calculateTextSize('690123456789', above.FontName, Infinity, above.FontSize, 1.2, 0).height;
+    const c = await render([above], 300, 80);
+    // Bars start right under the text line: scan a column through the bars.
+    const col = inkBox(c, { x: 2, y: 0, w: 3, h: 80 })!;
+    expect(col.top).toBeGreaterThanOrEqual(Math.floor(line));
+    expect(col.top).toBeLessThanOrEqual(Math.ceil(line) + 1);
+    expect(col.bottom).toBe(80);
+    const pic = codePicture(getBarcodeType('ean13'), '690123456789');
+    expect(pic.symbol?.kind === 'linear' && pic.symbol.text).toBe('6901234567892');
+  });
+
+  test.each([
+    ['ean13', '12345', true],
+    ['ean13', '69012345678901', true],
+    // A 13th digit that is not the check digit would make the bars differ from the text.
+    ['ean13', '6901234567891', true],
+    ['ean13', '6901234567892', false],
+    ['ean8', '963850745', false],
+    ['itf', '123', true],
+    ['code39', 'lower', true],
+    ['code93', '中文', true],
+    ['code128', '中文', true],
+    ['QRCode', 'x'.repeat(3000), true],
+  ])('%s refuses %s and draws its fallback symbol: %s', (type, data, fallback) => {
+    const pic = codePicture(getBarcodeType(type), data);
+    const refused = !(type === 'ean13' && data === '6901234567892');
+    expect(pic.error).toBe(refused);
+    if (refused) expect(pic.symbol !== null).toBe(fallback);
+  });
+
+  test('a refused 2D code shows the error mark; empty data draws nothing at all', async () => {
+    const big = sampleElement({ ElementType: 2, x: 0, y: 0, width: 200, height: 200, BarCodeType: 'QRCode', Content: 'x'.repeat(3000) });
+    const c = await render([big], 200, 200);
+    expect(countPixels(c, { x: 40, y: 88, w: 120, h: 24 }, isAccent)).toBeGreaterThan(1500);
+    const empty = sampleElement({ ElementType: 1, x: 0, y: 0, width: 200, height: 80, Content: '', BarCodePosition: 1 });
+    expect(inkBox(await render([empty], 200, 80))).toBeNull();
+  });
+
+  test('a code over a black box has its own white background', async () => {
+    const black = sampleElement({ ElementType: 0, x: 0, y: 0, width: 360, height: 160, IsBlack: true, Content: '' });
+    const code = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, Content: 'ON-BLACK-1', BarCodePosition: 0 });
+    const qr = sampleElement({ ElementType: 2, x: 20, y: 110, width: 120, height: 40, BarCodeType: 'QRCode', Content: 'q' });
+    const c = await render([black, code, qr], 360, 160);
+    const white = (r: number, g: number, b: number) => r + g + b > 735;
+    // Spaces between the bars and the text line's background are white, the box's outside stays black.
+    expect(countPixels(c, { x: 20, y: 20, w: 320, h: 80 }, white)).toBeGreaterThan(320 * 80 * 0.4);
+    expect(luminance(c, 25, 20 + 80 - 2)).toBeGreaterThan(245);
+    expect(luminance(c, 19, 50)).toBeLessThan(10);
+    // A 2D code's background is its own square, centred in the box.
+    expect(countPixels(c, { x: 60, y: 110, w: 40, h: 40 }, white)).toBeGreaterThan(400);
+    expect(luminance(c, 40, 130)).toBeLessThan(10);
+  });
+
+  test.each([
+    [120, 0],
+    [120.5, 0],
+    [120.25, 0],
+    [120.5, 90],
+    [120.5, 180],
+  ])('one-dot bars at x %f turned %i° keep their widths through the print threshold', async (x, Rotate) => {
+    const sym = codePicture(getBarcodeType('code128'), 'abc-128').symbol!;
+    if (sym.kind !== 'linear') throw new Error('not a barcode');
+    const e = sampleElement({ ElementType: 1, x, y: 100.5, width: sym.modules, height: 40, Content: 'abc-128', Rotate });
+    const c = await render([e], 300, 300);
+    // Scan across the bars in the element's own direction, black as the printer sees it.
+    const [ux, uy] = Rotate === 0 ? [1, 0] : Rotate === 90 ? [0, 1] : [-1, 0];
+    const [vx, vy] = [-uy, ux];
+    const dots: boolean[] = [];
+    for (let i = 0; i < sym.modules; i++) {
+      const px = x + (i + 0.5) * ux + 20 * vx;
+      const py = 100.5 + (i + 0.5) * uy + 20 * vy;
+      dots.push(luminance(c, Math.floor(px), Math.floor(py)) <= 128);
+    }
+    const runs: number[] = [];
+    for (let i = 0; i < dots.length; i++) {
+      if (i > 0 && dots[i] === dots[i - 1]) runs[runs.length - 1]++;
+      else runs.push(1);
+    }
+    expect(dots[0]).toBe(true);
+    expect(runs).toEqual(sym.widths);
+  });
+
+  test('a counter or data stored as a JSON integer is shown and encoded by its digits', async () => {
+    const serial = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, TextBindType: 1, Pre: 'SN', Content: jsonInt(42), End: '-A', BarCodePosition: 0 });
+    const fixed = sampleElement({ ElementType: 2, x: 20, y: 120, width: 100, height: 100, BarCodeType: 'QRCode', Content: jsonInt(690123) });
+    const c = await render([serial, fixed], 360, 240);
+    expect(await readCodesIn(c, serial)).toEqual(['SN42-A']);
+    expect(await readCodesIn(c, fixed)).toEqual(['690123']);
+  });
+
+  test('a PDF417 draws all its rows, each taller than a module is wide, fitted to the box height', async () => {
+    const e = sampleElement({ ElementType: 2, x: 0, y: 0, width: 272, height: 56, BarCodeType: 'PDF417', Content: 'PDF417 sample 123' });
+    const c = await render([e], 272, 56);
+    const ink = inkBox(c)!;
+    expect(ink.top).toBeLessThanOrEqual(1);
+    expect(ink.bottom).toBeGreaterThanOrEqual(55);
+    const pic = codePicture(getBarcodeType('PDF417'), 'PDF417 sample 123');
+    const sym = pic.symbol!;
+    expect(sym.kind === 'matrix' && sym.rowHeight).toBeGreaterThanOrEqual(2);
+    // Fitted by height: the width follows the symbol's own aspect ratio, centred.
+    if (sym.kind === 'matrix') {
+      const width = (56 / (sym.rows * sym.rowHeight)) * sym.cols;
+      expect(Math.abs(ink.right - ink.left - width)).toBeLessThanOrEqual(2);
+    }
+    expect(Math.abs(ink.left - (272 - ink.right))).toBeLessThanOrEqual(2);
+    expect(await readCodesIn(c, e)).toEqual(['PDF417 sample 123']);
+  });
+
+  test('a 2D code keeps square modules centred in a wide box', async () => {
+    const e = sampleElement({ ElementType: 2, x: 0, y: 0, width: 300, height: 100, BarCodeType: 'QRCode', Content: 'hello' });
+    const c = await render([e], 300, 100);
+    const ink = inkBox(c)!;
+    expect(ink.right - ink.left).toBe(ink.bottom - ink.top);
+    expect(Math.abs(ink.left - (300 - ink.right))).toBeLessThanOrEqual(1);
+    expect(await readCodesIn(c, e)).toEqual(['hello']);
+  });
+});
