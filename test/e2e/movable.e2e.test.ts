@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { beforeEach, expect, test } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 
 // MovableItem in editing mode on the development gallery, driven by touch in a phone-sized Chromium.
 
-let server: RunningServer;
-let browser: Browser;
+const env = setUpAppAndBrowser();
 let ctx: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
@@ -25,17 +24,9 @@ interface El {
   Content: unknown;
 }
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
   await ctx?.close();
-  ctx = await newPhoneContext(browser, server.baseURL);
+  ctx = await newPhoneContext(env.browser, env.server.baseURL);
   page = await ctx.newPage();
   cdp = await ctx.newCDPSession(page);
   await page.goto(`/?screen=render-gallery&scale=${SCALE}&dpi=203`);
@@ -182,7 +173,7 @@ test('element views are drawn at the screen resolution under the host zoom', asy
 test('the static gallery draws the label on one canvas, takes no touches, and its codes read back', async () => {
   const cdn: string[] = [];
   page.on('request', (r) => {
-    if (!r.url().startsWith(server.baseURL)) cdn.push(r.url());
+    if (!r.url().startsWith(env.server.baseURL)) cdn.push(r.url());
   });
   await page.goto(`/?screen=render-gallery&scale=${SCALE}&mode=static`);
   await page.waitForSelector('[data-gallery-label] canvas[data-ready]');
