@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { useNotifier, useNotifierSelect } from '../../app/change-notifier';
 import { routeStack } from '../../app/route-stack';
 import { TitlePage } from '../../app/title-page';
@@ -9,9 +10,9 @@ import { drawLabelArea } from './picture-capture';
 import { DENSITY_MAX, DENSITY_MIN, DENSITY_STEPS, PDFPrintPreviewState } from './pdf-print-preview-state';
 import { appPicturePrintDeps } from './picture-print-wiring';
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function Row({ label, children, className }: { label: string; children: ReactNode; className?: string }) {
   return (
-    <div className="kb-pp-row">
+    <div className={className ? `kb-pp-row ${className}` : 'kb-pp-row'}>
       <span className="kb-pp-label">{label}</span>
       <span className="kb-pp-controls">{children}</span>
     </div>
@@ -84,11 +85,11 @@ function DeviceRow({ state }: { state: PDFPrintPreviewState }) {
     p.connectionState === 'connected' ? `已连接:${p.connectedDevice?.advName ?? ''}` : '未连接',
   );
   return (
-    <Row label="当前设备:">
+    <Row label="当前设备:" className="kb-pp-device-row">
       <svg className="kb-pp-icon" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M7 3h10v4H7zM5 8h14a2 2 0 0 1 2 2v6h-4v4H7v-4H3v-6a2 2 0 0 1 2-2zm4 7v3h6v-3z" fill="currentColor" />
       </svg>
-      <button type="button" className="kb-text-button" onClick={() => void state._navigateToSecondPage()}>
+      <button type="button" className="kb-text-button kb-pp-device" onClick={() => void state._navigateToSecondPage()}>
         {text}
       </button>
     </Row>
@@ -152,7 +153,7 @@ export function PDFPrintPreview({ pages }: { pages: ReadonlyArray<Uint8Array | n
             <Step text="+" label="增加份数" onClick={() => state.incCopies()} />
           </Row>
           {!state.isPictureMode && (
-            <Row label="页码:">
+            <Row label="页码:" className="kb-pp-range">
               <Step text="−" label="开始页减少" onClick={() => state.startMinus()} />
               <button type="button" className="kb-outline-button" aria-label="开始页" onClick={() => void state.enterStart()}>
                 {state.startPage}
@@ -190,8 +191,10 @@ export function PDFPrintPreview({ pages }: { pages: ReadonlyArray<Uint8Array | n
       </div>
       {state.isSending && (
         <div className="kb-pp-sending" data-testid="sending-overlay">
-          <div className="kb-spinner" />
-          <div>正在发送第 {state.sendCount} 张</div>
+          <div className="kb-pp-sending-box">
+            <SpinLoading color="primary" style={{ '--size': '100px' } as CSSProperties} />
+            <span>正在发送第 {state.sendCount} 张</span>
+          </div>
         </div>
       )}
     </TitlePage>

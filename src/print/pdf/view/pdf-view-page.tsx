@@ -44,13 +44,15 @@ export function PDFViewPage() {
       }
       bottom={
         <>
-          <button type="button" className="kb-outline-button" onClick={() => void state.chooseFile()}>
-            <span className="kb-pdf-file-icon" aria-hidden="true">PDF</span> 选择PDF文件
+          <button type="button" className="kb-outline-button kb-pdf-bar-button" onClick={() => void state.chooseFile()}>
+            <span className="kb-pdf-file-icon kb-pdf-bar-icon" aria-hidden="true">PDF</span>
+            <span>选择PDF文件</span>
           </button>
-          <button type="button" className="kb-outline-button" onClick={() => void state.cut()}>
-            <span aria-hidden="true">✂</span> 内容裁切
+          <button type="button" className="kb-outline-button kb-pdf-bar-button" onClick={() => void state.cut()}>
+            <span className="kb-pdf-bar-icon" aria-hidden="true">✂</span>
+            <span>内容裁切</span>
           </button>
-          <button type="button" className="kb-button" onClick={() => void state.print()}>
+          <button type="button" className="kb-button kb-pdf-bar-button" onClick={() => void state.print()}>
             打印
           </button>
         </>
