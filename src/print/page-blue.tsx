@@ -20,8 +20,12 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  name: { fontSize: 16, color: '#000', wordBreak: 'break-all' },
-  id: { fontSize: 12, color: '#999', marginTop: 4, wordBreak: 'break-all' },
+  name: { fontSize: 16, color: '#000', overflowWrap: 'anywhere' },
+  id: { fontSize: 12, color: '#999', marginTop: 4, overflowWrap: 'anywhere' },
+  // A long printer name wraps; the button beside it keeps its one line.
+  action: { flex: 'none', marginLeft: 12, whiteSpace: 'nowrap' },
+  // The same width whether it searches or not, so the row does not jump.
+  scan: { minWidth: 96, whiteSpace: 'nowrap' },
   list: { flex: 1, overflowY: 'auto', padding: '0 16px' },
   row: {
     display: 'flex',
@@ -73,7 +77,7 @@ function ConnectedCard({ provider }: { provider: BluetoothProvider }) {
         <div style={styles.name}>{device.advName}</div>
         <div style={styles.id}>{device.remoteId}</div>
       </div>
-      <Button size="small" color="primary" fill="outline" onClick={() => void provider.disconnectDevice().catch(() => {})}>
+      <Button size="small" color="primary" fill="outline" style={styles.action} onClick={() => void provider.disconnectDevice().catch(() => {})}>
         断开连接
       </Button>
     </div>
@@ -87,7 +91,7 @@ function DeviceRow({ device, onConnect }: { device: BleDevice; onConnect: () => 
         <div style={styles.name}>{device.advName}</div>
         <div style={styles.id}>{device.remoteId}</div>
       </div>
-      <Button size="small" color="primary" fill="outline" onClick={onConnect}>
+      <Button size="small" color="primary" fill="outline" style={styles.action} onClick={onConnect}>
         连接
       </Button>
     </div>
@@ -116,12 +120,12 @@ export function PageBlue({ deps }: PageBlueProps = {}) {
         <div style={styles.headingRow}>
           <span style={{ fontSize: 15, color: '#333' }}>搜索到的设备:</span>
           {provider.isScanning ? (
-            <Button size="small" disabled>
+            <Button size="small" disabled style={styles.scan}>
               <SpinLoading style={{ '--size': '14px', display: 'inline-block', marginRight: 6, verticalAlign: 'middle' }} />
               搜索中...
             </Button>
           ) : (
-            <Button size="small" color="primary" onClick={() => void state._startScan(true)}>
+            <Button size="small" color="primary" style={styles.scan} onClick={() => void state._startScan(true)}>
               搜索蓝牙
             </Button>
           )}

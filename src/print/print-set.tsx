@@ -5,6 +5,7 @@ import { DialogBox } from '../app/dialog-views';
 import { routeStack, type Route } from '../app/route-stack';
 import { TitlePage } from '../app/title-page';
 import { _PrintSetState, type ChoiceDialog } from './print-set-state';
+import './print-set.css';
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -35,7 +36,19 @@ export const showChoiceDialog: ChoiceDialog = <T extends string | number>(title:
 
 function Row({ caption, value, onTap }: { caption: string; value: string; onTap: () => void }) {
   return (
-    <div style={rowStyle} role="button" onClick={onTap}>
+    <div
+      style={rowStyle}
+      className="kb-print-set-row"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
       <span>{caption}</span>
       <span style={valueStyle}>
         {value}

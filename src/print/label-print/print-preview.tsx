@@ -8,23 +8,25 @@ import { useBluetoothProvider } from '../bluetooth-provider';
 import { summaryLine } from './preview-geometry';
 import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
 import { TEXT_CONNECTED, TEXT_NOT_CONNECTED, sendingText } from './texts';
+import './print-preview.css';
 
 const ACCENT = '#0497ff';
 const styles = {
-  title: { display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 },
-  name: { color: '#000', fontSize: 17, maxWidth: '70vw', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' },
-  summary: { color: '#999', fontSize: 12, fontWeight: 'normal', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  title: { display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.25, whiteSpace: 'normal' },
+  name: { color: '#000', fontSize: 16, lineHeight: 1.4, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' },
+  summary: { color: '#999', fontSize: 12, fontWeight: 'normal', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
   page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' },
   list: { flex: 1, overflowY: 'auto' },
-  viewer: { width: '100%', height: 300, position: 'relative', overflow: 'hidden', background: '#fff' },
+  viewer: { width: '100%', height: 300, position: 'relative', overflow: 'hidden', background: '#e9ebef' },
   row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#fff', margin: '10px 12px 0', padding: '12px 14px', borderRadius: 8, fontSize: 15 },
-  link: { border: 'none', background: 'none', color: ACCENT, fontSize: 15, padding: 0, maxWidth: '60vw', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  stepper: { display: 'flex', alignItems: 'center', gap: 8 },
-  stepButton: { width: 32, height: 32, borderRadius: 16, border: '1px solid #ddd', background: '#fff', fontSize: 18, lineHeight: '28px', padding: 0 },
-  count: { minWidth: 56, height: 32, border: '1px solid #ddd', borderRadius: 6, background: '#fff', fontSize: 15 },
-  toggle: { display: 'flex', border: `1px solid ${ACCENT}`, borderRadius: 6, overflow: 'hidden' },
+  rowCaption: { display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap', marginRight: 12 },
+  link: { border: 'none', background: 'none', color: ACCENT, fontFamily: 'inherit', fontSize: 15, padding: '6px 0', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' },
+  stepper: { display: 'flex', alignItems: 'center', gap: 8, flex: 'none' },
+  stepButton: { width: 32, height: 32, borderRadius: 16, border: '1px solid #ddd', background: '#fff', color: '#333', fontFamily: 'inherit', fontSize: 18, lineHeight: '28px', padding: 0 },
+  count: { minWidth: 56, height: 32, border: '1px solid #ddd', borderRadius: 6, background: '#fff', color: '#000', fontFamily: 'inherit', fontSize: 15 },
+  toggle: { display: 'flex', flex: 'none', border: `1px solid ${ACCENT}`, borderRadius: 6, overflow: 'hidden' },
   bottom: { padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: '#fff' },
-  print: { width: '100%', height: 44, border: 'none', borderRadius: 22, background: ACCENT, color: '#fff', fontSize: 17 },
+  print: { width: '100%', height: 44, border: 'none', borderRadius: 22, background: ACCENT, color: '#fff', fontFamily: 'inherit', fontSize: 17 },
   overlay: { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   box: { background: '#fff', borderRadius: 10, height: 170, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 },
 } satisfies Record<string, CSSProperties>;
@@ -36,7 +38,7 @@ const PRINTER_ICON = (
 );
 
 const toggleButton = (on: boolean): CSSProperties => ({
-  border: 'none', padding: '4px 14px', fontSize: 14, background: on ? ACCENT : '#fff', color: on ? '#fff' : ACCENT,
+  border: 'none', padding: '4px 14px', fontFamily: 'inherit', fontSize: 14, whiteSpace: 'nowrap', background: on ? ACCENT : '#fff', color: on ? '#fff' : ACCENT,
 });
 
 /** "已连接:" and the printer's name, or "未连接"; rebuilt only when the connection state changes. */
@@ -116,7 +118,7 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
   }, [state]);
   const p = state.paperModel;
   const title = (
-    <span style={styles.title}>
+    <span style={styles.title} className="kb-preview-title">
       <span style={styles.name}>{p.labelName}</span>
       <span style={styles.summary} data-testid="summary">{summaryLine(p)}</span>
     </span>
@@ -127,11 +129,11 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
         <div style={styles.list}>
           <LabelArea state={state} />
           <div style={styles.row}>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>{PRINTER_ICON}当前设备:</span>
+            <span style={styles.rowCaption}>{PRINTER_ICON}当前设备:</span>
             <DeviceButton onTap={() => void state._navigateToSecondPage()} />
           </div>
           <div style={styles.row}>
-            <span>打印份数:</span>
+            <span style={styles.rowCaption}>打印份数:</span>
             <span style={styles.stepper}>
               <button type="button" style={styles.stepButton} aria-label="减少" onClick={() => state.decrementCopies()}>−</button>
               <button type="button" style={styles.count} data-testid="copies" onClick={() => void state.inputCopies()}>{state.copies}</button>
@@ -140,7 +142,7 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
           </div>
           {p.cols > 1 && (
             <div style={styles.row}>
-              <span>多排内容:</span>
+              <span style={styles.rowCaption}>多排内容:</span>
               <span style={styles.toggle}>
                 {(['不重复', '重复'] as const).map((label, i) => (
                   <button key={label} type="button" style={toggleButton((p.mutColSame !== 0) === (i === 1))} onClick={() => state.setMutColSame(i as 0 | 1)}>
