@@ -1,44 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { setUpServiceClient } from '../../test/support/service-client-env.ts';
 import { RouteStack } from '../app/route-stack';
-import { registerLoginScreen } from '../app/screen-registry';
-import { MemorySettings, setSettings } from '../platform/settings';
-import { MemoryTokenStore, getTokenStore, setTokenStore } from '../platform/token-store';
-import { startAppServer, TEST_SMS_CODE, type RunningServer } from '../../test/support/app-server.ts';
-import { createAccount, loginDemo, type ServiceSession } from '../../test/support/service-session.ts';
+import { getTokenStore } from '../platform/token-store';
+import { TEST_SMS_CODE } from '../../test/support/app-server.ts';
+import { createAccount } from '../../test/support/service-session.ts';
 import { ApiService, type SaveLabelFields } from './api-service';
 import { setServiceBase } from './service-config';
 import { ServiceFormatError } from './service-errors';
 import { saveLabelFieldsOf } from './save-label-fields';
 import { readPaperModel, writePaperModel } from '../label/label-io';
 
-let server: RunningServer;
-let settings: MemorySettings;
-let demo: ServiceSession;
-
-beforeAll(async () => {
-  server = await startAppServer({ recordRequests: true });
-  setServiceBase(server.baseURL);
-  demo = await loginDemo(server.baseURL);
-  registerLoginScreen(() => null);
-});
-afterAll(async () => {
-  setServiceBase(null);
-  await server?.close();
-});
-beforeEach(async () => {
-  settings = new MemorySettings();
-  setSettings(settings);
-  setTokenStore(new MemoryTokenStore());
-  await getTokenStore().write(demo.token);
-  await settings.setString('tel', demo.tel);
-  server.control.clearSwitches();
-  server.control.clearRequests();
-});
+const env = setUpServiceClient();
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const sent = () => server.control.requests;
+const sent = () => env.server.control.requests;
 const lastSent = () => sent()[sent().length - 1];
 
 /** A route stack with two pages, as when the user is deep in the app. */
@@ -105,7 +82,7 @@ describe('requests', () => {
     expect(r.body).toBe(body);
     expect(r.headers.accept).toBe('text/plain');
     expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(r.headers.authorization).toBe(`Bearer ${demo.token}`);
+    expect(r.headers.authorization).toBe(`Bearer ${env.demo.token}`);
     expect(Object.keys(r.headers).filter((k) => ['accept', 'content-type', 'authorization'].includes(k))).toEqual([
       'accept', 'content-type', 'authorization',
     ]);
@@ -180,7 +157,7 @@ describe('labels', () => {
   });
 
   test('lists come in pages of 10 with the total; a refusal answers the message', async () => {
-    const other = await createAccount(server.baseURL, '13500000003');
+    const other = await createAccount(env.server.baseURL, '13500000003');
     await getTokenStore().write(other.token);
     const api = new ApiService();
     for (let i = 1; i <= 12; i++) await api.SaveLabel(label({ labelName: `L${i}` }));
@@ -197,7 +174,7 @@ describe('labels', () => {
 describe('the session end', () => {
   test.each([
     ['no token', async () => await getTokenStore().remove()],
-    ['a 401 reply', async () => server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 })],
+    ['a 401 reply', async () => env.server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 })],
   ])('on %s leaves the login screen alone on the stack; later calls send nothing', async (_name, arrange) => {
     await arrange();
     const nav = deepStack();
@@ -205,7 +182,7 @@ describe('the session end', () => {
     expect(await api.GetMyLabelFolder()).toBe('登录已过期,请重新登录');
     expect(nav.routes.map((r) => r.name)).toEqual(['login']);
     expect(await getTokenStore().read()).toBeNull();
-    expect(settings.getString('tel')).toBeNull();
+    expect(env.settings.getString('tel')).toBeNull();
 
     const before = sent().length;
     expect(await api.GetTop10RecentLabelNew()).toBe('登录已过期,请重新登录');
@@ -215,13 +192,13 @@ describe('the session end', () => {
 
   test.each([
     ['no token', async () => await getTokenStore().remove()],
-    ['a 401 reply', async () => server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 })],
+    ['a 401 reply', async () => env.server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 })],
   ])('without a screen, %s removes the session and fails with the time-out text', async (_name, arrange) => {
     await arrange();
     const api = new ApiService();
     await expect(api.GetMyLabelFolder()).rejects.toThrow('请求超时');
     expect(await getTokenStore().read()).toBeNull();
-    expect(settings.getString('tel')).toBeNull();
+    expect(env.settings.getString('tel')).toBeNull();
     // The operations that answer failures as text say so.
     expect(await api.GetLabel(1)).toBe('请求超时');
   });
@@ -232,7 +209,7 @@ describe('the session end', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['login']);
     expect(await getTokenStore().read()).toBeNull();
 
-    const doomed = await createAccount(server.baseURL, '13700000001');
+    const doomed = await createAccount(env.server.baseURL, '13700000001');
     await getTokenStore().write(doomed.token);
     const nav2 = deepStack();
     expect(await new ApiService(nav2).MemberLoginOff()).toBe('账号已注销');
@@ -263,15 +240,15 @@ describe('results', () => {
     ['no version', () => api().GetLasterVersion(), '/api/Version/GetLasterVersion', no, '暂无更新'],
   ];
   test.each(cases)('%s', async (_name, call, path, body, answer) => {
-    server.control.setSwitch(path, { kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body }, 1);
+    env.server.control.setSwitch(path, { kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body }, 1);
     expect(await call()).toEqual(answer);
   });
 
   test('a refused account deletion keeps the session', async () => {
-    server.control.setSwitch('/api/V1/MemberLoginOff', { kind: 'raw', status: 200, contentType: 'application/json', body: no }, 1);
+    env.server.control.setSwitch('/api/V1/MemberLoginOff', { kind: 'raw', status: 200, contentType: 'application/json', body: no }, 1);
     const nav = deepStack();
     expect(await new ApiService(nav).MemberLoginOff()).toBe('不行');
-    expect(await getTokenStore().read()).toBe(demo.token);
+    expect(await getTokenStore().read()).toBe(env.demo.token);
     expect(nav.routes.map((r) => r.name)).toEqual(['home', 'editor']);
   });
 });
@@ -279,11 +256,11 @@ describe('results', () => {
 describe('failed exchanges', () => {
   test('a 500 with JSON is read like a 200; with HTML it is a format error', async () => {
     const api = new ApiService();
-    server.control.setSwitch('/api/Label/DeleteLabel', { kind: 'error', body: 'json' });
+    env.server.control.setSwitch('/api/Label/DeleteLabel', { kind: 'error', body: 'json' });
     expect(await api.DeleteLabel(1)).toBe('服务器内部错误');
-    server.control.setSwitch('/api/Label/DeleteLabel', { kind: 'error', body: 'html' });
+    env.server.control.setSwitch('/api/Label/DeleteLabel', { kind: 'error', body: 'html' });
     await expect(api.DeleteLabel(1)).rejects.toBeInstanceOf(ServiceFormatError);
-    server.control.setSwitch('/api/Label/GetLabel', { kind: 'error', body: 'html' });
+    env.server.control.setSwitch('/api/Label/GetLabel', { kind: 'error', body: 'html' });
     expect(await api.GetLabel(1)).toMatch(/^服务返回的数据格式有误/);
   });
 
@@ -291,14 +268,14 @@ describe('failed exchanges', () => {
     ['no character set', 'application/json'],
     ['no content type', null],
   ])('a reply naming %s is read as UTF-8', async (_name, contentType) => {
-    server.control.setSwitch('/api/Label/DeleteLabel', {
+    env.server.control.setSwitch('/api/Label/DeleteLabel', {
       kind: 'raw', status: 200, contentType, body: '{"success":true,"message":"删除成功，标签已移除"}',
     });
     expect(await new ApiService().DeleteLabel(1)).toBe('删除成功，标签已移除');
   });
 
   test('a slow reply within the limit is read as usual', async () => {
-    server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'slow', delayMs: 300 });
+    env.server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'slow', delayMs: 300 });
     const reply = JSON.parse((await new ApiService().GetMyLabelFolder())!) as { folderList: unknown[] };
     expect(reply.folderList.length).toBeGreaterThan(0);
   });
@@ -313,19 +290,19 @@ describe('failed exchanges', () => {
       expect(await new ApiService().login('13800000000', 1, 'demo1234', '')).toBe('网络未连接,请重试');
       await expect(new ApiService().GetNotifyCode('13800000000')).rejects.toThrow('网络未连接,请重试');
     } finally {
-      setServiceBase(server.baseURL);
+      setServiceBase(env.server.baseURL);
     }
   });
 
   /** Starts `call` against a hung path and resolves once the stand-in holds the request. */
   async function hung<T>(path: string, call: () => Promise<T>): Promise<{ settled: () => boolean; result: Promise<T> }> {
-    server.control.setSwitch(path, { kind: 'hang' });
+    env.server.control.setSwitch(path, { kind: 'hang' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let done = false;
     const result = call();
     result.then(() => (done = true), () => (done = true));
     // Polled on real ticks: vi.waitFor would move the fake clock itself.
-    while (server.control.requestsTo(path).length === 0) await new Promise((r) => setImmediate(r));
+    while (env.server.control.requestsTo(path).length === 0) await new Promise((r) => setImmediate(r));
     return { settled: () => done, result };
   }
 
@@ -350,7 +327,7 @@ describe('failed exchanges', () => {
     const { settled, result } = await hung('/api/V1/GetNotifyCode', () => new ApiService().GetNotifyCode('13812345678'));
     await vi.advanceTimersByTimeAsync(120_000);
     expect(settled()).toBe(false);
-    server.control.releaseHung();
+    env.server.control.releaseHung();
     expect(await result).toBe('网络出问题,请重试');
   });
 });
@@ -358,19 +335,19 @@ describe('failed exchanges', () => {
 describe('login', () => {
   test('stores the token and "tel" of the reply, not the typed number', async () => {
     await getTokenStore().remove();
-    server.control.setSwitch('/api/V1/MemberLogin', {
+    env.server.control.setSwitch('/api/V1/MemberLogin', {
       kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8',
       body: '{"success":true,"message":"登录成功","token":"tok-from-reply","tel":"13911112222"}',
     }, 1);
     const text = await new ApiService().login('13800000000', 1, 'x', '');
     expect(JSON.parse(text)).toMatchObject({ success: true });
     expect(await getTokenStore().read()).toBe('tok-from-reply');
-    expect(settings.getString('tel')).toBe('13911112222');
+    expect(env.settings.getString('tel')).toBe('13911112222');
   });
 
   test('a real login opens a working session', async () => {
     await getTokenStore().remove();
-    await settings.remove('tel');
+    await env.settings.remove('tel');
     const text = await new ApiService().login('13800000000', 1, 'demo1234', '');
     expect(JSON.parse(text)).toMatchObject({ success: true, tel: '13800000000' });
     expect(JSON.parse((await new ApiService().GetMemberInfo())).member.tel).toBe('13800000000');
@@ -384,11 +361,11 @@ describe('login', () => {
     ['a status other than 200', { status: 503, body: 'busy' }, (t: string) => expect(t).toBe('busy')],
   ])('%s stores nothing', async (_name, raw, check) => {
     await getTokenStore().remove();
-    await settings.remove('tel');
-    if (raw) server.control.setSwitch('/api/V1/MemberLogin', { kind: 'raw', contentType: 'application/json', ...raw }, 1);
+    await env.settings.remove('tel');
+    if (raw) env.server.control.setSwitch('/api/V1/MemberLogin', { kind: 'raw', contentType: 'application/json', ...raw }, 1);
     check(await new ApiService().login('13800000000', 1, 'wrong-password', ''));
     expect(await getTokenStore().read()).toBeNull();
-    expect(settings.getString('tel')).toBeNull();
+    expect(env.settings.getString('tel')).toBeNull();
   });
 
   test('code login with the SMS code', async () => {
@@ -408,13 +385,13 @@ describe('GetNotifyCode', () => {
     ['a password change for an unknown number', '13812345679', 3, null, '该手机号尚未注册', 1],
     ['a status other than 200', '13812345678', 1, { kind: 'error', body: 'json' } as const, '网络出问题,请重试', 1],
   ])('%s', async (_name, tel, type, mode, answer, requests) => {
-    if (mode) server.control.setSwitch('/api/V1/GetNotifyCode', mode);
+    if (mode) env.server.control.setSwitch('/api/V1/GetNotifyCode', mode);
     expect(await new ApiService().GetNotifyCode(tel, type)).toBe(answer);
-    expect(server.control.requestsTo('/api/V1/GetNotifyCode')).toHaveLength(requests);
+    expect(env.server.control.requestsTo('/api/V1/GetNotifyCode')).toHaveLength(requests);
   });
 
   test('a reply without a boolean "success" is a format error', async () => {
-    server.control.setSwitch('/api/V1/GetNotifyCode', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"message":"?"}' });
+    env.server.control.setSwitch('/api/V1/GetNotifyCode', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"message":"?"}' });
     await expect(new ApiService().GetNotifyCode('13812345678')).rejects.toBeInstanceOf(ServiceFormatError);
   });
 });

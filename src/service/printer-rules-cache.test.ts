@@ -1,41 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MemorySettings, setSettings } from '../platform/settings';
-import { MemoryTokenStore, getTokenStore, setTokenStore } from '../platform/token-store';
-import { startAppServer, type RunningServer } from '../../test/support/app-server.ts';
-import { loginDemo, type ServiceSession } from '../../test/support/service-session.ts';
+import { describe, expect, test } from 'vitest';
+import { setUpServiceClient } from '../../test/support/service-client-env.ts';
 import { ApiService } from './api-service';
-import { setServiceBase } from './service-config';
 
-let server: RunningServer;
-let settings: MemorySettings;
-let demo: ServiceSession;
+const env = setUpServiceClient();
 
-beforeAll(async () => {
-  server = await startAppServer({ recordRequests: true });
-  setServiceBase(server.baseURL);
-  demo = await loginDemo(server.baseURL);
-});
-afterAll(async () => {
-  setServiceBase(null);
-  await server?.close();
-});
-beforeEach(async () => {
-  settings = new MemorySettings();
-  setSettings(settings);
-  setTokenStore(new MemoryTokenStore());
-  await getTokenStore().write(demo.token);
-  server.control.clearSwitches();
-  server.control.clearRequests();
-});
-
-const lastSent = () => server.control.requests[server.control.requests.length - 1];
+const lastSent = () => env.server.control.requests[env.server.control.requests.length - 1];
 
 describe('printer rules', () => {
   test('are fetched from version 0.0.1, stored in their order and kinds, and not fetched again when current', async () => {
     const api = new ApiService();
     expect(await api.GetPrinterRules()).toBe(true);
-    expect(settings.getString('ble_ruleVersion')).toBe('1.0.0');
-    const stored = settings.getString('ble_printers')!;
+    expect(env.settings.getString('ble_ruleVersion')).toBe('1.0.0');
+    const stored = env.settings.getString('ble_printers')!;
     // The integer-like prefix stays last, where the service put it.
     expect(stored).toBe(
       '{"KB-":{"s":80,"i":20,"w":true,"m":120},"P58":{"s":60,"i":30,"w":false,"m":100},' +
@@ -43,7 +19,7 @@ describe('printer rules', () => {
     );
     expect(await api.GetPrinterRules()).toBe(false);
     expect(lastSent().url).toBe('/api/V1/GetPrinterRules?version=1.0.0');
-    expect(settings.getString('ble_printers')).toBe(stored);
+    expect(env.settings.getString('ble_printers')).toBe(stored);
   });
 
   const good = '{"A":{"s":1,"i":2,"w":true,"m":3}}';
@@ -56,12 +32,12 @@ describe('printer rules', () => {
     ['a missing pause', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1,"w":true,"m":3}}}'],
     ['a write flag that is a number', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1,"i":2,"w":1,"m":3}}}'],
   ])('a reply with %s leaves the cache as it was', async (_name, body) => {
-    await settings.setString('ble_ruleVersion', '0.5');
-    await settings.setString('ble_printers', good);
-    server.control.setSwitch('/api/V1/GetPrinterRules', { kind: 'raw', status: 200, contentType: 'application/json', body });
+    await env.settings.setString('ble_ruleVersion', '0.5');
+    await env.settings.setString('ble_printers', good);
+    env.server.control.setSwitch('/api/V1/GetPrinterRules', { kind: 'raw', status: 200, contentType: 'application/json', body });
     expect(await new ApiService().GetPrinterRules()).toBe(false);
     expect(lastSent().url).toBe('/api/V1/GetPrinterRules?version=0.5');
-    expect(settings.getString('ble_ruleVersion')).toBe('0.5');
-    expect(settings.getString('ble_printers')).toBe(good);
+    expect(env.settings.getString('ble_ruleVersion')).toBe('0.5');
+    expect(env.settings.getString('ble_printers')).toBe(good);
   });
 });

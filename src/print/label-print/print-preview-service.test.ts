@@ -1,43 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { setUpServiceClient } from '../../../test/support/service-client-env.ts';
 import { installNodeCanvas } from '../../../test/support/node-canvas';
-import { startAppServer, type RunningServer } from '../../../test/support/app-server.ts';
-import { loginDemo, serviceCall, type ServiceSession } from '../../../test/support/service-session.ts';
+import { serviceCall } from '../../../test/support/service-session.ts';
 import { RouteStack } from '../../app/route-stack';
-import { registerLoginScreen } from '../../app/screen-registry';
 import { stringifyJson } from '../../label/json';
-import { MemorySettings, setSettings } from '../../platform/settings';
-import { MemoryTokenStore, getTokenStore, setTokenStore } from '../../platform/token-store';
 import { ApiService } from '../../service/api-service';
-import { setServiceBase } from '../../service/service-config';
 import { captureLabel } from './capture';
 import { _printPreviewState } from './print-preview-state';
 import { element } from './testing/fixtures';
 import { FakeClock, FakePrintLink } from './testing/fake-link';
 
 // The id road of the preview against the stand-in service over loopback, through the app's own client.
-let server: RunningServer;
-let demo: ServiceSession;
-
-beforeAll(async () => {
-  installNodeCanvas();
-  server = await startAppServer({ recordRequests: true });
-  setServiceBase(server.baseURL);
-  demo = await loginDemo(server.baseURL);
-  registerLoginScreen(() => null);
-});
-afterAll(async () => {
-  setServiceBase(null);
-  await server?.close();
-});
-beforeEach(async () => {
-  const settings = new MemorySettings();
-  setSettings(settings);
-  setTokenStore(new MemoryTokenStore());
-  await getTokenStore().write(demo.token);
-  await settings.setString('tel', demo.tel);
-  server.control.clearSwitches();
-  server.control.clearRequests();
-});
+const env = setUpServiceClient();
+beforeAll(() => installNodeCanvas());
 
 class Link extends FakePrintLink {
   connectionState = 'connected';
@@ -73,7 +48,7 @@ function openPreview(id: number) {
 
 async function storeLabel(): Promise<number> {
   const frame = element({ ElementType: 3, x: 1.0, y: 1.5, width: 20.0, height: 10.0, RectBorder: 0.5 });
-  const reply = await serviceCall(server.baseURL, demo, '/api/Label/SaveLabel', {
+  const reply = await serviceCall(env.server.baseURL, env.demo, '/api/Label/SaveLabel', {
     from: 'Android', id: 0, labelName: '库位', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
     rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson([frame.toJson()]),
     mutColSame: 0, folderId: null,
@@ -92,7 +67,7 @@ test('a stored label opens in dots, prints, and the stand-in receives its record
   await t.state._sendData();
   expect(t.toasts).toEqual(['发送成功']);
   expect(t.link.jobs).toHaveLength(1);
-  const [record] = server.control.requestsTo('/api/Label/SavePrintRecord');
+  const [record] = env.server.control.requestsTo('/api/Label/SavePrintRecord');
   expect(JSON.parse(record.body)).toMatchObject({
     printerName: 'T80-1', paperSize: '40*30', labelId: String(id), labelName: '库位', num: 2, result: true, message: '',
   });
@@ -103,9 +78,9 @@ describe('a fetch that brings no label', () => {
     // name, switch, label id, toasts, screens left
     ['an unknown id: the message, the spinner stays', () => {}, 987654, ['标签不存在'], ['home', 'printPreview']],
     ['an HTML error page: the network message, the preview closes',
-      () => server.control.setSwitch('/api/Label/GetLabel', { kind: 'error', body: 'html' }), 1, ['请求超时,请检查网络后重试'], ['home']],
+      () => env.server.control.setSwitch('/api/Label/GetLabel', { kind: 'error', body: 'html' }), 1, ['请求超时,请检查网络后重试'], ['home']],
     ['a dead session: the login screen alone, nothing shown here',
-      () => server.control.setSwitch('/api/Label/GetLabel', { kind: 'status', status: 401 }), 1, [], ['login']],
+      () => env.server.control.setSwitch('/api/Label/GetLabel', { kind: 'status', status: 401 }), 1, [], ['login']],
   ])('%s', async (_name, arrange, id, toasts, screens) => {
     arrange();
     const t = openPreview(id);
@@ -113,6 +88,6 @@ describe('a fetch that brings no label', () => {
     expect([t.toasts, t.names()]).toEqual([toasts, screens]);
     // Nothing printable came: "打印" neither prints nor reports.
     await t.state._sendData();
-    expect([t.link.jobs, server.control.requestsTo('/api/Label/SavePrintRecord')]).toEqual([[], []]);
+    expect([t.link.jobs, env.server.control.requestsTo('/api/Label/SavePrintRecord')]).toEqual([[], []]);
   });
 });
