@@ -1,115 +1,98 @@
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchChromium } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PDFDocument, rgb } from 'pdf-lib';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
-import { loginDemo, putSessionIntoPage, serviceCall, type ServiceSession } from '../support/service-session.ts';
-import { stringifyJson } from '../../src/label/json/index.ts';
-import { element } from '../../src/print/label-print/testing/fixtures.ts';
 
-// The printing screens on the narrowest phones still in use: nothing a shop owner needs may be cut off or squeezed.
-const NARROW = { width: 320, height: 568 };
+// The PDF and picture print screens on the narrowest phones in use: every row of controls stays on
+// one line inside the screen, and no button label breaks over two lines.
 
-let server: RunningServer;
-let browser: Browser;
-let session: ServiceSession;
-let ctx: BrowserContext | undefined;
-let printer: EmulatedPrinter | undefined;
+const env = setUpAppAndBrowser();
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-  session = await loginDemo(server.baseURL);
-});
-afterEach(async () => {
-  await printer?.detach();
-  await ctx?.close();
-  printer = undefined;
-  ctx = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function openNarrow(printerName: string): Promise<Page> {
-  ctx = await browser.newContext({
-    baseURL: server.baseURL, viewport: NARROW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+async function narrowPhone(width: number): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await env.browser.newContext({
+    baseURL: env.server.baseURL,
+    viewport: { width, height: 700 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
   });
   const page = await ctx.newPage();
-  await page.goto('/?screen=none');
-  await putSessionIntoPage(page, session, { protocol_ble: true });
-  printer = await EmulatedPrinter.attach(browser, ctx, page, { name: printerName });
-  return page;
+  page.on('pageerror', (e) => console.error(e));
+  return { ctx, page };
 }
 
-async function storeLabel(labelName: string): Promise<number> {
-  const elements = [element({ Content: 'B-07', x: 2.0, y: 2.0, width: 20.0, height: 6.0, FontSize: 9.0 })];
-  const reply = await serviceCall(server.baseURL, session, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName, labelWidth: 50, labelHeight: 100, backImage: '', cols: 3, colMargin: 12,
-    rowMargin: 15, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
-    mutColSame: 0, folderId: null,
+async function pdfOfPages(n: number): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  for (let i = 0; i < n; i++) doc.addPage([200, 150]).drawRectangle({ x: 20, y: 20, width: 60, height: 60, color: rgb(0, 0, 0) });
+  return Buffer.from(await doc.save());
+}
+
+/** Rows whose controls wrap to a second line or reach past the screen's right edge. */
+function brokenRows(page: Page): Promise<string[]> {
+  return page.$$eval('.kb-pp-row', (rows) =>
+    rows.flatMap((row) => {
+      const parts = [row.querySelector('.kb-pp-label'), ...row.querySelectorAll('.kb-pp-controls > *')].filter((e) => e !== null);
+      const mids = parts.map((e) => {
+        const r = e.getBoundingClientRect();
+        return r.top + r.height / 2;
+      });
+      const oneLine = Math.max(...mids) - Math.min(...mids) < 4;
+      const inside = parts.every((e) => e.getBoundingClientRect().right <= window.innerWidth);
+      return oneLine && inside ? [] : [row.textContent ?? ''];
+    }),
+  );
+}
+
+/** Buttons whose label (icons aside) is drawn on more than one line. */
+function wrappedLabels(page: Page, selector: string): Promise<string[]> {
+  return page.$$eval(selector, (els) =>
+    els.filter((e) => {
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.parentElement?.closest('[aria-hidden="true"]') || !n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) tops.add(Math.round(r.top));
+      }
+      return tops.size > 1;
+    }).map((e) => e.textContent ?? ''),
+  );
+}
+
+test.each([320, 360])('on a %i-wide phone the viewer, the page range and a long printer name keep to one line', async (width) => {
+  const { ctx, page } = await narrowPhone(width);
+  await page.addInitScript(() => {
+    delete (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker;
   });
-  return Number(reply.id);
-}
+  await page.goto('/?screen=pdf-view');
+  expect(await wrappedLabels(page, '.kb-pdf-bottom button')).toEqual([]);
 
-/** Where a text lies on screen: its box, how many lines it takes, and whether any of it is hidden by its own box. */
-function textLayout(target: Locator): Promise<{ left: number; right: number; top: number; bottom: number; lines: number; hidden: boolean }> {
-  return target.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-    const box = el.getBoundingClientRect();
-    return {
-      left: Math.min(...rects.map((r) => r.left)),
-      right: Math.max(...rects.map((r) => r.right)),
-      top: Math.min(...rects.map((r) => r.top)),
-      bottom: Math.max(...rects.map((r) => r.bottom)),
-      lines: new Set(rects.map((r) => Math.round(r.top))).size,
-      hidden: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || rects.some((r) => r.left < box.left - 1 || r.right > box.right + 1),
-    };
-  });
-}
+  await page.getByRole('button', { name: '选择 PDF 文件' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '我同意' }).click();
+  await (await chooser).setFiles({ name: 'pages.pdf', mimeType: 'application/pdf', buffer: await pdfOfPages(12) });
+  await page.getByText('pages.pdf', { exact: true }).click();
+  await expect.poll(() => page.getByTestId('pdf-page-row').count(), { timeout: 20000 }).toBe(12);
+  await page.getByRole('button', { name: '打印' }).click();
+  await page.getByText('打印预览').waitFor();
+  expect(await brokenRows(page)).toEqual([]);
 
-test('preview title, size line and device row fit a narrow phone; the search page keeps its buttons on one line', async () => {
-  const name = '冷库 货位 B-07 第三排 周转箱标签（加长版）';
-  const printerName = 'T80-EMU-WAREHOUSE-PRINTER-0042';
-  const id = await storeLabel(name);
-  const page = await openNarrow(printerName);
-  await page.goto(`/?screen=printPreview&labelId=${id}`);
-  const summary = page.getByTestId('summary');
-  await summary.filter({ hasText: '50x100mm、3列、15mm(列)、12mm(行)' }).waitFor();
-
-  // The name wraps to its two lines and the size line shows whole, both on screen and inside the title bar.
-  const bar = (await page.locator('header', { has: summary }).boundingBox())!;
-  const title = await textLayout(page.getByText(name, { exact: true }));
-  const size = await textLayout(summary);
-  expect([title.lines, title.hidden, size.hidden]).toEqual([2, false, false]);
-  for (const t of [title, size]) {
-    expect(t.left).toBeGreaterThanOrEqual(0);
-    expect(t.right).toBeLessThanOrEqual(NARROW.width);
-    expect(t.bottom).toBeLessThanOrEqual(bar.y + bar.height);
-  }
-  // The bar has grown around the title, so the preview below starts under it instead of covering it.
-  expect((await page.getByTestId('preview-viewer').boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
-
-  // Search page, opened by a tap on the device row: a long printer name wraps, "连接" stays one line.
-  await page.getByTestId('device-button').filter({ hasText: '未连接' }).click();
-  const row = page.getByTestId('device-row');
-  await row.waitFor();
-  const connect = row.getByRole('button', { name: '连接' });
-  expect((await textLayout(connect)).lines).toBe(1);
-  expect((await textLayout(row.getByText(printerName))).hidden).toBe(false);
-  await connect.click();
+  const name = 'T80-EMU-SHOP-COUNTER-PRINTER-0123456789';
+  const printer = await EmulatedPrinter.attach(env.browser, ctx, page, { name });
+  await page.getByRole('button', { name: '未连接' }).click();
+  await page.getByRole('button', { name: '我同意' }).click();
+  await page.getByRole('button', { name: '连接', exact: true }).click();
   await page.getByText('蓝牙已连接').waitFor();
-  expect((await textLayout(page.getByTestId('connected-card').getByRole('button', { name: '断开连接' }))).lines).toBe(1);
-  await page.getByText('确定').click();
-
-  // Back on the preview: the caption stays on one line and the long name is shortened inside the row.
-  const device = page.getByTestId('device-button').filter({ hasText: `已连接:${printerName}` });
+  await page.getByRole('button', { name: '确定' }).click();
+  const device = page.getByRole('button', { name: `已连接:${name}` });
   await device.waitFor();
-  expect((await textLayout(page.getByText('当前设备:'))).lines).toBe(1);
-  const deviceBox = (await device.boundingBox())!;
-  expect(deviceBox.x + deviceBox.width).toBeLessThanOrEqual(NARROW.width);
-  expect((await textLayout(device)).lines).toBe(1);
+  // The name is cut with an ellipsis on the icon's line, not wrapped beneath it.
+  expect(await brokenRows(page)).toEqual([]);
+  expect(await wrappedLabels(page, '.kb-pp-device')).toEqual([]);
+  expect(await device.evaluate((b) => b.scrollWidth > b.clientWidth)).toBe(true);
+  await printer.detach();
+  await ctx.close();
 });
