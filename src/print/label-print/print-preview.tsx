@@ -135,7 +135,15 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
           <div style={styles.row}>
             <span style={styles.rowCaption}>打印份数:</span>
             <span style={styles.stepper}>
-              <button type="button" style={styles.stepButton} aria-label="减少" onClick={() => state.decrementCopies()}>−</button>
+              <button
+                type="button"
+                // Greyed at one copy, where it does nothing.
+                style={{ ...styles.stepButton, ...(state.copies <= 1 ? { color: '#ccc', borderColor: '#eee' } : {}) }}
+                aria-label="减少"
+                onClick={() => state.decrementCopies()}
+              >
+                −
+              </button>
               <button type="button" style={styles.count} data-testid="copies" onClick={() => void state.inputCopies()}>{state.copies}</button>
               <button type="button" style={styles.stepButton} aria-label="增加" onClick={() => state.incrementCopies()}>+</button>
             </span>
