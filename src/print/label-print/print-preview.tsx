@@ -138,7 +138,7 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
               <button
                 type="button"
                 // Greyed at one copy, where it does nothing.
-                style={{ ...styles.stepButton, ...(state.copies <= 1 ? { color: '#ccc', borderColor: '#eee' } : {}) }}
+                style={{ ...styles.stepButton, ...(state.copies <= 1 ? { color: '#ccc', border: '1px solid #eee' } : {}) }}
                 aria-label="减少"
                 onClick={() => state.decrementCopies()}
               >
