@@ -6,6 +6,8 @@ import './pdf.css';
 export interface PdfListPageProps {
   title: ReactNode;
   isLoading: boolean;
+  /** Shown under the spinner while loading, such as how far the work has got. */
+  loadingText?: string;
   isEmpty: boolean;
   /** Shown centred when there is nothing to list. */
   emptyView: ReactNode;
@@ -16,12 +18,13 @@ export interface PdfListPageProps {
 }
 
 /** A titled page whose body is a spinner while loading, the empty view, or the list, above a bottom bar. */
-export function PdfListPage({ title, isLoading, isEmpty, emptyView, bottom, children }: PdfListPageProps) {
+export function PdfListPage({ title, isLoading, loadingText, isEmpty, emptyView, bottom, children }: PdfListPageProps) {
   let body: ReactNode = children;
   if (isLoading) {
     body = (
-      <div className="kb-pdf-empty">
+      <div className="kb-pdf-empty kb-pdf-loading">
         <Spinner />
+        {loadingText && <div data-testid="pdf-load-progress">{loadingText}</div>}
       </div>
     );
   } else if (isEmpty) {

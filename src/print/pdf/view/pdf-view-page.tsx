@@ -36,6 +36,7 @@ export function PDFViewPage() {
     <PdfListPage
       title="PDF打印"
       isLoading={state._isLoading}
+      loadingText={state.loadProgress ? `${state.loadProgress.done} / ${state.loadProgress.total}` : undefined}
       isEmpty={state._shownPages.length === 0}
       emptyView={
         <button type="button" className="kb-outline-button" onClick={() => void state.chooseFile()}>

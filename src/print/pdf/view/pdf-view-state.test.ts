@@ -85,6 +85,28 @@ describe('PDF page viewer', () => {
     state.dispose();
   });
 
+  test('while loading, the pages rendered so far are counted, only for the newest load, and cleared at the end', async () => {
+    const { state } = setup({
+      '/three.pdf': await pdf([[200, 200], [200, 200], [200, 200]]),
+      '/two.pdf': await pdf([[100, 100], [100, 100]]),
+    });
+    const seen: string[] = [];
+    state.subscribe(() => {
+      const p = state.loadProgress;
+      const text = p ? `${p.done}/${p.total}` : 'none';
+      if (seen.at(-1) !== text) seen.push(text);
+    });
+    await state._loadDocument('/three.pdf');
+    expect(seen).toEqual(['none', '0/3', '1/3', '2/3', '3/3', 'none']);
+    seen.length = 0;
+    const older = state._loadDocument('/three.pdf');
+    await state._loadDocument('/two.pdf');
+    await older;
+    expect(seen.filter((t) => t.endsWith('/3'))).toEqual([]);
+    expect(seen.at(-1)).toBe('none');
+    state.dispose();
+  });
+
   test('a newer load wins and closes the older document; a broken file keeps the pictures shown before', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { state, messages } = setup({

@@ -23,6 +23,8 @@ export class PDFViewPageState extends ChangeNotifier {
   _originalPages: PagePictures = [];
   _shownPages: PagePictures = [];
   _isLoading = false;
+  /** Pages rendered so far and the page count of the load under way, shown beside the spinner. */
+  loadProgress: { done: number; total: number } | null = null;
   /** Which load is current; an older load that finishes late throws its work away. */
   private _generation = 0;
 
@@ -44,6 +46,8 @@ export class PDFViewPageState extends ChangeNotifier {
       if (gen !== this._generation) return;
       this._document = doc;
       const pages: PagePictures = [];
+      this.loadProgress = { done: 0, total: doc.pageCount };
+      this.notifyListeners();
       for (let n = 1; n <= doc.pageCount; n++) {
         const page = await doc.getPage(n);
         try {
@@ -53,15 +57,19 @@ export class PDFViewPageState extends ChangeNotifier {
           page.close();
         }
         if (gen !== this._generation) return;
+        this.loadProgress = { done: n, total: doc.pageCount };
+        this.notifyListeners();
       }
       this._originalPages = pages;
       this._shownPages = pages;
       this._isLoading = false;
+      this.loadProgress = null;
       this.notifyListeners();
     } catch (e) {
       if (gen !== this._generation) return;
       console.error(e);
       this._isLoading = false;
+      this.loadProgress = null;
       this.notifyListeners();
       this.deps.showSnackBar(PDF_OPEN_FAILED);
     } finally {
