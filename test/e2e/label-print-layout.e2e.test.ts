@@ -1,0 +1,115 @@
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchChromium } from '../support/chromium.ts';
+import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { EmulatedPrinter } from '../support/emulated-printer.ts';
+import { loginDemo, putSessionIntoPage, serviceCall, type ServiceSession } from '../support/service-session.ts';
+import { stringifyJson } from '../../src/label/json/index.ts';
+import { element } from '../../src/print/label-print/testing/fixtures.ts';
+
+// The printing screens on the narrowest phones still in use: nothing a shop owner needs may be cut off or squeezed.
+const NARROW = { width: 320, height: 568 };
+
+let server: RunningServer;
+let browser: Browser;
+let session: ServiceSession;
+let ctx: BrowserContext | undefined;
+let printer: EmulatedPrinter | undefined;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchChromium();
+  session = await loginDemo(server.baseURL);
+});
+afterEach(async () => {
+  await printer?.detach();
+  await ctx?.close();
+  printer = undefined;
+  ctx = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openNarrow(printerName: string): Promise<Page> {
+  ctx = await browser.newContext({
+    baseURL: server.baseURL, viewport: NARROW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+  });
+  const page = await ctx.newPage();
+  await page.goto('/?screen=none');
+  await putSessionIntoPage(page, session, { protocol_ble: true });
+  printer = await EmulatedPrinter.attach(browser, ctx, page, { name: printerName });
+  return page;
+}
+
+async function storeLabel(labelName: string): Promise<number> {
+  const elements = [element({ Content: 'B-07', x: 2.0, y: 2.0, width: 20.0, height: 6.0, FontSize: 9.0 })];
+  const reply = await serviceCall(server.baseURL, session, '/api/Label/SaveLabel', {
+    from: 'Android', id: 0, labelName, labelWidth: 50, labelHeight: 100, backImage: '', cols: 3, colMargin: 12,
+    rowMargin: 15, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
+    mutColSame: 0, folderId: null,
+  });
+  return Number(reply.id);
+}
+
+/** Where a text lies on screen: its box, how many lines it takes, and whether any of it is hidden by its own box. */
+function textLayout(target: Locator): Promise<{ left: number; right: number; top: number; bottom: number; lines: number; hidden: boolean }> {
+  return target.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+    const box = el.getBoundingClientRect();
+    return {
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+      lines: new Set(rects.map((r) => Math.round(r.top))).size,
+      hidden: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || rects.some((r) => r.left < box.left - 1 || r.right > box.right + 1),
+    };
+  });
+}
+
+test('preview title, size line and device row fit a narrow phone; the search page keeps its buttons on one line', async () => {
+  const name = '冷库 货位 B-07 第三排 周转箱标签（加长版）';
+  const printerName = 'T80-EMU-WAREHOUSE-PRINTER-0042';
+  const id = await storeLabel(name);
+  const page = await openNarrow(printerName);
+  await page.goto(`/?screen=printPreview&labelId=${id}`);
+  const summary = page.getByTestId('summary');
+  await summary.filter({ hasText: '50x100mm、3列、15mm(列)、12mm(行)' }).waitFor();
+
+  // The name wraps to its two lines and the size line shows whole, both on screen and inside the title bar.
+  const bar = (await page.locator('header', { has: summary }).boundingBox())!;
+  const title = await textLayout(page.getByText(name, { exact: true }));
+  const size = await textLayout(summary);
+  expect([title.lines, title.hidden, size.hidden]).toEqual([2, false, false]);
+  for (const t of [title, size]) {
+    expect(t.left).toBeGreaterThanOrEqual(0);
+    expect(t.right).toBeLessThanOrEqual(NARROW.width);
+    expect(t.bottom).toBeLessThanOrEqual(bar.y + bar.height);
+  }
+  // The bar has grown around the title, so the preview below starts under it instead of covering it.
+  expect((await page.getByTestId('preview-viewer').boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+
+  // Search page, opened by a tap on the device row: a long printer name wraps, "连接" stays one line.
+  await page.getByTestId('device-button').filter({ hasText: '未连接' }).click();
+  const row = page.getByTestId('device-row');
+  await row.waitFor();
+  const connect = row.getByRole('button', { name: '连接' });
+  expect((await textLayout(connect)).lines).toBe(1);
+  expect((await textLayout(row.getByText(printerName))).hidden).toBe(false);
+  await connect.click();
+  await page.getByText('蓝牙已连接').waitFor();
+  expect((await textLayout(page.getByTestId('connected-card').getByRole('button', { name: '断开连接' }))).lines).toBe(1);
+  await page.getByText('确定').click();
+
+  // Back on the preview: the caption stays on one line and the long name is shortened inside the row.
+  const device = page.getByTestId('device-button').filter({ hasText: `已连接:${printerName}` });
+  await device.waitFor();
+  expect((await textLayout(page.getByText('当前设备:'))).lines).toBe(1);
+  const deviceBox = (await device.boundingBox())!;
+  expect(deviceBox.x + deviceBox.width).toBeLessThanOrEqual(NARROW.width);
+  expect((await textLayout(device)).lines).toBe(1);
+});
