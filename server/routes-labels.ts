@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, fail, intField, intOrNullField, memberOf, ok, post, queryInt, queryText, textField, type StandInContext } from './context.ts';
 import {
   PAGE_SIZE_MAX, copyLabelRow, folderToStore, insertLabel, labelDocument, likePattern, listItem, ownLabel,
@@ -12,8 +12,24 @@ function paging(page: number | undefined, size: number | undefined): { limit: nu
 
 const NOT_FOUND = '标签不存在';
 
+function folderList(rows: unknown[]): Record<string, unknown> {
+  return ok({ folderList: (rows as { id: number; name: string }[]).map((r) => ({ id: r.id, folderName: r.name })) });
+}
+
 export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const db = ctx.db;
+
+  /** One page of the labels matching `where`, with how many match in all. */
+  function labelPage(req: FastifyRequest, where: string[], params: (number | string)[], orderBy: string): Record<string, unknown> {
+    const b = bodyOf(req);
+    const { limit, offset } = paging(intField(b, 'page'), intField(b, 'size'));
+    const sql = where.join(' AND ');
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM labels WHERE ${sql}`).get(...params) as { n: number }).n;
+    const rows = db
+      .prepare(`SELECT * FROM labels WHERE ${sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as LabelRow[];
+    return ok({ labelList: rows.map((r) => listItem(ctx, req, r)), total });
+  }
 
   post(app, ctx, '/api/Label/GetTop10RecentLabelNew', true, (req) => {
     const rows = db
@@ -32,22 +48,12 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
       where.push('folder_id = ?');
       params.push(folderId);
     }
-    const { limit, offset } = paging(intField(b, 'page'), intField(b, 'size'));
-    const sql = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM labels WHERE ${sql}`).get(...params) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM labels WHERE ${sql} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as LabelRow[];
-    return ok({ labelList: rows.map((r) => listItem(ctx, req, r)), total });
+    return labelPage(req, where, params, 'updated_at DESC, id DESC');
   });
 
-  post(app, ctx, '/api/Label/GetMyLabelFolder', true, (req) => {
-    const rows = db.prepare('SELECT id, name FROM folders WHERE member_id = ? ORDER BY id').all(memberOf(req).id) as {
-      id: number;
-      name: string;
-    }[];
-    return ok({ folderList: rows.map((r) => ({ id: r.id, folderName: r.name })) });
-  });
+  post(app, ctx, '/api/Label/GetMyLabelFolder', true, (req) =>
+    folderList(db.prepare('SELECT id, name FROM folders WHERE member_id = ? ORDER BY id').all(memberOf(req).id)),
+  );
 
   post(app, ctx, '/api/Label/GetPublicLabelListNew', true, (req) => {
     const b = bodyOf(req);
@@ -58,22 +64,12 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
       where.push('folder_id = ?');
       params.push(folderId);
     }
-    const { limit, offset } = paging(intField(b, 'page'), intField(b, 'size'));
-    const sql = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM labels WHERE ${sql}`).get(...params) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM labels WHERE ${sql} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as LabelRow[];
-    return ok({ labelList: rows.map((r) => listItem(ctx, req, r)), total });
+    return labelPage(req, where, params, 'id');
   });
 
-  post(app, ctx, '/api/Label/GetPublicLabelFolder', true, () => {
-    const rows = db.prepare('SELECT id, name FROM folders WHERE member_id IS NULL ORDER BY id').all() as {
-      id: number;
-      name: string;
-    }[];
-    return ok({ folderList: rows.map((r) => ({ id: r.id, folderName: r.name })) });
-  });
+  post(app, ctx, '/api/Label/GetPublicLabelFolder', true, () =>
+    folderList(db.prepare('SELECT id, name FROM folders WHERE member_id IS NULL ORDER BY id').all()),
+  );
 
   post(app, ctx, '/api/Label/GetLabel', true, (req) => {
     const id = queryInt(req, 'id');
