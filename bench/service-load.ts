@@ -8,42 +8,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from '../server/app.ts';
+import { startAppServer } from '../test/support/app-server.ts';
+import { createAccount, serviceCall, type ServiceSession } from '../test/support/service-session.ts';
 
 const clients = Number(process.argv[2] ?? 16);
 const seconds = Number(process.argv[3] ?? 5);
 const maxOps = Number(process.argv[4] ?? 400);
-const SMS = '135790';
 
+// A database file rather than memory, so writes cost what they cost on a disk.
 const dir = mkdtempSync(join(tmpdir(), 'label-bench-'));
-const app = await createServer({ dbPath: join(dir, 'bench.db'), smsCode: SMS, smsIntervalMs: 0, log: () => undefined });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const addr = app.server.address();
-if (!addr || typeof addr === 'string') throw new Error('no address');
-const base = `http://127.0.0.1:${addr.port}`;
+const server = await startAppServer({ dbPath: join(dir, 'bench.db') });
 
-async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: {
-      accept: 'text/plain',
-      'Content-Type': 'application/json; charset=utf-8',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (res.status !== 200) throw new Error(`${path}: status ${res.status}`);
-  const reply = JSON.parse(text) as Record<string, unknown>;
-  if (reply.success !== true) throw new Error(`${path}: ${String(reply.message)}`);
-  return reply;
-}
-
-async function account(i: number): Promise<string> {
-  const tel = String(15000000000 + i);
-  await post('/api/V1/GetNotifyCode', { type: 1, tel });
-  const r = await post('/api/V1/MemberLogin', { tel, loginType: 2, password: '', vertifyCode: SMS, from: 'Android', version: 2023 });
-  return r.token as string;
+function post(s: ServiceSession, path: string, body: unknown): Promise<Record<string, unknown>> {
+  return serviceCall(server.baseURL, s, path, body);
 }
 
 function labelJson(client: number, n: number): string {
@@ -72,7 +49,7 @@ async function timed(kind: keyof typeof latencies, run: () => Promise<Record<str
   }
 }
 
-async function client(i: number, token: string, until: number): Promise<Map<number, string>> {
+async function client(i: number, s: ServiceSession, until: number): Promise<Map<number, string>> {
   const saved = new Map<number, string>();
   for (let n = 0; n < maxOps && performance.now() < until; n++) {
     const text = labelJson(i, n);
@@ -80,10 +57,10 @@ async function client(i: number, token: string, until: number): Promise<Map<numb
       from: 'Android', id: 0, labelName: `客户${i}-${n}`, labelWidth: 40, labelHeight: 30, backImage: '', cols: 1,
       colMargin: 2, rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: text, mutColSame: 0, folderId: null,
     };
-    const r = await timed('SaveLabel', () => post('/api/Label/SaveLabel', body, token));
+    const r = await timed('SaveLabel', () => post(s, '/api/Label/SaveLabel', body));
     if (r) saved.set(r.id as number, text);
     const page = 1 + (n % Math.max(1, Math.ceil(saved.size / 10)));
-    await timed('GetLabelListNew', () => post('/api/Label/GetLabelListNew', { name: '', folderId: 0, page, size: 10 }, token));
+    await timed('GetLabelListNew', () => post(s, '/api/Label/GetLabelListNew', { name: '', folderId: 0, page, size: 10 }));
   }
   return saved;
 }
@@ -94,9 +71,9 @@ function pct(xs: number[], p: number): number {
 }
 
 try {
-  const tokens = await Promise.all(Array.from({ length: clients }, (_, i) => account(i)));
+  const sessions = await Promise.all(Array.from({ length: clients }, (_, i) => createAccount(server.baseURL, String(15000000000 + i))));
   const t0 = performance.now();
-  const results = await Promise.all(tokens.map((t, i) => client(i, t, t0 + seconds * 1000)));
+  const results = await Promise.all(sessions.map((s, i) => client(i, s, t0 + seconds * 1000)));
   const elapsed = (performance.now() - t0) / 1000;
 
   console.log(`${clients} clients, ${elapsed.toFixed(2)} s`);
@@ -110,10 +87,10 @@ try {
   // Every label saved must be listed for its owner and read back with its text.
   let lost = 0;
   for (let i = 0; i < clients; i++) {
-    const list = await post('/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 }, tokens[i]);
+    const list = await post(sessions[i], '/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 });
     if (list.total !== results[i].size) lost += Math.abs(results[i].size - Number(list.total));
     for (const [id, text] of results[i]) {
-      const got = await post(`/api/Label/GetLabel?id=${id}`, {}, tokens[i]);
+      const got = await post(sessions[i], `/api/Label/GetLabel?id=${id}`, {});
       if ((got.label as { labelJson: string }).labelJson !== text) lost++;
     }
   }
@@ -121,6 +98,6 @@ try {
   console.log(`saved ${saved} labels; failed requests ${failures}; lost or changed labels ${lost}`);
   if (failures || lost) process.exitCode = 1;
 } finally {
-  await app.close();
+  await server.close();
   rmSync(dir, { recursive: true, force: true });
 }
