@@ -5,7 +5,7 @@ export interface PacingContext {
   labelHeight: number;
   /** The sheet counter at the time of the send. */
   sendCount: number;
-  clock: Clock;
+  clock: Pick<Clock, 'sleep'>;
 }
 
 /**
@@ -31,6 +31,6 @@ export async function sendDataWithDelay(
 ): Promise<boolean> {
   const answer = await link.sendDataFor(jobBytes, params.i, params.w);
   const wait = waitAfterJob(jobBytes.length, link.mtu, params, ctx);
-  if (!last) await ctx.clock.sleep(wait);
+  if (!last && wait > 0) await ctx.clock.sleep(wait);
   return answer === SEND_OK;
 }

@@ -1,25 +1,21 @@
 import { processImageSegments, type BitmapPicture } from '../bitmap';
+import { sendDataWithDelay as sendPaced, waitAfterJob } from '../label-print/pacing';
+import { type PrintLink, type PrintParams, realClock } from '../label-print/print-link';
+
+export { SEND_OK } from '../label-print/print-link';
 
 /** Picture labels join inked runs across wider gaps than labels do. */
 export const PICTURE_JOIN_GAP = 240;
-export const SEND_OK = '数据发送成功';
 
 /** What the picture job needs of the printer link (the shared Bluetooth provider satisfies it). */
-export interface PicturePrinterLink {
+export interface PicturePrinterLink extends PrintLink {
   readonly isConnected: boolean;
   /** The connected printer's advertised name, if it has one. */
   readonly deviceName: string | undefined;
-  readonly mtu: number;
-  sendDataFor(bytes: Uint8Array, delayMs: number, withoutResponse: boolean): Promise<string>;
 }
 
-/** The printer rule of a model: speed mm/s, pause per chunk ms, write without response, join gap. */
-export interface PrinterParams {
-  s: number;
-  i: number;
-  w: boolean;
-  m: number;
-}
+/** The printer rule of a model, as labels use it. */
+export type PrinterParams = PrintParams;
 
 export interface PicturePageJob {
   labelWidth: number;
@@ -58,10 +54,7 @@ export function buildPicturePageJob(capture: BitmapPicture | null, job: PictureP
   return Uint8Array.from(bytes);
 }
 
-/**
- * Milliseconds to wait after a job so the printer keeps up: the label plus its gap at the rule's speed,
- * less the chunk pauses already spent; every fifth sheet a fixed 400 ms.
- */
+/** The label pacing with the gap counted as part of the label: the printer feeds both. */
 export function pacingWait(
   labelHeight: number,
   rowMargin: number,
@@ -70,27 +63,21 @@ export function pacingWait(
   mtu: number,
   sendCount: number,
 ): number {
-  const raw = ((labelHeight + rowMargin) / params.s) * 1000;
-  let wait = Number.isFinite(raw) ? Math.trunc(raw) : 0;
-  wait -= params.i * Math.ceil(jobLength / mtu);
-  if (!(wait > 0)) wait = 0;
-  if (sendCount % 5 === 0) wait = 400;
-  return wait;
+  return waitAfterJob(jobLength, mtu, params, { labelHeight: labelHeight + rowMargin, sendCount });
 }
 
-export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-
 /** Writes one job, then waits the pacing time unless it is the last; true when the link reported success. */
-export async function sendDataWithDelay(
+export function sendDataWithDelay(
   bytes: Uint8Array,
   link: PicturePrinterLink,
   params: PrinterParams,
   last: boolean,
   pacing: { labelHeight: number; rowMargin: number; sendCount: number },
-  wait: (ms: number) => Promise<void> = sleep,
+  wait: (ms: number) => Promise<void> = realClock.sleep,
 ): Promise<boolean> {
-  const answer = await link.sendDataFor(bytes, params.i, params.w);
-  const ms = pacingWait(pacing.labelHeight, pacing.rowMargin, params, bytes.length, link.mtu, pacing.sendCount);
-  if (!last && ms > 0) await wait(ms);
-  return answer === SEND_OK;
+  return sendPaced(bytes, link, params, last, {
+    labelHeight: pacing.labelHeight + pacing.rowMargin,
+    sendCount: pacing.sendCount,
+    clock: { sleep: wait },
+  });
 }
