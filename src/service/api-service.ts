@@ -234,7 +234,7 @@ export class ApiService {
     const o = OPERATIONS.GetNotifyCode;
     let reply: HttpReply;
     try {
-      reply = await postExchange(this.baseUrl + o.path, PLAIN_HEADERS, writeBody(operationBody(o, [tel, type])), null);
+      reply = await postExchange(this.baseUrl + o.path, PLAIN_HEADERS, writeBody(operationBody(o, [tel, type])), o.timeoutMs);
     } catch (e) {
       throw new ServiceNetworkError(e);
     }

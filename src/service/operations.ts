@@ -12,7 +12,8 @@ export type ValueSource = { arg: number } | { value: BodyValue } | { argZeroAsNu
  * - object: the decoded reply object;
  * - successText: a fixed text when "success" is true, else "message";
  * - replyOrText: the reply text when "success" is true, else a fixed text;
- * - rules, logOff, login, notifyCode: handled by their own steps.
+ * - rules, logOff: handled by their own steps;
+ * - login, notifyCode: sent without a session by their own methods.
  */
 export type ResultKind =
   | { kind: 'reply' }
@@ -35,8 +36,6 @@ export interface Operation {
   result: ResultKind;
   /** "passed": failures reach the caller; "text": the failure's text is the answer. */
   errors: 'passed' | 'text';
-  /** Session operations send the token and go through the session checks. */
-  session: boolean;
   /** Limit on the whole exchange in ms; null waits as long as the connection lives. */
   timeoutMs: number | null;
 }
@@ -50,7 +49,7 @@ const message = { kind: 'message' } as const;
 const replyOrMessage = { kind: 'replyOrMessage' } as const;
 
 function op(path: string, body: Operation['body'], result: ResultKind, extra: Partial<Operation> = {}): Operation {
-  return { path, body, result, errors: 'passed', session: true, timeoutMs: REQUEST_TIMEOUT_MS, ...extra };
+  return { path, body, result, errors: 'passed', timeoutMs: REQUEST_TIMEOUT_MS, ...extra };
 }
 
 export const OPERATIONS = {
@@ -111,12 +110,9 @@ export const OPERATIONS = {
     '/api/V1/MemberLogin',
     [['tel', a(0)], ['loginType', a(1)], ['password', a(2)], ['vertifyCode', a(3)], ['from', v(FROM)], ['version', v(BUILD_NUMBER)]],
     { kind: 'login' },
-    { session: false, timeoutMs: LOGIN_TIMEOUT_MS },
+    { timeoutMs: LOGIN_TIMEOUT_MS },
   ),
-  GetNotifyCode: op('/api/V1/GetNotifyCode', [['type', a(1)], ['tel', a(0)]], { kind: 'notifyCode' }, {
-    session: false,
-    timeoutMs: null,
-  }),
+  GetNotifyCode: op('/api/V1/GetNotifyCode', [['type', a(1)], ['tel', a(0)]], { kind: 'notifyCode' }, { timeoutMs: null }),
   GetMemberInfo: op('/api/V1/GetMemberInfo', [], reply),
   MemberLoginOff: op('/api/V1/MemberLoginOff', [], { kind: 'logOff' }),
   ForgetPassword: op('/api/V1/ForgetPassword', [['tel', a(0)], ['code', a(1)], ['password', a(2)]], message, {
