@@ -1,4 +1,4 @@
-import { JsonInt, parseJsonText, stringifyJson, type JsonObject, type JsonValue } from '../label/json';
+import { JsonInt, parseJsonText, stringifyJson, type JsonValue } from '../label/json';
 import { getSettings } from '../platform/settings';
 
 export const RULE_VERSION_KEY = 'ble_ruleVersion';
@@ -12,8 +12,7 @@ export function cachedRuleVersion(): string {
 
 function isRule(v: JsonValue | undefined): boolean {
   if (!(v instanceof Map)) return false;
-  const { s, i, w, m } = Object.fromEntries(['s', 'i', 'w', 'm'].map((k) => [k, v.get(k)]));
-  return s instanceof JsonInt && i instanceof JsonInt && m instanceof JsonInt && typeof w === 'boolean';
+  return v.get('s') instanceof JsonInt && v.get('i') instanceof JsonInt && v.get('m') instanceof JsonInt && typeof v.get('w') === 'boolean';
 }
 
 /**
@@ -28,7 +27,7 @@ export async function storePrinterRules(replyText: string): Promise<boolean> {
   const version = reply.get('ruleVersion');
   const printers = reply.get('printers');
   if (typeof version !== 'string' || !(printers instanceof Map)) return false;
-  for (const rule of (printers as JsonObject).values()) if (!isRule(rule)) return false;
+  for (const rule of printers.values()) if (!isRule(rule)) return false;
   const printersText = stringifyJson(printers);
   const settings = getSettings();
   await settings.setString(RULE_VERSION_KEY, version);
