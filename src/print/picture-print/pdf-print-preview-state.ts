@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../app/change-notifier';
 import type { BitmapPicture } from '../bitmap';
 import { captureLabelArea, type DrawablePicture } from './picture-capture';
 import { centerTransform, labelAreaDots, labelSizeProblem, maxLabelSideMm, type FitMode } from './picture-geometry';
+import { NO_PRINTER_NAME, TEXT_CONNECT_FIRST, TEXT_SEND_FAILED, TEXT_SENT, errorText } from '../label-print/texts';
 import { buildPicturePageJob, sendDataWithDelay } from './picture-print-job';
 import {
   HEIGHT_KEY,
@@ -167,7 +168,7 @@ export class PDFPrintPreviewState extends ChangeNotifier {
         throw new Error(PICTURE_UNDECODABLE);
       }
     } catch (e) {
-      this.deps.showSnackBar(`选择图片时出错: ${e instanceof Error ? e.message : String(e)}`);
+      this.deps.showSnackBar(`选择图片时出错: ${errorText(e)}`);
     }
   }
 
@@ -335,7 +336,7 @@ export class PDFPrintPreviewState extends ChangeNotifier {
     if (this.isSending) return;
     const link = this.deps.link();
     if (!link.isConnected) {
-      this.deps.showSnackBar('请先连接打印机');
+      this.deps.showSnackBar(TEXT_CONNECT_FIRST);
       return;
     }
     this.sendCount = 1;
@@ -366,9 +367,9 @@ export class PDFPrintPreviewState extends ChangeNotifier {
         this.notifyListeners();
       }
       // Any failed page makes the whole print a failure, not just the last one.
-      this.deps.showSnackBar(failed === 0 ? '发送成功' : '发送失败');
+      this.deps.showSnackBar(failed === 0 ? TEXT_SENT : TEXT_SEND_FAILED);
     } catch (e) {
-      message = e instanceof Error ? e.message : String(e);
+      message = errorText(e);
       this.deps.showSnackBar('发送失败:请重启打印机再次尝试');
     }
     this.isSending = false;
@@ -376,7 +377,7 @@ export class PDFPrintPreviewState extends ChangeNotifier {
     const m = this.paperModel;
     await this.deps
       .savePrintRecord({
-        printerName: printerName || '无法识别',
+        printerName: printerName || NO_PRINTER_NAME,
         paperSize: `${m.labelWidth}*${m.labelHeight}`,
         labelId: 'PDF or Image',
         labelName: m.labelName,
