@@ -50,11 +50,6 @@ export async function readCodes(gray: Uint8Array, width: number, height: number)
   return results.filter((r) => r.isValid).map((r) => r.text);
 }
 
-/** The text of the first code found, or the empty text when there is none. */
-export async function readCode(gray: Uint8Array, width: number, height: number): Promise<string> {
-  return (await readCodes(gray, width, height))[0] ?? '';
-}
-
 /** Luminance (0.299 R + 0.587 G + 0.114 B) of RGBA pixels, e.g. a canvas's image data. */
 export function grayscaleOf(rgba: ArrayLike<number>, width: number, height: number): Uint8Array {
   const out = new Uint8Array(width * height);

@@ -16,19 +16,10 @@ export function registerFile(file: File | Blob, name: string): string {
   return path;
 }
 
-/** Forgets a registered file (frees the memory of a large pick). */
-export function releaseFile(path: string): void {
-  files.delete(path);
-}
-
 function blobOf(path: string): Blob {
   const b = files.get(path);
   if (!b) throw new Error(`文件不存在: ${path}`);
   return b;
-}
-
-export function hasFile(path: string): boolean {
-  return files.has(path);
 }
 
 export async function readFileBytes(path: string): Promise<Uint8Array> {
