@@ -39,7 +39,7 @@ export const webImageCodec: ImageCodec = {
     return { width: bitmap.width, height: bitmap.height, source: bitmap };
   },
   encodePng: (c) => canvasBlob(c, 'image/png'),
-  encodeJpeg: (c, quality) => canvasBlob(c, 'image/jpeg', normaliseQuality(quality)),
+  encodeJpeg: (c, quality) => canvasBlob(c, 'image/jpeg', quality),
 };
 
 function normaliseQuality(q: number): number {
