@@ -7,7 +7,8 @@ import { MovableItem } from '../../label/movable/movable-item';
 import { useBluetoothProvider } from '../bluetooth-provider';
 import { summaryLine } from './preview-geometry';
 import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
-import { TEXT_CONNECTED, TEXT_NOT_CONNECTED, sendingText } from './texts';
+import { SendingOverlay } from '../sending-overlay';
+import { TEXT_CONNECTED, TEXT_NOT_CONNECTED } from './texts';
 import './print-preview.css';
 
 const ACCENT = '#0497ff';
@@ -27,8 +28,6 @@ const styles = {
   toggle: { display: 'flex', flex: 'none', border: `1px solid ${ACCENT}`, borderRadius: 6, overflow: 'hidden' },
   bottom: { padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: '#fff' },
   print: { width: '100%', height: 44, border: 'none', borderRadius: 22, background: ACCENT, color: '#fff', fontFamily: 'inherit', fontSize: 17 },
-  overlay: { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  box: { background: '#fff', borderRadius: 10, height: 170, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 },
 } satisfies Record<string, CSSProperties>;
 
 const PRINTER_ICON = (
@@ -164,14 +163,7 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
         <div style={styles.bottom}>
           <button type="button" style={styles.print} onClick={() => void state._sendData()}>打印</button>
         </div>
-        {state.isSending && (
-          <div style={styles.overlay} data-testid="sending-overlay">
-            <div style={{ ...styles.box, width: window.innerWidth / 2 + 100 }}>
-              <SpinLoading color="primary" style={{ '--size': '100px' } as CSSProperties} />
-              <span style={{ fontSize: 18 }}>{sendingText(state.sendCount)}</span>
-            </div>
-          </div>
-        )}
+        {state.isSending && <SendingOverlay sendCount={state.sendCount} />}
       </div>
     </TitlePage>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useNotifierSelect } from '../../app/change-notifier';
 import { routeStack } from '../../app/route-stack';
 import { TitlePage } from '../../app/title-page';
 import { getBluetoothProvider } from '../bluetooth-provider';
+import { TEXT_CONNECTED, TEXT_NOT_CONNECTED } from '../label-print/texts';
+import { SendingOverlay } from '../sending-overlay';
 import '../pdf/pdf.css';
 import './picture-print.css';
 import { drawLabelArea } from './picture-capture';
@@ -82,7 +83,7 @@ function LabelArea({ state }: { state: PDFPrintPreviewState }) {
 function DeviceRow({ state }: { state: PDFPrintPreviewState }) {
   const provider = getBluetoothProvider();
   const text = useNotifierSelect(provider, (p) =>
-    p.connectionState === 'connected' ? `已连接:${p.connectedDevice?.advName ?? ''}` : '未连接',
+    p.connectionState === 'connected' ? TEXT_CONNECTED + (p.connectedDevice?.advName ?? '') : TEXT_NOT_CONNECTED,
   );
   return (
     <Row label="当前设备:" className="kb-pp-device-row">
@@ -189,14 +190,7 @@ export function PDFPrintPreview({ pages }: { pages: ReadonlyArray<Uint8Array | n
           </button>
         </div>
       </div>
-      {state.isSending && (
-        <div className="kb-pp-sending" data-testid="sending-overlay">
-          <div className="kb-pp-sending-box">
-            <SpinLoading color="primary" style={{ '--size': '100px' } as CSSProperties} />
-            <span>正在发送第 {state.sendCount} 张</span>
-          </div>
-        </div>
-      )}
+      {state.isSending && <SendingOverlay sendCount={state.sendCount} />}
     </TitlePage>
   );
 }
