@@ -14,46 +14,58 @@ export interface SettingsStore {
 
 type Stored = number | string | boolean;
 
-function asInt(v: Stored | undefined): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
-function asString(v: Stored | undefined): string | null {
-  return typeof v === 'string' ? v : null;
-}
-function asBool(v: Stored | undefined): boolean | null {
-  return typeof v === 'boolean' ? v : null;
-}
 function checkInt(value: number): void {
   if (!Number.isInteger(value)) throw new TypeError(`not an integer: ${value}`);
 }
 
-/** Settings held in memory: Node, tests, and browsers without storage. */
-export class MemorySettings implements SettingsStore {
-  private readonly values = new Map<string, Stored>();
+/** The kind checks of every store, over a place that keeps one value per key. */
+abstract class KindedSettings implements SettingsStore {
+  protected abstract read(key: string): Stored | undefined;
+  protected abstract write(key: string, value: Stored): void;
+  protected abstract delete(key: string): void;
 
-  constructor(initial?: Record<string, Stored>) {
-    if (initial) for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
   getInt(key: string): number | null {
-    return asInt(this.values.get(key));
+    const v = this.read(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
   }
   getString(key: string): string | null {
-    return asString(this.values.get(key));
+    const v = this.read(key);
+    return typeof v === 'string' ? v : null;
   }
   getBool(key: string): boolean | null {
-    return asBool(this.values.get(key));
+    const v = this.read(key);
+    return typeof v === 'boolean' ? v : null;
   }
   async setInt(key: string, value: number): Promise<void> {
     checkInt(value);
-    this.values.set(key, value);
+    this.write(key, value);
   }
   async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+    this.write(key, value);
   }
   async setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
+    this.write(key, value);
   }
   async remove(key: string): Promise<void> {
+    this.delete(key);
+  }
+}
+
+/** Settings held in memory: Node, tests, and browsers without storage. */
+export class MemorySettings extends KindedSettings {
+  private readonly values = new Map<string, Stored>();
+
+  constructor(initial?: Record<string, Stored>) {
+    super();
+    if (initial) for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  protected read(key: string): Stored | undefined {
+    return this.values.get(key);
+  }
+  protected write(key: string, value: Stored): void {
+    this.values.set(key, value);
+  }
+  protected delete(key: string): void {
     this.values.delete(key);
   }
 }
@@ -68,10 +80,12 @@ export interface StorageLike {
 const PREFIX = 'kb.';
 
 /** Settings in the browser's localStorage, one JSON value per key under the "kb." prefix. */
-export class LocalStorageSettings implements SettingsStore {
-  constructor(private readonly storage: StorageLike) {}
+export class LocalStorageSettings extends KindedSettings {
+  constructor(private readonly storage: StorageLike) {
+    super();
+  }
 
-  private read(key: string): Stored | undefined {
+  protected read(key: string): Stored | undefined {
     const raw = this.storage.getItem(PREFIX + key);
     if (raw === null) return undefined;
     try {
@@ -81,29 +95,10 @@ export class LocalStorageSettings implements SettingsStore {
       return undefined;
     }
   }
-  private write(key: string, value: Stored): void {
+  protected write(key: string, value: Stored): void {
     this.storage.setItem(PREFIX + key, JSON.stringify(value));
   }
-  getInt(key: string): number | null {
-    return asInt(this.read(key));
-  }
-  getString(key: string): string | null {
-    return asString(this.read(key));
-  }
-  getBool(key: string): boolean | null {
-    return asBool(this.read(key));
-  }
-  async setInt(key: string, value: number): Promise<void> {
-    checkInt(value);
-    this.write(key, value);
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.write(key, value);
-  }
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.write(key, value);
-  }
-  async remove(key: string): Promise<void> {
+  protected delete(key: string): void {
     this.storage.removeItem(PREFIX + key);
   }
 }
