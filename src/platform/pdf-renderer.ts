@@ -31,12 +31,15 @@ export interface RenderSurface {
   release(): void;
 }
 
+/** The kinds of data file pdf.js asks for, named by the option that points at their folder. */
+type PdfDataKind = 'cMapUrl' | 'standardFontDataUrl' | 'wasmUrl';
+
 /** Where pdf.js and its data files come from, which differs between the browser and Node. */
 export interface PdfJsEnvironment {
   load(): Promise<typeof PdfJs>;
   workerSrc: string;
   /** Bytes of one bundled data file: a packed cMap, a standard font or a decoder's wasm. */
-  fetchData(kind: 'cMapUrl' | 'standardFontDataUrl' | 'wasmUrl', filename: string): Promise<Uint8Array>;
+  fetchData(kind: PdfDataKind, filename: string): Promise<Uint8Array>;
   createSurface(width: number, height: number): RenderSurface;
 }
 
@@ -45,7 +48,7 @@ export const JPEG_QUALITY = 0.92;
 /** pdf.js asks for data files through a factory of this shape; ours serves the bundled files. */
 function dataFactoryFor(env: PdfJsEnvironment) {
   return class BundledDataFactory {
-    async fetch({ kind, filename }: { kind: 'cMapUrl' | 'standardFontDataUrl' | 'wasmUrl'; filename: string }): Promise<Uint8Array> {
+    async fetch({ kind, filename }: { kind: PdfDataKind; filename: string }): Promise<Uint8Array> {
       return env.fetchData(kind, filename);
     }
   };
