@@ -3,15 +3,17 @@ import { useNotifier } from './change-notifier';
 import { useKeyboardInset } from './keyboard-inset';
 import { RouteContext, type RouteEntry, type RouteStack } from './route-stack';
 
+/** A tap outside or a swipe down closes a dismissible route, and only while it is on top. */
+function dismiss(entry: RouteEntry, stack: RouteStack): void {
+  if (entry.barrierDismissible && stack.top === entry) void stack.maybePop();
+}
+
 function Barrier({ entry, stack }: { entry: RouteEntry; stack: RouteStack }) {
-  const onClick = () => {
-    if (entry.barrierDismissible && stack.top === entry) void stack.maybePop();
-  };
   return (
     <div
       className={entry.kind === 'sheet' ? 'kb-barrier kb-barrier-light' : 'kb-barrier'}
       data-testid="route-barrier"
-      onClick={onClick}
+      onClick={() => dismiss(entry, stack)}
     />
   );
 }
@@ -25,7 +27,7 @@ function SheetBody({ entry, stack, children }: { entry: RouteEntry; stack: Route
     startY.current = null;
     const y1 = e.changedTouches[0]?.clientY;
     if (y0 === null || y1 === undefined || y1 - y0 < SWIPE_DISMISS_PX) return;
-    if (entry.barrierDismissible && stack.top === entry) void stack.maybePop();
+    dismiss(entry, stack);
   };
   return (
     <div
