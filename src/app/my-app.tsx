@@ -10,7 +10,7 @@ function useStatusBar() {
   useEffect(() => {
     const meta = document.querySelector('meta[name="theme-color"]');
     meta?.setAttribute('content', '#ffffff');
-  });
+  }, []);
 }
 
 /** The app shell: the route stack and the toast layer above it. */
