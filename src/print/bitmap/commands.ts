@@ -20,7 +20,8 @@ export interface BitmapPlacement extends BitmapOptions {
 /** The label variant at column 0. */
 export const LABEL_PLACEMENT: BitmapPlacement = { acrossMm: 0, colMargin: 0, dotsPerMm: 8, mode: 0 };
 
-function pushAscii(text: string, jobBytes: number[]): void {
+/** Appends a command's text to a job, one byte per character (commands are ASCII). */
+export function pushAscii(text: string, jobBytes: number[]): void {
   for (let i = 0; i < text.length; i++) jobBytes.push(text.charCodeAt(i) & 0xff);
 }
 

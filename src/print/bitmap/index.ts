@@ -10,4 +10,5 @@ export {
   generateBitmapCommand,
   prepareBitmapBlocks,
   processImageSegments,
+  pushAscii,
 } from './commands';

@@ -1,4 +1,4 @@
-import { type BitmapPicture, type BitmapPlacement, appendBitmapBlocks, prepareBitmapBlocks } from '../bitmap';
+import { type BitmapPicture, type BitmapPlacement, appendBitmapBlocks, prepareBitmapBlocks, pushAscii } from '../bitmap';
 
 /** The page settings the job builder reads. */
 export interface LabelLayout {
@@ -24,10 +24,6 @@ export function labelJobHeader(layout: LabelLayout): string {
   const along = isTurned(layout.rotate) ? layout.labelWidth : layout.labelHeight;
   if (layout.cols > 1) across = layout.cols * (across + layout.colMargin) - layout.colMargin;
   return `SIZE ${across}mm, ${along}mm\nSET TEAR ON\n`;
-}
-
-function pushAscii(text: string, bytes: number[]): void {
-  for (let i = 0; i < text.length; i++) bytes.push(text.charCodeAt(i));
 }
 
 export interface LabelJobOptions {

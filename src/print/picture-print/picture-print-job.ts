@@ -1,4 +1,4 @@
-import { processImageSegments, type BitmapPicture } from '../bitmap';
+import { processImageSegments, pushAscii, type BitmapPicture } from '../bitmap';
 import { sendDataWithDelay as sendPaced, waitAfterJob } from '../label-print/pacing';
 import { type PrintLink, type PrintParams, realClock } from '../label-print/print-link';
 
@@ -29,17 +29,13 @@ export interface PicturePageJob {
   dotsPerMm: number;
 }
 
-function ascii(text: string, out: number[]): void {
-  for (let i = 0; i < text.length; i++) out.push(text.charCodeAt(i) & 0xff);
-}
-
 /** One page as one job: its own header, "CLS", the page's blocks at column 0, and the PRINT line. */
 export function buildPicturePageJob(capture: BitmapPicture | null, job: PicturePageJob): Uint8Array {
   const bytes: number[] = [];
-  ascii(`SIZE ${job.labelWidth}mm, ${job.labelHeight}mm\n`, bytes);
-  ascii(`GAP ${job.rowMargin}mm, 0mm\n`, bytes);
-  ascii('DIRECTION 10\n', bytes);
-  ascii('CLS\n', bytes);
+  pushAscii(`SIZE ${job.labelWidth}mm, ${job.labelHeight}mm\n`, bytes);
+  pushAscii(`GAP ${job.rowMargin}mm, 0mm\n`, bytes);
+  pushAscii('DIRECTION 10\n', bytes);
+  pushAscii('CLS\n', bytes);
   if (capture) {
     processImageSegments(capture, 0, bytes, PICTURE_JOIN_GAP, {
       acrossMm: job.labelWidth,
@@ -50,7 +46,7 @@ export function buildPicturePageJob(capture: BitmapPicture | null, job: PictureP
       reversed: job.reversed,
     });
   }
-  ascii(`PRINT ${job.copies}, 1\n`, bytes);
+  pushAscii(`PRINT ${job.copies}, 1\n`, bytes);
   return Uint8Array.from(bytes);
 }
 
