@@ -115,9 +115,15 @@ test('a stored label prints on the emulated printer exactly as the renderer draw
   // Not a comparison of two blank pages: the frame, text and codes ink a good share of the label.
   expect(printed.pixels.reduce((n, p) => n + p, 0)).toBeGreaterThan(2 * 5000);
 
-  const db = new Database(join(dir, 'stand-in.db'), { readonly: true });
-  const rows = db.prepare("SELECT body FROM records WHERE kind = 'print'").all() as { body: string }[];
-  db.close();
+  const printRecords = () => {
+    const db = new Database(join(dir, 'stand-in.db'), { readonly: true });
+    const found = db.prepare("SELECT body FROM records WHERE kind = 'print'").all() as { body: string }[];
+    db.close();
+    return found;
+  };
+  // The record is sent after the outcome is shown, so it may land a moment after the toast.
+  await expect.poll(() => printRecords().length, { timeout: 10000 }).toBeGreaterThan(0);
+  const rows = printRecords();
   expect(rows).toHaveLength(1);
   expect(JSON.parse(rows[0].body)).toMatchObject({
     printerName: 'T80-EMU', paperSize: '41*20', labelId: String(id), labelName: '货架标签', num: 2, result: true, message: '',
