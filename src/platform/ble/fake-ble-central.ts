@@ -57,6 +57,7 @@ export interface FakeDeviceSpec {
 }
 
 class FakeCharacteristic implements BleCharacteristic {
+  readonly uuid: string;
   readonly properties: CharacteristicProperties;
   /** Fails the next writes with this error while set. */
   failWith: Error | null = null;
@@ -69,7 +70,6 @@ class FakeCharacteristic implements BleCharacteristic {
     this.uuid = spec.uuid;
     this.properties = { write: spec.write ?? false, writeWithoutResponse: spec.writeWithoutResponse ?? false };
   }
-  readonly uuid: string;
 
   async write(bytes: Uint8Array, withoutResponse: boolean): Promise<void> {
     const d = this.device;
@@ -94,7 +94,7 @@ class FakeCharacteristic implements BleCharacteristic {
 export class FakeBleDevice implements BleDevice {
   connected: boolean;
   mtuNow: number;
-  readonly services: BleService[];
+  readonly services: (BleService & { characteristics: FakeCharacteristic[] })[];
   readonly calls: string[] = [];
   private readonly listeners = new Set<(s: ConnectionState) => void>();
 
@@ -172,7 +172,7 @@ export class FakeBleDevice implements BleDevice {
 
   /** The characteristic by uuid (to script write failures). */
   characteristic(uuid: string): FakeCharacteristic {
-    for (const s of this.services) for (const c of s.characteristics) if (c.uuid === uuid) return c as FakeCharacteristic;
+    for (const s of this.services) for (const c of s.characteristics) if (c.uuid === uuid) return c;
     throw new Error(`no characteristic ${uuid}`);
   }
 }
