@@ -81,15 +81,6 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return v instanceof Map;
 }
 
-export function isJsonNumber(v: unknown): v is JsonInt | JsonReal {
-  return v instanceof JsonInt || v instanceof JsonReal;
-}
-
-/** The number of an int or real node, else undefined. */
-export function jsonNumber(v: JsonValue | undefined): number | undefined {
-  return v instanceof JsonInt || v instanceof JsonReal ? v.value : undefined;
-}
-
 /**
  * Plain JS data to JSON nodes: integral numbers become ints, others reals; plain objects keep
  * their own (JS) key order. Functions, undefined and symbols in objects are dropped, in arrays null.

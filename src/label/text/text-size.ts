@@ -1,4 +1,4 @@
-import { FALLBACK_FAMILIES, ensureGlyphs } from '../../platform/fonts';
+import { FALLBACK_FAMILIES } from '../../platform/fonts';
 import { layoutText } from './text-layout';
 import { elementFontSizeDots, letterSpacingDots, type TextStyle } from './text-style';
 
@@ -36,17 +36,4 @@ export function calculateTextSize(
 ): { width: number; height: number } {
   const layout = layoutText(text, measureTextStyle(fontFamily, fontSize, lineHeight, wordMargin), maxWidth);
   return { width: Math.min(layout.maxIntrinsicWidth, layout.maxWidth), height: layout.height };
-}
-
-/** calculateTextSize once the glyphs of the text are loaded (browsers fetch font chunks on demand). */
-export async function calculateTextSizeReady(
-  text: string,
-  fontFamily: string,
-  maxWidth: number,
-  fontSize: number,
-  lineHeight: number,
-  wordMargin: number,
-): Promise<{ width: number; height: number }> {
-  await ensureGlyphs(text, fontFamily, false);
-  return calculateTextSize(text, fontFamily, maxWidth, fontSize, lineHeight, wordMargin);
 }
