@@ -3,34 +3,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
 import { loginDemo, putSessionIntoPage, serviceCall, type ServiceSession } from '../support/service-session.ts';
 import { pageToText, printTspl } from '../support/tspl-simulator.ts';
 import { stringifyJson } from '../../src/label/json/index.ts';
 import { element } from '../../src/print/label-print/testing/fixtures.ts';
 
-let dir: string;
-let server: RunningServer;
-let browser: Browser;
+// The test reads the print record from the stand-in's own database file.
+const dir = mkdtempSync(join(tmpdir(), 'label-print-'));
+// Registered first, so it runs after the stand-in has closed its database.
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const env = setUpAppAndBrowser({ dbPath: join(dir, 'stand-in.db') });
 let session: ServiceSession;
 let ctx: BrowserContext | undefined;
 let printer: EmulatedPrinter | undefined;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'label-print-'));
-  server = await startAppServer({ dbPath: join(dir, 'stand-in.db') });
-  browser = await launchChromium();
-  session = await loginDemo(server.baseURL);
+  session = await loginDemo(env.server.baseURL);
 });
 afterAll(async () => {
   await printer?.detach();
   await ctx?.close();
-  await browser?.close();
-  await server?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 /** 41 mm at 300 dpi is 492 dots, not a whole number of bytes; two labels a row, the same on each. */
@@ -42,7 +38,7 @@ async function storeLabel(): Promise<number> {
     element({ ElementType: 2, Content: 'https://example.com/a12', BarCodeType: 'QRCode', x: 28.0, y: 3.0, width: 12.0, height: 12.0 }),
     element({ ElementType: 4, x: 28.0, y: 17.0, width: 12.5, height: 1.0, RectBorder: 0.4 }),
   ];
-  const reply = await serviceCall(server.baseURL, session, '/api/Label/SaveLabel', {
+  const reply = await serviceCall(env.server.baseURL, session, '/api/Label/SaveLabel', {
     from: 'Android', id: 0, labelName: '货架标签', labelWidth: 41, labelHeight: 20, backImage: '', cols: 2, colMargin: 2,
     rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
     mutColSame: 1, folderId: null,
@@ -51,14 +47,14 @@ async function storeLabel(): Promise<number> {
 }
 
 async function openApp(): Promise<Page> {
-  ctx = await newPhoneContext(browser, server.baseURL);
+  ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   await page.goto('/?screen=none');
   // A rule for the emulated printer without chunk pauses; a rule version the stand-in does not replace.
   await putSessionIntoPage(page, session, {
     PrintDPI: 300, protocol_ble: true, ble_ruleVersion: '99.0.0', ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
   });
-  printer = await EmulatedPrinter.attach(browser, ctx, page);
+  printer = await EmulatedPrinter.attach(env.browser, ctx, page);
   return page;
 }
 

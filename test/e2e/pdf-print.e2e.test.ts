@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { createCanvas } from '@napi-rs/canvas';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
-import { launchChromium, newPhoneContext } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
 import { printTspl } from '../support/tspl-simulator.ts';
 import { installNodeCanvas } from '../support/node-canvas.ts';
@@ -12,18 +12,11 @@ import { decodeImage } from '../../src/platform/image-codec.ts';
 import { luminance } from '../../src/print/bitmap/index.ts';
 import { captureLabelArea } from '../../src/print/picture-print/picture-capture.ts';
 
-let server: RunningServer;
-let browser: Browser;
+const env = setUpAppAndBrowser();
 
-beforeAll(async () => {
+beforeAll(() => {
   installNodeCanvas();
   installNodeImageCodec();
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** Two 200 × 200 pt pages (rendered at 800 × 800), each with two black squares in different places. */
@@ -59,7 +52,7 @@ async function thresholdedLabel(png: Uint8Array, w: number, h: number): Promise<
 
 /** Connects the emulated printer through the preview's device row and the printer page. */
 async function connectPrinter(ctx: BrowserContext, page: Page): Promise<EmulatedPrinter> {
-  const printer = await EmulatedPrinter.attach(browser, ctx, page);
+  const printer = await EmulatedPrinter.attach(env.browser, ctx, page);
   await page.getByRole('button', { name: '未连接' }).click();
   await page.getByRole('button', { name: '我同意' }).click();
   await page.getByRole('button', { name: '连接', exact: true }).click();
@@ -85,7 +78,7 @@ async function openWithPdf(page: Page, pdf: Buffer): Promise<void> {
 }
 
 test('a PDF is chosen, cropped and split, and its pieces printed on the emulated printer as shown', async () => {
-  const ctx = await newPhoneContext(browser, server.baseURL);
+  const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error(e));
   const fontLoads: number[] = [];
@@ -135,7 +128,7 @@ test('a PDF is chosen, cropped and split, and its pieces printed on the emulated
 });
 
 test('with folder access the granted folder is searched for ".pdf" files, and the size limit applies on a tap', async () => {
-  const ctx = await newPhoneContext(browser, server.baseURL);
+  const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   const pdf = await twoPagePdf();
   await page.goto('/');
@@ -175,7 +168,7 @@ test('with folder access the granted folder is searched for ".pdf" files, and th
 });
 
 test('picture mode: a chosen picture is printed once, turned for "反向", at the chosen label size', async () => {
-  const ctx = await newPhoneContext(browser, server.baseURL);
+  const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   // 160 × 80 pixels: black left half, white right half.
   const c = createCanvas(160, 80);

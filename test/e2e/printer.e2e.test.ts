@@ -1,42 +1,33 @@
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext } from '../support/chromium.ts';
-import { startAppServer, type RunningServer } from '../support/app-server.ts';
+import { afterEach, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { EmulatedPrinter, type EmulatedPrinterOptions } from '../support/emulated-printer.ts';
 import { printTspl } from '../support/tspl-simulator.ts';
 import { loginDemo, putSessionIntoPage } from '../support/service-session.ts';
 import { buildTestJob } from '../../src/print/ble-test-job.ts';
 
-let server: RunningServer;
-let browser: Browser;
+const env = setUpAppAndBrowser();
 let ctx: BrowserContext | undefined;
 let printer: EmulatedPrinter | undefined;
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
 afterEach(async () => {
-  server.control.recording = false;
+  env.server.control.recording = false;
   await printer?.detach();
   await ctx?.close();
   printer = undefined;
   ctx = undefined;
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** Opens the app at `path`, logged in, with an emulated printer; `consented` stores the Bluetooth consent first. */
 async function open(path: string, options: EmulatedPrinterOptions = {}, consented = false): Promise<Page> {
-  ctx = await newPhoneContext(browser, server.baseURL);
+  ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('/?screen=none');
-  await putSessionIntoPage(page, await loginDemo(server.baseURL), consented ? { protocol_ble: true } : {});
-  printer = await EmulatedPrinter.attach(browser, ctx, page, options);
+  await putSessionIntoPage(page, await loginDemo(env.server.baseURL), consented ? { protocol_ble: true } : {});
+  printer = await EmulatedPrinter.attach(env.browser, ctx, page, options);
   await page.goto(path);
   expect(errors).toEqual([]);
   return page;
@@ -116,7 +107,7 @@ test('a printer that takes only writes with response gets them under the default
 });
 
 test('a refused connection shows the error, keeps the page, and is recorded with the service', async () => {
-  server.control.recording = true;
+  env.server.control.recording = true;
   // Opened by a tap, as in the app: the browser opens the device chooser only within a few seconds of a
   // user's tap, so a page opened by address lists the printer only while some earlier activation lasts.
   const page = await open('/?screen=printer-link-test', { connectionCode: 0x3e }, true);
@@ -127,8 +118,8 @@ test('a refused connection shows the error, keeps the page, and is recorded with
   expect(await page.getByRole('progressbar').count()).toBe(0);
   await page.getByText('确定').click();
   await page.getByText('搜索到的设备:').waitFor();
-  await expect.poll(() => server.control.requestsTo('/api/Label/SaveBTConnectRecord').length).toBe(1);
-  const body = JSON.parse(server.control.requestsTo('/api/Label/SaveBTConnectRecord')[0].body) as Record<string, unknown>;
+  await expect.poll(() => env.server.control.requestsTo('/api/Label/SaveBTConnectRecord').length).toBe(1);
+  const body = JSON.parse(env.server.control.requestsTo('/api/Label/SaveBTConnectRecord')[0].body) as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['phoneModel', 'systemType', 'systemVersion', 'version', 'btName', 'message']);
   expect(body).toMatchObject({ systemType: 'Android', version: 'v2.0.2', btName: 'T80-EMU' });
   expect(String(body.message)).not.toBe('');
@@ -151,7 +142,7 @@ test('the search page opened by address: no adapter says so; once there, "搜索
 });
 
 test('the print settings page stores resolution and font, and a fresh start reads them', async () => {
-  ctx = await newPhoneContext(browser, server.baseURL);
+  ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   await page.goto('/?screen=PrintSet');
   await page.getByText('设备配置').waitFor();
