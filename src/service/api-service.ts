@@ -47,6 +47,24 @@ export interface PrintRecord {
   message: string;
 }
 
+/**
+ * What a session operation answers, by its result kind. Every kind but the rules includes a text: a dead
+ * session and a failure answered as text give one (a dead session gives the rules false).
+ */
+interface SessionAnswers {
+  reply: string;
+  message: string | null;
+  replyOrMessage: string | null;
+  object: Record<string, unknown> | string;
+  successText: string | null;
+  replyOrText: string;
+  rules: boolean;
+  logOff: string | null;
+}
+type KindOf<N extends OperationName> = (typeof OPERATIONS)[N]['result']['kind'];
+type SessionOperationName = { [N in OperationName]: KindOf<N> extends keyof SessionAnswers ? N : never }[OperationName];
+type AnswerOf<N extends SessionOperationName> = SessionAnswers[KindOf<N> & keyof SessionAnswers];
+
 /** Sent without "Authorization": login and the SMS code. */
 const PLAIN_HEADERS: [string, string][] = [
   ['accept', 'text/plain'],
@@ -102,7 +120,11 @@ export class ApiService {
     await endSession(this.context);
   }
 
-  private async run(name: OperationName, args: BodyValue[] = []): Promise<unknown> {
+  private async run<N extends SessionOperationName>(name: N, args: BodyValue[] = []): Promise<AnswerOf<N>> {
+    return (await this.answer(name, args)) as AnswerOf<N>;
+  }
+
+  private async answer(name: SessionOperationName, args: BodyValue[]): Promise<unknown> {
     const o: Operation = OPERATIONS[name];
     try {
       const reply = await this.postRequest(operationPath(o, args), operationBody(o, args), o.timeoutMs ?? undefined);
@@ -139,63 +161,63 @@ export class ApiService {
   // ---- labels, folders, templates and sharing
 
   GetTop10RecentLabelNew(): Promise<string | null> {
-    return this.run('GetTop10RecentLabelNew') as Promise<string | null>;
+    return this.run('GetTop10RecentLabelNew');
   }
   GetLabelListNew(name: string, folderId: number, page: number): Promise<string | null> {
-    return this.run('GetLabelListNew', [name, folderId, page]) as Promise<string | null>;
+    return this.run('GetLabelListNew', [name, folderId, page]);
   }
   GetMyLabelFolder(): Promise<string | null> {
-    return this.run('GetMyLabelFolder') as Promise<string | null>;
+    return this.run('GetMyLabelFolder');
   }
   GetPublicLabelListNew(folderId: number, keywords: string, page: number): Promise<string | null> {
-    return this.run('GetPublicLabelListNew', [folderId, keywords, page]) as Promise<string | null>;
+    return this.run('GetPublicLabelListNew', [folderId, keywords, page]);
   }
   GetPublicLabelFolder(): Promise<string | null> {
-    return this.run('GetPublicLabelFolder') as Promise<string | null>;
+    return this.run('GetPublicLabelFolder');
   }
   /** The reply text whatever "success" says; a failure's text instead of an error. */
   GetLabel(id: number): Promise<string> {
-    return this.run('GetLabel', [id]) as Promise<string>;
+    return this.run('GetLabel', [id]);
   }
   /** The decoded reply ("success", "id", "message"), or "登录已过期,请重新登录". */
   SaveLabel(f: SaveLabelFields): Promise<Record<string, unknown> | string> {
     return this.run('SaveLabel', [
       f.id, f.labelName, f.labelWidth, f.labelHeight, f.backImage, f.cols, f.colMargin, f.rowMargin,
       f.rotate, f.coverImg, f.labelJson, f.mutColSame, f.folderId,
-    ]) as Promise<Record<string, unknown> | string>;
+    ]);
   }
   CheckLabel(labelName: string): Promise<string | null> {
-    return this.run('CheckLabel', [labelName]) as Promise<string | null>;
+    return this.run('CheckLabel', [labelName]);
   }
   DeleteLabel(id: number): Promise<string | null> {
-    return this.run('DeleteLabel', [id]) as Promise<string | null>;
+    return this.run('DeleteLabel', [id]);
   }
   RenameLabel(id: number, name: string): Promise<string | null> {
-    return this.run('RenameLabel', [id, name]) as Promise<string | null>;
+    return this.run('RenameLabel', [id, name]);
   }
   CopyLabel(id: number, name: string): Promise<string> {
-    return this.run('CopyLabel', [id, name]) as Promise<string>;
+    return this.run('CopyLabel', [id, name]);
   }
   ChangeLabelFolder(labelId: number, folderId: number): Promise<string | null> {
-    return this.run('ChangeLabelFolder', [labelId, folderId]) as Promise<string | null>;
+    return this.run('ChangeLabelFolder', [labelId, folderId]);
   }
   CreateLabelFolder(folderName: string): Promise<string | null> {
-    return this.run('CreateLabelFolder', [folderName]) as Promise<string | null>;
+    return this.run('CreateLabelFolder', [folderName]);
   }
   SaveLabelFolder(id: number, folderName: string): Promise<string | null> {
-    return this.run('SaveLabelFolder', [id, folderName]) as Promise<string | null>;
+    return this.run('SaveLabelFolder', [id, folderName]);
   }
   DeleteLabelFolder(id: number): Promise<string | null> {
-    return this.run('DeleteLabelFolder', [id]) as Promise<string | null>;
+    return this.run('DeleteLabelFolder', [id]);
   }
   ToShareLabelCode(id: number): Promise<string | null> {
-    return this.run('ToShareLabelCode', [id]) as Promise<string | null>;
+    return this.run('ToShareLabelCode', [id]);
   }
   ShareLabel(MemberCode: string, LabelId: number): Promise<string> {
-    return this.run('ShareLabel', [MemberCode, LabelId]) as Promise<string>;
+    return this.run('ShareLabel', [MemberCode, LabelId]);
   }
   GetShareLabelCode(code: string): Promise<string> {
-    return this.run('GetShareLabelCode', [code]) as Promise<string>;
+    return this.run('GetShareLabelCode', [code]);
   }
 
   // ---- account, app version, banners, feedback, printer rules and records
@@ -245,40 +267,40 @@ export class ApiService {
   }
 
   GetMemberInfo(): Promise<string> {
-    return this.run('GetMemberInfo') as Promise<string>;
+    return this.run('GetMemberInfo');
   }
   /** Deletes the account; on success the session also ends here. */
   MemberLoginOff(): Promise<string | null> {
-    return this.run('MemberLoginOff') as Promise<string | null>;
+    return this.run('MemberLoginOff');
   }
   /** Sets a new password with the SMS code (sent as an integer) for the stored "tel". */
   ForgetPassword(code: number, password: string): Promise<string | null> {
     const tel = getSettings().getString(TEL_KEY);
-    return this.run('ForgetPassword', [tel, code, password]) as Promise<string | null>;
+    return this.run('ForgetPassword', [tel, code, password]);
   }
   AddFeedback(contactName: string, contactEmail: string, contactTel: string, content: string): Promise<string | null> {
-    return this.run('AddFeedback', [contactName, contactEmail, contactTel, content]) as Promise<string | null>;
+    return this.run('AddFeedback', [contactName, contactEmail, contactTel, content]);
   }
   GetBannerList(): Promise<string> {
-    return this.run('GetBannerList') as Promise<string>;
+    return this.run('GetBannerList');
   }
   GetLasterVersion(): Promise<string> {
-    return this.run('GetLasterVersion') as Promise<string>;
+    return this.run('GetLasterVersion');
   }
   /** Refreshes the cached printer rules; true when new ones were stored. */
   GetPrinterRules(): Promise<boolean> {
-    return this.run('GetPrinterRules', [cachedRuleVersion()]) as Promise<boolean>;
+    return this.run('GetPrinterRules', [cachedRuleVersion()]);
   }
   SavePrintRecord(r: PrintRecord): Promise<string | null> {
     return this.run('SavePrintRecord', [
       r.printerName, r.paperSize, r.labelId, r.labelName, r.num, r.imageUsedTime, r.sendUsedTime, r.result, r.message,
-    ]) as Promise<string | null>;
+    ]);
   }
   /** Reports a failed printer connection with the phone's model and Android release. */
   async SaveBTConnectRecord(btName: string, message: string): Promise<string> {
     const info = await getDeviceInfo();
     console.log(`设备型号: ${info.model}`);
     console.log(`Android 版本: ${info.osRelease}`);
-    return (await this.run('SaveBTConnectRecord', [info.model, info.osRelease, btName, message])) as string;
+    return this.run('SaveBTConnectRecord', [info.model, info.osRelease, btName, message]);
   }
 }

@@ -48,7 +48,13 @@ const reply = { kind: 'reply' } as const;
 const message = { kind: 'message' } as const;
 const replyOrMessage = { kind: 'replyOrMessage' } as const;
 
-function op(path: string, body: Operation['body'], result: ResultKind, extra: Partial<Operation> = {}): Operation {
+/** Keeps the result's own kind in the table's type, so callers' answer types follow from it. */
+function op<R extends ResultKind>(
+  path: string,
+  body: Operation['body'],
+  result: R,
+  extra: Partial<Pick<Operation, 'query' | 'errors' | 'timeoutMs'>> = {},
+): Operation & { result: R } {
   return { path, body, result, errors: 'passed', timeoutMs: REQUEST_TIMEOUT_MS, ...extra };
 }
 
