@@ -1,18 +1,7 @@
 import { ChangeNotifier } from '../../app/change-notifier';
 import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
-import {
-  DrawElement,
-  PaperModel,
-  advanceSerialElement,
-  elementForPreview,
-  fillAutoTime,
-  isAutoTimeElement,
-  isSerialElement,
-  paperWithoutElements,
-  readLabelReply,
-  withMeasuredHeight,
-} from './label-ops';
+import { DrawElement, PaperModel, elementForPreview, paperWithoutElements, readLabelReply } from './label-ops';
 import { type ViewTransform, centreTransform, fitScale, parseCopies } from './preview-geometry';
 import type { Clock, PrintParams } from './print-link';
 import { type PreviewLink, type PrintRunHost, runLabelPrint } from './print-run';
@@ -198,7 +187,7 @@ export class _printPreviewState extends ChangeNotifier {
     await runLabelPrint(this.printHost());
   }
 
-  private printHost(): PrintRunHost<DrawElement> {
+  private printHost(): PrintRunHost {
     const { deps } = this;
     return {
       link: deps.link,
@@ -213,11 +202,6 @@ export class _printPreviewState extends ChangeNotifier {
         this.sendCount = sendCount;
         this.notifyListeners();
       },
-      isSerial: isSerialElement,
-      isAutoTime: isAutoTimeElement,
-      fillAutoTime,
-      advanceSerial: advanceSerialElement,
-      settleSerial: withMeasuredHeight,
       capture: (elements) => deps.capture(elements, this.paperModel),
       layout: () => this.paperModel,
       copies: () => this.copies,

@@ -1,5 +1,6 @@
 import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
+import { type DrawElement, advanceSerialElement, fillAutoTime, isAutoTimeElement, isSerialElement, withMeasuredHeight } from './label-ops';
 import type { LabelLayout } from './label-jobs';
 import type { Clock, PrintLink, PrintParams } from './print-link';
 import { sendLabelJobs } from './send-jobs';
@@ -13,23 +14,15 @@ export interface PreviewLink extends PrintLink {
 }
 
 /** What one print needs of the preview it runs in. */
-export interface PrintRunHost<E> {
+export interface PrintRunHost {
   readonly link: PreviewLink;
   readonly clock: Clock;
-  getElements(): readonly E[];
+  getElements(): readonly DrawElement[];
   /** Replaces the element list and lets the view show it. */
-  setElements(list: E[]): void;
+  setElements(list: DrawElement[]): void;
   setSending(isSending: boolean, sendCount: number): void;
-  isSerial(e: E): boolean;
-  isAutoTime(e: E): boolean;
-  /** The element showing `now` as its base time. */
-  fillAutoTime(e: E, now: Date): E;
-  /** The serial element advanced by its step; fails on a counter that is not a decimal integer. */
-  advanceSerial(e: E): E;
-  /** The advanced serial element as the view will lay it out (its text re-measured). */
-  settleSerial?(e: E): Promise<E>;
   /** The label as printed (turned by its rotation), or nothing when it cannot be captured. */
-  capture(elements: readonly E[]): Promise<BitmapPicture | undefined>;
+  capture(elements: readonly DrawElement[]): Promise<BitmapPicture | undefined>;
   layout(): LabelLayout;
   copies(): number;
   dotsPerMm(): number;
@@ -43,7 +36,7 @@ export interface PrintRunHost<E> {
 }
 
 /** The whole print behind "打印"; the outcome is shown, and every attempt is reported. */
-export async function runLabelPrint<E>(host: PrintRunHost<E>): Promise<void> {
+export async function runLabelPrint(host: PrintRunHost): Promise<void> {
   const { link, clock } = host;
   if (link.connectionState !== 'connected') {
     host.showSnackBar(TEXT_CONNECT_FIRST);
@@ -82,8 +75,8 @@ export async function runLabelPrint<E>(host: PrintRunHost<E>): Promise<void> {
     const now = host.now();
     let serial = false;
     const filled = host.getElements().map((e) => {
-      if (host.isSerial(e)) serial = true;
-      return host.isAutoTime(e) ? host.fillAutoTime(e, now) : e;
+      if (isSerialElement(e)) serial = true;
+      return isAutoTimeElement(e) ? fillAutoTime(e, now) : e;
     });
     host.setElements(filled);
 
@@ -100,11 +93,9 @@ export async function runLabelPrint<E>(host: PrintRunHost<E>): Promise<void> {
       let allSent = true;
       for (let i = 0; i < copies; ) {
         captures.push(await capture());
-        host.setElements(host.getElements().map((e) => (host.isSerial(e) ? host.advanceSerial(e) : e)));
-        if (host.settleSerial) {
-          const settle = host.settleSerial.bind(host);
-          host.setElements(await Promise.all(host.getElements().map((e) => (host.isSerial(e) ? settle(e) : e))));
-        }
+        host.setElements(host.getElements().map((e) => (isSerialElement(e) ? advanceSerialElement(e) : e)));
+        // Captured as the view will lay it out: the advanced text re-measured.
+        host.setElements(await Promise.all(host.getElements().map((e) => (isSerialElement(e) ? withMeasuredHeight(e) : e))));
         i++;
         if (i % cols === 0 || i === copies) {
           if (!(await starSendData(captures, true))) allSent = false;
