@@ -149,12 +149,15 @@ function isJsonArrayText(text: string): boolean {
   }
 }
 
+/** What a label is made of besides its owner, folder, name and cover address: a copy keeps all of it. */
+const CONTENT_COLUMNS =
+  'label_width, label_height, back_image, cols, col_margin, row_margin, sharp, rotate, source, mut_col_same, label_json, cover_png';
+
 /** Inserts a label for `memberId` (null: a public template); returns its id. */
 export function insertLabel(ctx: StandInContext, memberId: number | null, f: LabelFields): number {
   const r = ctx.db
     .prepare(
-      `INSERT INTO labels (member_id, folder_id, label_name, label_width, label_height, back_image, cols, col_margin,
-        row_margin, sharp, rotate, source, mut_col_same, label_json, cover_png, cover_key, updated_at)
+      `INSERT INTO labels (member_id, folder_id, label_name, ${CONTENT_COLUMNS}, cover_key, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
@@ -181,10 +184,8 @@ export function updateLabel(ctx: StandInContext, id: number, f: LabelFields): vo
 export function copyLabelRow(ctx: StandInContext, memberId: number, src: LabelRow, name: string): number {
   const r = ctx.db
     .prepare(
-      `INSERT INTO labels (member_id, folder_id, label_name, label_width, label_height, back_image, cols, col_margin,
-        row_margin, sharp, rotate, source, mut_col_same, label_json, cover_png, cover_key, updated_at)
-       SELECT ?, NULL, ?, label_width, label_height, back_image, cols, col_margin, row_margin, sharp, rotate, source,
-        mut_col_same, label_json, cover_png, CASE WHEN cover_png IS NULL THEN NULL ELSE ? END, ? FROM labels WHERE id = ?`,
+      `INSERT INTO labels (member_id, folder_id, label_name, ${CONTENT_COLUMNS}, cover_key, updated_at)
+       SELECT ?, NULL, ?, ${CONTENT_COLUMNS}, CASE WHEN cover_png IS NULL THEN NULL ELSE ? END, ? FROM labels WHERE id = ?`,
     )
     .run(memberId, name, randomKey(), ctx.now(), src.id);
   return Number(r.lastInsertRowid);
