@@ -1,13 +1,10 @@
 import { createCanvas, type Ctx2D } from '../../platform/canvas';
+import type { DecodedImage } from '../../platform/image-codec';
 import type { BitmapPicture } from '../bitmap';
 import { pictureRect, type FitMode } from './picture-geometry';
 
 /** A decoded picture that can be drawn. */
-export interface DrawablePicture {
-  readonly width: number;
-  readonly height: number;
-  readonly source: CanvasImageSource;
-}
+export type DrawablePicture = Readonly<DecodedImage>;
 
 /** Draws the label area: white, with the picture fitted or stretched inside its margin. */
 export function drawLabelArea(ctx: Ctx2D, picture: DrawablePicture | null, width: number, height: number, fitMode: FitMode): void {
