@@ -82,8 +82,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StandInContext)
     if (!tel || !TEL_PATTERN.test(tel)) return fail('手机号码格式不正确');
     let memberId = memberIdByTel(ctx, tel);
     if (loginType === 1) {
-      const row = memberId === null ? undefined : (ctx.db.prepare('SELECT pw_hash FROM members WHERE id = ?').get(memberId) as { pw_hash: string | null });
-      if (!(await verifyPassword(textField(b, 'password') ?? '', row?.pw_hash ?? null))) return fail('手机号或密码错误');
+      if (memberId === null) return fail('手机号或密码错误');
+      const row = ctx.db.prepare('SELECT pw_hash FROM members WHERE id = ?').get(memberId) as { pw_hash: string | null };
+      if (!(await verifyPassword(textField(b, 'password') ?? '', row.pw_hash))) return fail('手机号或密码错误');
     } else if (loginType === 2) {
       if (!takeCode(ctx, tel, 1, b.vertifyCode)) return fail('验证码错误或已过期');
       // A first code login opens the account.
@@ -91,7 +92,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StandInContext)
     } else {
       return fail('登录方式不正确');
     }
-    const token = startSession(ctx, memberId!);
+    const token = startSession(ctx, memberId);
     return ok({ token, tel }, '登录成功');
   });
 
