@@ -8,6 +8,13 @@ export interface PrintLink {
   sendDataFor(bytes: Uint8Array, delayMs: number, withoutResponse: boolean): Promise<string>;
 }
 
+/** The printer link as a print preview sees it (the shared BluetoothProvider). */
+export interface PreviewLink extends PrintLink {
+  readonly connectionState: string;
+  /** Advertised name of the connected printer, empty when it has none. */
+  readonly connectedName: string;
+}
+
 /** The connected model's rule: speed mm/s, pause per chunk ms, write without response, join gap dots. */
 export interface PrintParams {
   s: number;

@@ -3,8 +3,8 @@ import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
 import { DrawElement, PaperModel, elementForPreview, paperWithoutElements, readLabelReply } from './label-ops';
 import { type ViewTransform, centreTransform, fitScale, parseCopies } from './preview-geometry';
-import type { Clock, PrintParams } from './print-link';
-import { type PreviewLink, type PrintRunHost, runLabelPrint } from './print-run';
+import type { Clock, PreviewLink, PrintParams } from './print-link';
+import { type PrintRunHost, runLabelPrint } from './print-run';
 import { TEXT_PARSE_ERROR, TEXT_REFRESH_LIST, TEXT_TIMEOUT, errorText } from './texts';
 
 /** How the preview is opened: with a label id, or with the editor's elements (in dots) and page settings. */

@@ -2,16 +2,9 @@ import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
 import { type DrawElement, advanceSerialElement, fillAutoTime, isAutoTimeElement, isSerialElement, withMeasuredHeight } from './label-ops';
 import type { LabelLayout } from './label-jobs';
-import type { Clock, PrintLink, PrintParams } from './print-link';
+import type { Clock, PreviewLink, PrintParams } from './print-link';
 import { sendLabelJobs } from './send-jobs';
 import { NO_PRINTER_NAME, TEXT_CONNECT_FIRST, TEXT_SEND_ERROR, TEXT_SEND_FAILED, TEXT_SENT, errorText } from './texts';
-
-/** The printer link as the preview sees it (the shared BluetoothProvider). */
-export interface PreviewLink extends PrintLink {
-  readonly connectionState: string;
-  /** Advertised name of the connected printer, empty when it has none. */
-  readonly connectedName: string;
-}
 
 /** What one print needs of the preview it runs in. */
 export interface PrintRunHost {

@@ -44,10 +44,10 @@ function setup(pages: Array<Uint8Array | null> | null, over: Partial<PicturePrin
   h.link = {
     connected: true,
     answers: [],
-    get isConnected() {
-      return this.connected;
+    get connectionState() {
+      return this.connected ? 'connected' : 'disconnected';
     },
-    deviceName: 'KB-P1',
+    connectedName: 'KB-P1',
     mtu: 185,
     async sendDataFor(bytes) {
       h.jobs.push(bytes.slice());

@@ -309,8 +309,8 @@ export class PDFPrintPreviewState extends ChangeNotifier {
   /** One page: its own job, sent and paced; true when the printer link reported success. */
   async _StarSendData(capture: BitmapPicture): Promise<boolean> {
     const link = this.deps.link();
-    if (!link.isConnected) throw new Error('打印机未连接');
-    const params = await this.deps.getModelSupportLevel((link.deviceName ?? '').toUpperCase());
+    if (link.connectionState !== 'connected') throw new Error('打印机未连接');
+    const params = await this.deps.getModelSupportLevel(link.connectedName.toUpperCase());
     const m = this.paperModel;
     const job = buildPicturePageJob(capture, {
       labelWidth: m.labelWidth,
@@ -335,14 +335,14 @@ export class PDFPrintPreviewState extends ChangeNotifier {
   async _sendData(): Promise<void> {
     if (this.isSending) return;
     const link = this.deps.link();
-    if (!link.isConnected) {
+    if (link.connectionState !== 'connected') {
       this.deps.showSnackBar(TEXT_CONNECT_FIRST);
       return;
     }
     this.sendCount = 1;
     this.isSending = true;
     this.notifyListeners();
-    const printerName = link.deviceName;
+    const printerName = link.connectedName;
     let imageUsedTime = 0;
     let sendUsedTime = 0;
     let sent = 0;

@@ -60,8 +60,8 @@ describe('pacing', () => {
   test('a job is written with the rule\'s pause and write mode, then waited for; only "数据发送成功" is success', async () => {
     const sent: Array<[number, number, boolean]> = [];
     const link: PicturePrinterLink & { answer: string } = {
-      isConnected: true,
-      deviceName: 'P1',
+      connectionState: 'connected',
+      connectedName: 'P1',
       mtu: 185,
       answer: '数据发送成功',
       async sendDataFor(bytes, delayMs, withoutResponse) {

@@ -1,18 +1,14 @@
 import { processImageSegments, pushAscii, type BitmapPicture } from '../bitmap';
 import { sendDataWithDelay as sendPaced, waitAfterJob } from '../label-print/pacing';
-import { type PrintLink, type PrintParams, realClock } from '../label-print/print-link';
+import { type PreviewLink, type PrintParams, realClock } from '../label-print/print-link';
 
 export { SEND_OK } from '../label-print/print-link';
 
 /** Picture labels join inked runs across wider gaps than labels do. */
 export const PICTURE_JOIN_GAP = 240;
 
-/** What the picture job needs of the printer link (the shared Bluetooth provider satisfies it). */
-export interface PicturePrinterLink extends PrintLink {
-  readonly isConnected: boolean;
-  /** The connected printer's advertised name, if it has one. */
-  readonly deviceName: string | undefined;
-}
+/** The shared printer link, as the label preview sees it too. */
+export type PicturePrinterLink = PreviewLink;
 
 /** The printer rule of a model, as labels use it. */
 export type PrinterParams = PrintParams;

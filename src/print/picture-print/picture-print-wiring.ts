@@ -11,24 +11,6 @@ import { getBluetoothProvider } from '../bluetooth-provider';
 import { openPageBlue } from '../page-blue';
 import { getModelSupportLevel } from '../printer-rules';
 import type { PicturePrintDeps } from './pdf-print-preview-state';
-import type { PicturePrinterLink } from './picture-print-job';
-
-/** The shared printer link as the picture job sees it. */
-export function providerLink(): PicturePrinterLink {
-  const p = getBluetoothProvider();
-  return {
-    get isConnected() {
-      return p.connectionState === 'connected';
-    },
-    get deviceName() {
-      return p.connectedDevice?.advName || undefined;
-    },
-    get mtu() {
-      return p.mtu;
-    },
-    sendDataFor: (bytes, delayMs, withoutResponse) => p.sendDataFor(bytes, delayMs, withoutResponse),
-  };
-}
 
 export function appPicturePrintDeps(): PicturePrintDeps {
   return {
@@ -40,7 +22,7 @@ export function appPicturePrintDeps(): PicturePrintDeps {
     fileLength,
     readFileBytes,
     decodeImage,
-    link: providerLink,
+    link: getBluetoothProvider,
     getModelSupportLevel,
     savePrintRecord: (r) => new ApiService(routeStack).SavePrintRecord(r),
     openPageBlue,
