@@ -93,6 +93,7 @@ export class ApiService {
     try {
       const token = await readToken();
       if (!token) return await this.sessionGone();
+      // Array.isArray narrows a readonly array to any[]: the cast keeps the entries' type.
       const entries = !body ? [] : Array.isArray(body) ? (body as BodyEntries) : Object.entries(body);
       const reply = await postExchange(
         this.baseUrl + path,
