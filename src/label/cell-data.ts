@@ -14,18 +14,8 @@ export interface CellDataOptions {
   LineHeight?: number;
 }
 
-export interface CellDataChanges {
-  Content?: string;
-  fontSize?: number;
-  TextAlignType?: number;
-  IsBold?: boolean;
-  IsItalic?: boolean;
-  IsUnderline?: boolean;
-  IsDeleteLine?: boolean;
-  IsBlack?: boolean;
-  WordMargin?: number;
-  LineHeight?: number;
-}
+/** A cell's own box and font setting never change (see copyWith). */
+export type CellDataChanges = Omit<CellDataOptions, 'fontFamily'> & { Content?: string; fontSize?: number };
 
 /** One table cell with its own text style. A value: change it with copyWith. */
 export class CellData {
