@@ -102,7 +102,7 @@ export function post(app: FastifyInstance, ctx: StandInContext, path: string, se
   });
 }
 
-export function memberForToken(ctx: StandInContext, authorization: string | undefined): Member | null {
+function memberForToken(ctx: StandInContext, authorization: string | undefined): Member | null {
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization ?? '');
   if (!m) return null;
   const row = ctx.db

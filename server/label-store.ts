@@ -24,7 +24,7 @@ export interface LabelRow {
 
 export const PAGE_SIZE_MAX = 100;
 
-export function coverAddress(ctx: StandInContext, req: FastifyRequest, key: string | null): string | null {
+function coverAddress(ctx: StandInContext, req: FastifyRequest, key: string | null): string | null {
   return key ? absoluteUrl(ctx, req, `/files/cover/${key}.png`) : null;
 }
 
@@ -81,7 +81,7 @@ export function folderToStore(ctx: StandInContext, memberId: number, folderId: n
 }
 
 /** Decodes a base64 PNG cover; anything else is no cover. */
-export function coverBytes(text: string | undefined): Buffer | null {
+function coverBytes(text: string | undefined): Buffer | null {
   if (!text) return null;
   const b64 = text.replace(/^data:image\/png;base64,/, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) return null;

@@ -26,7 +26,7 @@ function memberIdByTel(ctx: StandInContext, tel: string): number | null {
   return row?.id ?? null;
 }
 
-export function startSession(ctx: StandInContext, memberId: number): string {
+function startSession(ctx: StandInContext, memberId: number): string {
   const token = newToken();
   ctx.db
     .prepare('INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)')

@@ -4,7 +4,7 @@ import { copyLabelRow, labelDocument, ownLabel, type LabelRow } from './label-st
 import { randomShareCode } from './security.ts';
 
 /** Dotted version texts compared part by part as numbers; a text that is not one sorts first. */
-export function olderVersion(a: string, b: string): boolean {
+function olderVersion(a: string, b: string): boolean {
   const parse = (s: string): number[] | null => (/^\d+(\.\d+)*$/.test(s) ? s.split('.').map(Number) : null);
   const pa = parse(a);
   const pb = parse(b);
