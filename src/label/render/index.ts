@@ -3,7 +3,7 @@
 import { dotsPerMm, sysField } from '../../app/sys-field';
 import { createCanvas, type CanvasLike } from '../../platform/canvas';
 import { ensureGlyphs } from '../../platform/fonts';
-import type { DrawElement } from '../draw-element';
+import type { DrawElement, ElementContent } from '../draw-element';
 import { getTextStyle } from '../text';
 import { codeGeneratorReady, loadCodeGenerator } from './code-symbol';
 import { ERROR_MARK_TEXT } from './code-view';
@@ -19,6 +19,9 @@ import { drawTextElement, drawsText } from './text-view';
 export type { BoxOptions, Ctx2D, TableSelection } from './render-types';
 export { SELECTION_COLOR } from './render-types';
 export { codePictureOf } from './element-code';
+
+/** Decoded pictures by the picture elements' Content (their base64 text). */
+export type DecodedPictures = ReadonlyMap<ElementContent, DecodedImage | null>;
 
 // Glyph sets already loaded, by font setting, weight and text.
 const glyphsDone = new Set<string>();
@@ -94,7 +97,7 @@ export function drawElementBox(
   e: DrawElement,
   w: number,
   h: number,
-  opts: BoxOptions & { pictures?: ReadonlyMap<unknown, DecodedImage | null> } = {},
+  opts: BoxOptions & { pictures?: DecodedPictures } = {},
 ): void {
   if (!(w > 0) || !(h > 0)) return;
   switch (e.ElementType) {
@@ -123,8 +126,8 @@ export function drawElementBox(
 export interface DrawElementsOptions {
   /** Key of a selected table and its selected cell (the editor's cell border). */
   selectedTable?: { key: string; row: number; column: number } | null;
-  /** Decoded pictures by their base64 text, drawn in place of the shared cache's. */
-  pictures?: ReadonlyMap<unknown, DecodedImage | null>;
+  /** Drawn in place of the shared cache's pictures. */
+  pictures?: DecodedPictures;
 }
 
 /**
@@ -147,8 +150,8 @@ export function drawElements(ctx: Ctx2D, elements: readonly DrawElement[], opts:
  * prepareElements, handing back the elements' decoded pictures to draw with (drawElements' `pictures`):
  * held by the caller, none can drop out of the shared cache before the drawing.
  */
-export async function preparePictures(elements: readonly DrawElement[]): Promise<Map<unknown, DecodedImage | null>> {
-  const pictures = new Map<unknown, DecodedImage | null>();
+export async function preparePictures(elements: readonly DrawElement[]): Promise<DecodedPictures> {
+  const pictures = new Map<ElementContent, DecodedImage | null>();
   const held = elements
     .filter((e) => e.ElementType === 5 || e.ElementType === 6)
     .map(async (e) => {
