@@ -1,16 +1,19 @@
 import { getSettings } from '../platform/settings';
 
+const DEFAULT_DPI = 203;
+const DEFAULT_FONT = '黑体';
+
 /** Process-wide print settings, loaded once before the first view. */
 export class sysField {
   /** Print resolution in dots per inch: 203 or 300. */
-  static printDPI = 203;
+  static printDPI = DEFAULT_DPI;
   /** Font family of every text element: "黑体" or "细体". */
-  static fontC = '黑体';
+  static fontC = DEFAULT_FONT;
 
   static async loadSettings(): Promise<void> {
     const settings = getSettings();
-    sysField.printDPI = settings.getInt('PrintDPI') ?? 203;
-    sysField.fontC = settings.getString('fontC') ?? '黑体';
+    sysField.printDPI = settings.getInt('PrintDPI') ?? DEFAULT_DPI;
+    sysField.fontC = settings.getString('fontC') ?? DEFAULT_FONT;
   }
 }
 
