@@ -181,7 +181,7 @@ export async function renderLabelCanvas(
 }
 
 /** Room in dots an element may draw beyond its box: a barcode's text line, a stretched text's overhang. */
-export function elementOverflow(e: DrawElement, w: number, _h: number): number {
+export function elementOverflow(e: DrawElement, w: number): number {
   let pad = 2;
   if (e.ElementType === 1) {
     const tw = codeTextWidth(e, codePictureOf(e));
