@@ -8,6 +8,7 @@ import { decodeImage } from '../../platform/image-codec';
 import { getSettings } from '../../platform/settings';
 import { ApiService } from '../../service/api-service';
 import { getBluetoothProvider } from '../bluetooth-provider';
+import { realClock } from '../label-print/print-link';
 import { openPageBlue } from '../page-blue';
 import { getModelSupportLevel } from '../printer-rules';
 import type { PicturePrintDeps } from './pdf-print-preview-state';
@@ -28,7 +29,7 @@ export function appPicturePrintDeps(): PicturePrintDeps {
     openPageBlue,
     dotsPerMm,
     screenWidth: () => window.innerWidth,
-    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-    now: () => performance.now(),
+    sleep: realClock.sleep,
+    now: realClock.now,
   };
 }
