@@ -10,6 +10,7 @@ import {
   type Subscription,
 } from '../platform/ble/ble-central';
 import { recordConnectFailure, type ConnectRecorder } from './ble-connect-record';
+import { SEND_OK } from './label-print/print-link';
 
 export const SCAN_TIMEOUT_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -22,7 +23,6 @@ export const CONNECT_OK = '连接成功';
 export const CONNECT_FAILED = '连接失败';
 export const CONNECT_FAILED_ERROR = '连接失败: 请重启设备后再试，';
 export const CONNECT_BUSY = '正在连接中,请稍等';
-export const SEND_OK = '数据发送成功';
 /** Sent with the connection record when the printer offers nothing to write to. */
 export const NO_WRITABLE_CHARACTERISTIC = '未找到可写入数据的特征值';
 export const NOT_CONNECTED = '打印机未连接';
