@@ -10,7 +10,7 @@ import {
   type Subscription,
 } from '../platform/ble/ble-central';
 import { recordConnectFailure, type ConnectRecorder } from './ble-connect-record';
-import { SEND_OK } from './label-print/print-link';
+import { SEND_OK, realClock } from './label-print/print-link';
 
 export const SCAN_TIMEOUT_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -26,10 +26,6 @@ export const CONNECT_BUSY = '正在连接中,请稍等';
 /** Sent with the connection record when the printer offers nothing to write to. */
 export const NO_WRITABLE_CHARACTERISTIC = '未找到可写入数据的特征值';
 export const NOT_CONNECTED = '打印机未连接';
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export interface BluetoothProviderOptions {
   /** Sends the record of a failed connection; not awaited. */
@@ -213,7 +209,7 @@ export class BluetoothProvider extends ChangeNotifier {
     const noResponse = writeWithoutResponse && (withoutResponse || !write);
     for (let at = 0; at < bytes.length; at += size) {
       await characteristic.write(bytes.subarray(at, Math.min(at + size, bytes.length)), noResponse);
-      if (delayMs > 0) await sleep(delayMs);
+      if (delayMs > 0) await realClock.sleep(delayMs);
     }
     return SEND_OK;
   }
