@@ -11,6 +11,7 @@ import {
 } from '../platform/ble/ble-central';
 import { recordConnectFailure, type ConnectRecorder } from './ble-connect-record';
 import { SEND_OK, realClock } from './label-print/print-link';
+import { TEXT_PRINTER_NOT_CONNECTED } from './label-print/texts';
 
 export const SCAN_TIMEOUT_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -25,7 +26,7 @@ export const CONNECT_FAILED_ERROR = '连接失败: 请重启设备后再试，';
 export const CONNECT_BUSY = '正在连接中,请稍等';
 /** Sent with the connection record when the printer offers nothing to write to. */
 export const NO_WRITABLE_CHARACTERISTIC = '未找到可写入数据的特征值';
-export const NOT_CONNECTED = '打印机未连接';
+export const NOT_CONNECTED = TEXT_PRINTER_NOT_CONNECTED;
 
 export interface BluetoothProviderOptions {
   /** Sends the record of a failed connection; not awaited. */

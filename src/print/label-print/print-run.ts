@@ -4,7 +4,15 @@ import { type DrawElement, advanceSerialElement, fillAutoTime, isAutoTimeElement
 import type { LabelLayout } from './label-jobs';
 import type { Clock, PreviewLink, PrintParams } from './print-link';
 import { sendLabelJobs } from './send-jobs';
-import { NO_PRINTER_NAME, TEXT_CONNECT_FIRST, TEXT_SEND_ERROR, TEXT_SEND_FAILED, TEXT_SENT, errorText } from './texts';
+import {
+  NO_PRINTER_NAME,
+  TEXT_CONNECT_FIRST,
+  TEXT_PRINTER_NOT_CONNECTED,
+  TEXT_SEND_ERROR,
+  TEXT_SEND_FAILED,
+  TEXT_SENT,
+  errorText,
+} from './texts';
 
 /** What one print needs of the preview it runs in. */
 export interface PrintRunHost {
@@ -54,7 +62,7 @@ export async function runLabelPrint(host: PrintRunHost): Promise<void> {
   };
   const starSendData = async (captures: BitmapPicture[], serial: boolean): Promise<boolean> => {
     const t0 = clock.now();
-    if (link.connectionState !== 'connected') throw new Error('打印机未连接');
+    if (link.connectionState !== 'connected') throw new Error(TEXT_PRINTER_NOT_CONNECTED);
     const params = await host.lookupParams(link.connectedName.toUpperCase());
     const ok = await sendLabelJobs(captures, serial, {
       layout, copies, dotsPerMm: host.dotsPerMm(), link, params, clock, sendCount: () => sendCount, log: host.log,

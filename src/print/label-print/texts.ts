@@ -9,6 +9,8 @@ export const TEXT_REFRESH_LIST = ' 请刷新列表';
 export const TEXT_PARSE_ERROR = '解析项目时出错: ';
 export const TEXT_CONNECTED = '已连接:';
 export const TEXT_NOT_CONNECTED = '未连接';
+/** Why a print stopped when the link dropped while it ran. */
+export const TEXT_PRINTER_NOT_CONNECTED = '打印机未连接';
 
 /** The overlay's counter text. */
 export const sendingText = (n: number): string => `正在发送第 ${n} 张`;

@@ -2,7 +2,14 @@ import { ChangeNotifier } from '../../app/change-notifier';
 import type { BitmapPicture } from '../bitmap';
 import { captureLabelArea, type DrawablePicture } from './picture-capture';
 import { centerTransform, labelAreaDots, labelSizeProblem, maxLabelSideMm, type FitMode } from './picture-geometry';
-import { NO_PRINTER_NAME, TEXT_CONNECT_FIRST, TEXT_SEND_FAILED, TEXT_SENT, errorText } from '../label-print/texts';
+import {
+  NO_PRINTER_NAME,
+  TEXT_CONNECT_FIRST,
+  TEXT_PRINTER_NOT_CONNECTED,
+  TEXT_SEND_FAILED,
+  TEXT_SENT,
+  errorText,
+} from '../label-print/texts';
 import { buildPicturePageJob, sendDataWithDelay } from './picture-print-job';
 import {
   HEIGHT_KEY,
@@ -309,7 +316,7 @@ export class PDFPrintPreviewState extends ChangeNotifier {
   /** One page: its own job, sent and paced; true when the printer link reported success. */
   async _StarSendData(capture: BitmapPicture): Promise<boolean> {
     const link = this.deps.link();
-    if (link.connectionState !== 'connected') throw new Error('打印机未连接');
+    if (link.connectionState !== 'connected') throw new Error(TEXT_PRINTER_NOT_CONNECTED);
     const params = await this.deps.getModelSupportLevel(link.connectedName.toUpperCase());
     const m = this.paperModel;
     const job = buildPicturePageJob(capture, {
