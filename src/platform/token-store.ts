@@ -1,4 +1,5 @@
 import { getSettings, type SettingsStore } from './settings';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** The session token's store. The web store keeps it encrypted at rest; nothing here ever logs it. */
 export interface TokenStore {
@@ -83,18 +84,6 @@ export class IndexedDbKeyHolder implements KeyHolder {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 /** Settings key of the encrypted token: {"iv": base64, "ct": base64}. */
 export const TOKEN_CIPHER_KEY = 'token_enc';
 
@@ -112,7 +101,7 @@ export class EncryptedTokenStore implements TokenStore {
       const key = await this.keys.getKey(false);
       if (!key) return null;
       const { iv, ct } = JSON.parse(raw) as { iv: string; ct: string };
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(ct));
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: base64ToBytes(iv) }, key, base64ToBytes(ct));
       return new TextDecoder().decode(plain);
     } catch {
       // Lost key or damaged record: treat as no session rather than fail every request.
@@ -127,7 +116,7 @@ export class EncryptedTokenStore implements TokenStore {
     const ct = new Uint8Array(
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
     );
-    await this.settings.setString(TOKEN_CIPHER_KEY, JSON.stringify({ iv: toBase64(iv), ct: toBase64(ct) }));
+    await this.settings.setString(TOKEN_CIPHER_KEY, JSON.stringify({ iv: bytesToBase64(iv), ct: bytesToBase64(ct) }));
   }
 
   async remove(): Promise<void> {
