@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   worker: { format: 'es' },
+  // sqlite-wasm finds its .wasm beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
   define: {

@@ -37,7 +37,7 @@ export class _HomePageState extends ChangeNotifier {
   _isLoading = false;
   private readonly requests = new LatestRequest();
 
-  constructor(private readonly deps: HomeDeps) {
+  constructor(readonly deps: HomeDeps) {
     super();
   }
 
