@@ -20,9 +20,10 @@ import message from '@tabler/icons/outline/message.svg';
 import settings from '@tabler/icons/outline/settings.svg';
 import info from '@tabler/icons/outline/info-circle.svg';
 import filePlus from '@tabler/icons/outline/file-plus.svg';
+import search from '@tabler/icons/outline/search.svg';
 
 /** The icons of the library's screens (Tabler Icons, MIT). */
 export const ICONS = {
   printer, fileText, refresh, more, plus, sort, left, right, copy, photo, photoOff, pdf, template, tag, user, book,
-  cloudDownload, ticket, message, settings, info, filePlus,
+  cloudDownload, ticket, message, settings, info, filePlus, search,
 };

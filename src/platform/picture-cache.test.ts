@@ -26,11 +26,11 @@ async function makeCache(maxBytes?: number) {
     fetched.push(url);
     return httpPictureFetcher(url);
   };
-  let clock = 1_000_000;
+  const clock = { now: 1_000_000 };
   const index = new PictureIndex(await openMemoryIndexDb());
   const files = new MemoryPictureFiles();
-  const cache = new PictureCacheCore({ index, files, fetcher, maxBytes, now: () => (clock += 1000) });
-  return { cache, index, files, fetched };
+  const cache = new PictureCacheCore({ index, files, fetcher, maxBytes, now: () => (clock.now += 1000) });
+  return { cache, index, files, fetched, clock };
 }
 
 describe('picture cache', () => {
@@ -91,6 +91,19 @@ describe('picture cache', () => {
     expect(await files.list()).toEqual([]);
     await cache.load(a);
     expect(fetched).toEqual([a, a]);
+  });
+
+  test("a picture past the server's max-age is fetched again", async () => {
+    const banner = `${env.server.baseURL}/files/banner/2.svg`;
+    const { cache, index, fetched, clock } = await makeCache();
+    await cache.load(banner);
+    expect(index.get(banner)!.expires - index.get(banner)!.lastUse).toBe(86_400_000);
+    clock.now += 86_000_000;
+    await cache.load(banner);
+    clock.now += 1_000_000;
+    await cache.load(banner);
+    expect(fetched).toEqual([banner, banner]);
+    expect(index.files()).toHaveLength(1);
   });
 
   test('a failed fetch stores nothing and fails the load', async () => {

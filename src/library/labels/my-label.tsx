@@ -32,7 +32,7 @@ export function MyLabel() {
   return (
     <div className="kb-tab kb-mylabel">
       <button type="button" className="kb-search-bar" onClick={() => void state.openSearch()}>
-        <Icon src={ICONS.fileText} size={16} style={{ color: '#999' }} />
+        <Icon src={ICONS.search} size={16} style={{ color: '#999' }} />
         {s._searchText ? <span className="kb-search-text">{s._searchText}</span> : <span className="kb-hint">搜索模板...</span>}
       </button>
       <div className="kb-mylabel-main">
