@@ -9,7 +9,7 @@ const RANGES = JSON.parse(readFileSync(join('node_modules', '@fontsource', 'noto
  * Gives the page's interface text the Chinese font, for screenshots on a machine without CJK system fonts:
  * the font chunks are answered from node_modules and declared with their unicode ranges.
  */
-export async function useUiFont(page: Page): Promise<void> {
+export async function addUiFont(page: Page): Promise<void> {
   await page.route('**/__ui-font/*', (route) => {
     const name = route.request().url().split('/').pop()!;
     if (!/^noto-sans-sc-[\w-]+\.woff2$/.test(name)) return route.fulfill({ status: 404 });
