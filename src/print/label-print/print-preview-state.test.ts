@@ -224,6 +224,18 @@ describe('printing', () => {
     }
   });
 
+  test.each([
+    [2500, 2500, 8, '标签尺寸须在1到1000mm之间'],
+    [700, 40, 12, '标签尺寸须在1到682mm之间'],
+    [600, 600, 8, '标签过大,无法生成打印图片,请减小宽度或高度'],
+  ])('a %i x %i mm label at %i dots/mm is refused before any capture', async (labelWidth, labelHeight, dpm, text) => {
+    const t = await printed({ elements: [element()], paperModel: paper({ labelWidth, labelHeight }) }, 1, { dotsPerMm: () => dpm });
+    expect(t.toasts).toEqual([text]);
+    expect(t.captured).toEqual([]);
+    expect(t.jobs).toEqual([]);
+    expect(t.state.isSending).toBe(false);
+  });
+
   test('a failed record is not shown', async () => {
     const t = await printed({ elements: [element()], paperModel: paper() }, 1, { savePrintRecord: () => Promise.reject(new Error('x')) });
     expect(t.toasts).toEqual(['发送成功']);
