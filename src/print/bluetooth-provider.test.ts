@@ -317,6 +317,19 @@ describe('startScan', () => {
     expect(provider.devicesList).toHaveLength(2); // the found list lives until the next scan or connect
   });
 
+  test('ends as soon as the platform ends the scan (the chooser was answered), keeping what it found', async () => {
+    await provider.startScan();
+    central.emitScan([printer({ remoteId: 'a', advName: 'A' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    central.endScanEarly();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(provider.isScanning).toBe(false);
+    expect(provider.devicesList.map((d) => d.remoteId)).toEqual(['a']);
+    expect(central.stopCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(central.stopCalls).toBe(1);
+  });
+
   test('a scan started while one runs empties the list and lets the found printers come back', async () => {
     await provider.startScan();
     const a = printer({ remoteId: 'a', advName: 'A' });

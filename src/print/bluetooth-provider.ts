@@ -70,6 +70,7 @@ export class BluetoothProvider extends ChangeNotifier {
   writeCharacteristic: BleCharacteristic | null = null;
   _connectionSubscription: Subscription | null = null;
   _scanSubscription: Subscription | null = null;
+  private _scanEndSubscription: Subscription | null = null;
 
   private _devicesList: BleDevice[] = [];
   /** Remote ids listed (or being checked) in the running scan. */
@@ -117,6 +118,8 @@ export class BluetoothProvider extends ChangeNotifier {
     this._seen = new Set();
     const scanId = ++this._scanId;
     this._scanSubscription = this.central.onScanResults((devices) => void this._onScanResults(devices, scanId));
+    this._scanEndSubscription?.cancel();
+    this._scanEndSubscription = this.central.onScanEnded(() => void this._endScan(scanId));
     this._scanTimer = setTimeout(() => void this._endScan(scanId), SCAN_TIMEOUT_MS);
   }
 
@@ -147,7 +150,11 @@ export class BluetoothProvider extends ChangeNotifier {
   }
 
   private async _endScan(scanId: number): Promise<void> {
+    if (scanId !== this._scanId || !this.isScanning) return;
+    if (this._scanTimer) clearTimeout(this._scanTimer);
     this._scanTimer = null;
+    this._scanEndSubscription?.cancel();
+    this._scanEndSubscription = null;
     await this.central.stopScan().catch(() => {});
     if (scanId !== this._scanId || this.disposed) return;
     this.isScanning = false;
@@ -252,6 +259,8 @@ export class BluetoothProvider extends ChangeNotifier {
     this._connectionSubscription = null;
     this._scanSubscription?.cancel();
     this._scanSubscription = null;
+    this._scanEndSubscription?.cancel();
+    this._scanEndSubscription = null;
     if (this._scanTimer) clearTimeout(this._scanTimer);
     this._scanTimer = null;
     super.dispose();
