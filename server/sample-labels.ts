@@ -148,9 +148,9 @@ export const SAMPLE_TEMPLATES: (SampleLabel & { folder: string })[] = [
   { folder: '办公', ...SAMPLE_LABELS[1], name: '设备巡检', width: 50, height: 25 },
   { folder: '办公', ...SAMPLE_LABELS[1], name: '会议桌牌', width: 70, height: 30 },
   { folder: '物流', ...SAMPLE_LABELS[2], name: '物流面单' },
-  { folder: '物流', ...SAMPLE_LABELS[2], name: '仓储货位', width: 50, height: 30 },
+  { folder: '物流', ...SAMPLE_LABELS[1], name: '仓储货位' },
   { folder: '物流', ...SAMPLE_LABELS[2], name: '箱唛标签', width: 70, height: 50 },
-  { folder: '物流', ...SAMPLE_LABELS[2], name: '易碎提示', width: 40, height: 30 },
+  { folder: '物流', ...SAMPLE_LABELS[0], name: '易碎提示' },
 ];
 
 /** The demo account's labels: 26 over its three folders and none. */
