@@ -1,9 +1,9 @@
 import { routeStack } from '../app/route-stack';
 import { registerScreen } from '../app/screen-registry';
 import { TitlePage } from '../app/title-page';
+import { appLibraryNav } from './app-library-nav';
 import { PageHome } from './home/page-home';
 import { MyLabel } from './labels/my-label';
-import { openLabelMarket } from './market/label-market';
 import { MyPage } from './me/my-page';
 
 // Each tab on a page of its own, for trying them without the root frame.
@@ -12,7 +12,7 @@ if (__DEV_SCREENS__) {
     routeStack.push(() => <PageHome onReload={(n) => console.log('reload', n)} />, { name: 'PageHome' }),
   );
   registerScreen('MyLabel', () => routeStack.push(() => <MyLabel />, { name: 'MyLabel' }));
-  registerScreen('LabelMarket', () => openLabelMarket());
+  registerScreen('LabelMarket', () => appLibraryNav.openLabelMarket());
   registerScreen('MyPage', () =>
     routeStack.push(
       () => (
