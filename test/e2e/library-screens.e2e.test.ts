@@ -43,8 +43,15 @@ test('home tab: banners, tiles and ten recent labels with their covers, cached f
     expect(await page.locator('.kb-label-row').first().textContent()).toContain('快递地址60 x 40 mm');
     await shot(page, 'home');
 
-    // A second visit reads the covers from the disk cache.
+    // A second visit reads the covers from the disk cache: the pictures are files of the origin's own storage.
     expect(coverRequests).toHaveLength(10);
+    const stored = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('picture-cache');
+      let n = 0;
+      for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+      return n;
+    });
+    expect(stored).toBe(13);
     coverRequests.length = 0;
     await page.reload();
     await expect.poll(() => pictureStates(page, '.kb-recent'), { timeout: 15_000 }).toEqual(Array(10).fill('picture'));
