@@ -1,10 +1,10 @@
+import { BUILD_NUMBER, RECORD_VERSION } from '../../service/service-config';
+
 /** What the service's version reply offers. */
 export type VersionOffer = { kind: 'latest' } | { kind: 'newer'; downloadUrl: string; verInfo: string };
 
-/** The build number of the running app; the service's "verNo" must be greater to offer an update. */
-export const BUILD_NUMBER = 2023;
 /** The version text the "me" tab shows. */
-export const VERSION_TEXT = 'v2.0.2';
+export const VERSION_TEXT = RECORD_VERSION;
 /** What `GetLasterVersion` answers when there is no update or the service says no. */
 export const NO_UPDATE_TEXT = '暂无更新';
 
@@ -39,6 +39,7 @@ export function readVersionReply(result: string): VersionOffer {
   const verNo = text(v, 'verNo');
   const verInfo = text(v, 'verInfo');
   if (!/^\s*[+-]?\d+\s*$/.test(verNo)) throw new VersionReplyError(`"verNo" ${verNo} is no integer`);
+  // The running app's build number: only a greater one is an update.
   if (Number(verNo) <= BUILD_NUMBER) return { kind: 'latest' };
   return { kind: 'newer', downloadUrl: text(v, 'downloadUrl'), verInfo };
 }

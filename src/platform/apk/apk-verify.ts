@@ -1,6 +1,6 @@
 import { ApkCheckError } from './apk-check-error';
 import { readApkSignature, type ApkLayout, type ApkSigner } from './apk-signing-block';
-import { certificatePublicKey, ecdsaDerToRaw, publicKeyKind } from './der';
+import { certificatePublicKey, ecdsaDerToRaw, hex, publicKeyKind } from './der';
 
 type Hash = 'SHA-256' | 'SHA-512';
 interface Algorithm {
@@ -29,10 +29,6 @@ const CHUNK = 1024 * 1024;
 /** A copy in a plain ArrayBuffer, as WebCrypto's types want. */
 function plain(b: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(b);
-}
-
-function hex(b: ArrayBuffer | Uint8Array): string {
-  return Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
 }
 
 /** "AB:CD:…" or "abcd…" as plain lower-case hex. */
@@ -100,7 +96,7 @@ export async function verifyApkSignature(
   for (const signer of signers) {
     const cert = signer.certificates[0];
     if (!cert) throw new ApkCheckError('damaged', 'signer without certificate');
-    if (hex(await subtle.digest('SHA-256', plain(cert))) !== pin) throw new ApkCheckError('otherSigner');
+    if (hex(new Uint8Array(await subtle.digest('SHA-256', plain(cert)))) !== pin) throw new ApkCheckError('otherSigner');
     if (!sameBytes(certificatePublicKey(cert), signer.publicKey)) throw new ApkCheckError('badSignature', 'key differs from certificate');
     const checkable = signer.signatures.filter((s) => ALGORITHMS[s.algorithm]);
     if (checkable.length === 0) throw new ApkCheckError('unsupported', signer.signatures.map((s) => s.algorithm.toString(16)).join(','));

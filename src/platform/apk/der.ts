@@ -66,7 +66,8 @@ const OIDS: Record<string, string> = {
   '2b81040023': 'P-521',
 };
 
-function hex(b: Uint8Array): string {
+/** Bytes as lower-case hex. */
+export function hex(b: Uint8Array): string {
   return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 }
 
