@@ -119,7 +119,10 @@ describe('download and hand-over', () => {
   beforeAll(async () => {
     const key = generateKeyPairSync('ec', { namedCurve: 'P-256' });
     const foreign = signZip(storedZip(testPackageFiles()), { key, certificate: selfSignedCertificate(key, 'someone else') });
-    other = createServer((_req, res) => res.end(foreign));
+    other = createServer((req, res) => {
+      if (req.url === '/missing.apk') res.writeHead(404);
+      res.end(req.url === '/missing.apk' ? '' : foreign);
+    });
     await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
     otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/other.apk`;
     setDownloader((blob, name) => handed.push({ name, size: blob.size }));
@@ -155,7 +158,7 @@ describe('download and hand-over', () => {
 
   test.each([
     ['a package signed by another key', () => otherUrl, '下载失败，请重试（安装包的签名与当前应用不一致）'],
-    ['a missing file', () => `${env.server.baseURL}/files/app/none.apk`, '下载失败，请重试（服务器返回错误 404）'],
+    ['a missing file', () => otherUrl.replace('other.apk', 'missing.apk'), '下载失败，请重试（服务器返回错误 404）'],
     ['an address that is not http', () => 'ftp://127.0.0.1/a.apk', '下载失败，请重试（下载地址无效）'],
   ])('%s is not handed over', async (_name, url, toast) => {
     const f = await update(url());
