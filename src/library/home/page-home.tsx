@@ -54,7 +54,7 @@ export function PageHome(props: PageHomeProps) {
   ];
 
   return (
-    <div className="kb-tab kb-home">
+    <div className="kb-tab kb-pagehome">
       <header className="kb-home-title">
         <span className="kb-logo">
           <Icon src={ICONS.tag} size={26} />
