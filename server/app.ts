@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.ts';
@@ -11,6 +10,8 @@ import { BANNER_SVG, seedDatabase, type DemoAccount } from './seed.ts';
 import { StandInControl, installSwitches } from './test-switches.ts';
 import { BODY_LIMIT_BYTES, clientErrorHandler, frameworkErrors, installErrorReplies } from './error-replies.ts';
 import { installClientThrottles, limitsOf, makeThrottles, type Limits } from './throttle.ts';
+import { installSecurityHeaders } from './security-headers.ts';
+import { installCompression, serveBuiltApp } from './web-app.ts';
 
 export interface ServerOptions {
   /** Folder of the built app; served on the same origin as the service. */
@@ -103,6 +104,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
   const demoAccount = opts.demoAccount ?? DEFAULT_DEMO;
   if (opts.seed ?? true) await seedDatabase(ctx, demoAccount);
   app.addHook('onClose', async () => db.close());
+  await installSecurityHeaders(app, () => new URL(ctx.publicUrl()).origin);
+  await installCompression(app);
 
   // Keep the body text as sent: records store it verbatim and tests read it.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -139,9 +142,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
   app.get('/files/banner/1.svg', async (_req, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
 
   const distDir = resolve(opts.distDir ?? 'dist');
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
-  }
+  if (existsSync(distDir)) await serveBuiltApp(app, distDir);
   // Client-side routes fall back to the app shell; unknown service paths answer JSON.
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && !req.url.startsWith('/api/') && existsSync(resolve(distDir, 'index.html'))) {

@@ -87,13 +87,18 @@ export function memberOf(req: FastifyRequest): Member {
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 
+// Service replies go out uncompressed: they are small, and a compressed reply that holds a token beside
+// text the sender chose would leak the token through its length. Compressed request bodies are refused.
+const PLAIN = { compress: false, decompress: false } as const;
+
 /** Registers a POST route; session routes answer 401 unless a live token comes with them. */
 export function post(app: FastifyInstance, ctx: StandInContext, path: string, session: boolean, handler: Handler): void {
   if (!session) {
-    app.post(path, async (req, reply) => handler(req, reply));
+    app.post(path, PLAIN, async (req, reply) => handler(req, reply));
     return;
   }
   app.post(path, {
+    ...PLAIN,
     preHandler: async (req, reply) => {
       const member = memberForToken(ctx, req.headers.authorization);
       if (!member) return reply.code(401).send(fail('登录已过期,请重新登录'));

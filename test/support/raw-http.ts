@@ -1,8 +1,11 @@
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 
 export interface RawReply {
   status: number;
+  headers: IncomingHttpHeaders;
   contentType: string | undefined;
+  /** The body as sent (still compressed when it was). */
+  bytes: Buffer;
   text: string;
 }
 
@@ -16,7 +19,7 @@ export interface RawRequest {
 
 /**
  * One HTTP request with exactly the headers given (fetch would refuse to forge a Host header or to
- * leave the content type out) from a chosen local address.
+ * leave the content type out, and would decompress the body) from a chosen local address.
  */
 export function rawRequest(baseURL: string, path: string, r: RawRequest = {}): Promise<RawReply> {
   const url = new URL(path, baseURL);
@@ -26,9 +29,10 @@ export function rawRequest(baseURL: string, path: string, r: RawRequest = {}): P
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], text: Buffer.concat(chunks).toString('utf8') }),
-        );
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, contentType: res.headers['content-type'], bytes, text: bytes.toString('utf8') });
+        });
         res.on('error', reject);
       },
     );
