@@ -9,6 +9,7 @@ import { openScreenFromSearch } from './app/screen-registry';
 import { StartPage } from './app/start-page';
 import { disposeAllShared } from './app/lazy-shared';
 import { onAppExit } from './platform/app-exit';
+import './library/login/login-route';
 
 // Every screen module registers itself when imported.
 import.meta.glob('/src/**/*.screen.tsx', { eager: true });

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string;
   /** Web host of the tutorial pages; empty = the app's own origin. */
   readonly VITE_TUTORIAL_HOST?: string;
+  /** The maker's contact e-mail shown on the About page; empty = service@ the web host. */
+  readonly VITE_MAKER_EMAIL?: string;
 }
