@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appAssetsPlugin } from './scripts/build-assets';
 
 // Service address and web hosts are build settings (VITE_API_BASE, VITE_WEB_HOST, VITE_TUTORIAL_HOST);
 // empty means "same origin as the app". Development builds can open any screen from the URL.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), appAssetsPlugin()],
   worker: { format: 'es' },
   server: { port: 5173 },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
