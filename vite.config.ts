@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appAssetsPlugin } from './scripts/build-assets';
 
 // Service address and web hosts are build settings (VITE_API_BASE, VITE_WEB_HOST, VITE_TUTORIAL_HOST);
 // empty means "same origin as the app". Development builds can open any screen from the URL.
@@ -10,7 +11,7 @@ function sourcemapSetting(value: string | undefined): boolean | 'hidden' | 'inli
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), appAssetsPlugin()],
   worker: { format: 'es' },
   server: { port: 5173 },
   build: { outDir: 'dist', sourcemap: sourcemapSetting(process.env.BUILD_SOURCEMAP), chunkSizeWarningLimit: 4000 },
