@@ -74,6 +74,7 @@ test('labels tab: folders, paging, search and the label menu', async () => {
     await expect.poll(() => sidebar.getByRole('button').allTextContents(), { timeout: 15_000 }).toEqual(['全部', '未分类', '商品', '办公', '物流']);
     await expect.poll(() => page.locator('.kb-label-row').count()).toBe(10);
     await expect.poll(() => page.locator('.kb-pager').textContent()).toBe('第 1 页');
+    await expect.poll(() => pictureStates(page, '.kb-mylabel-body'), { timeout: 15_000 }).toEqual(Array(10).fill('picture'));
     await shot(page, 'mylabel');
     await page.getByRole('button', { name: '下一页' }).tap();
     await expect.poll(() => page.locator('.kb-pager').textContent()).toBe('第 2 页');
