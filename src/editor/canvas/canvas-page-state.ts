@@ -1,0 +1,119 @@
+import { printData } from '../../app/print-data';
+import type { Route } from '../../app/route-stack';
+import { showSnackBar } from '../../app/snackbar';
+import { dotsPerMm, sysField } from '../../app/sys-field';
+import { newElementKey, type ElementKey } from '../../label/element-key';
+import { TouchRouter } from '../../label/movable';
+import type { SelectedKey } from '../../label/selected-key';
+import { calculateTextSize } from '../../label/text';
+import { EditorController } from '../controller/editor-controller';
+import { defaultPaperModel } from '../core/editor-base';
+import { EditorCore } from '../core/editor-core';
+import type { EditorPorts } from '../core/editor-ports';
+import { GestureRecognizer } from '../../label/movable/gestures';
+import type { CanvasPageParams } from '../open-canvas-page';
+import { canvasVisitFactory, type CanvasVisit } from './canvas-visit';
+
+declare global {
+  interface Window {
+    /** The open editor's core, for the browser tests to compare with what the screen shows. */
+    __editor?: EditorCore;
+  }
+}
+
+export function webEditorPorts(selection: SelectedKey): EditorPorts {
+  return {
+    dotsPerMm,
+    fontFamily: () => sysField.fontC,
+    measureText: calculateTextSize,
+    now: () => new Date(),
+    newKey: newElementKey,
+    selection,
+    toast: showSnackBar,
+    printData,
+  };
+}
+
+/**
+ * Which element under a finger takes it. Taps go by the real paint order, so an element under the raised
+ * selection (a text inside a selected rectangle or table) can still be tapped; a drag keeps to what is
+ * selected, so the selection moves as a whole.
+ */
+export function editorTouchChoice(core: EditorCore) {
+  return (keys: readonly ElementKey[], gesture: 'tap' | 'drag'): ElementKey | undefined => {
+    if (gesture === 'drag') {
+      const held = core.isMultiSelect ? keys.find((k) => core.selectedKeys.has(k)) : keys.find((k) => k === core.raisedKey);
+      if (held !== undefined) return held;
+    }
+    let best: ElementKey | undefined;
+    let bestIndex = -1;
+    for (const k of keys) {
+      const i = core.indexOfKey(k);
+      if (i > bestIndex) {
+        best = k;
+        bestIndex = i;
+      }
+    }
+    return best;
+  };
+}
+
+/**
+ * The editor screen's state: the core and its controller, the touch sharing of the element views, the
+ * empty-canvas gestures, and the visit plugged in for loading, saving, printing and leaving.
+ */
+export class _CanvasPageState {
+  readonly core: EditorCore;
+  readonly controller: EditorController;
+  readonly router: TouchRouter;
+  readonly visit: CanvasVisit | null;
+  /** Taps and one-finger pans on the canvas outside every element; a second finger is ignored (no pinch). */
+  readonly background: GestureRecognizer;
+  private sized = false;
+
+  constructor(
+    readonly params: CanvasPageParams,
+    readonly route: Route<boolean>,
+    selection: SelectedKey,
+    ports: EditorPorts = webEditorPorts(selection),
+  ) {
+    this.core = new EditorCore(ports);
+    this.controller = new EditorController(this.core);
+    this.router = new TouchRouter(editorTouchChoice(this.core));
+    if (params.paperModel) this.core.paperModel = params.paperModel;
+    const make = canvasVisitFactory();
+    this.visit = make ? make({ core: this.core, controller: this.controller, params, route }) : null;
+    // Without a visit there is nothing to load: the page edits the label it was given.
+    if (!this.visit) this.core.isLoading = false;
+    if (!params.paperModel && !this.visit) this.core.paperModel = defaultPaperModel();
+    if (__DEV_SCREENS__ && typeof window !== 'undefined') window.__editor = this.core;
+    this.background = new GestureRecognizer({
+      onTap: () => this.core._cancelSelection(),
+      onPanUpdate: (dx, dy) => this.core.panView(dx, dy),
+    });
+  }
+
+  /** The canvas area was laid out (first frame) or resized. */
+  layout(width: number, height: number): void {
+    if (width <= 0 || height <= 0) return;
+    const first = !this.sized;
+    this.core.viewport = { width, height };
+    if (!first) return;
+    this.sized = true;
+    this.core._canvasSize();
+    this.visit?.start?.();
+  }
+
+  /** Every back request runs the exit rule; without a visit the page closes with what it saved. */
+  requestBack(): void {
+    if (this.visit?.onBack) this.visit.onBack();
+    else this.route.pop(this.core.isSaved);
+  }
+
+  dispose(): void {
+    this.background.dispose();
+    this.router.dispose();
+    this.visit?.dispose?.();
+    this.core.dispose();
+  }
+}
