@@ -12,7 +12,8 @@ import { EditorCore } from '../core/editor-core';
 import type { EditorPorts } from '../core/editor-ports';
 import { GestureRecognizer } from '../../label/movable/gestures';
 import type { CanvasPageParams } from '../open-canvas-page';
-import { canvasVisitFactory, type CanvasVisit } from './canvas-visit';
+import { appVisitHooks } from './app-visit-hooks';
+import type { VisitHooks, VisitHooksFactory } from './visit-hooks';
 
 declare global {
   interface Window {
@@ -66,7 +67,7 @@ export class _CanvasPageState {
   readonly core: EditorCore;
   readonly controller: EditorController;
   readonly router: TouchRouter;
-  readonly visit: CanvasVisit | null;
+  readonly visit: VisitHooks;
   /** Taps and one-finger pans on the canvas outside every element; a second finger is ignored (no pinch). */
   readonly background: GestureRecognizer;
   private sized = false;
@@ -75,22 +76,28 @@ export class _CanvasPageState {
     readonly params: CanvasPageParams,
     readonly route: Route<boolean>,
     selection: SelectedKey,
+    makeVisit: VisitHooksFactory = appVisitHooks,
     ports: EditorPorts = webEditorPorts(selection),
   ) {
     this.core = new EditorCore(ports);
     this.controller = new EditorController(this.core);
     this.router = new TouchRouter(editorTouchChoice(this.core));
-    if (params.paperModel) this.core.paperModel = params.paperModel;
-    const make = canvasVisitFactory();
-    this.visit = make ? make({ core: this.core, controller: this.controller, params, route }) : null;
-    // Without a visit there is nothing to load: the page edits the label it was given.
-    if (!this.visit) this.core.isLoading = false;
-    if (!params.paperModel && !this.visit) this.core.paperModel = defaultPaperModel();
+    this.visit = makeVisit({ core: this.core, controller: this.controller, params, route });
+    if (!this.visit.start) {
+      // Nothing to load: the page edits the label it was given.
+      this.core.paperModel = params.paperModel ?? defaultPaperModel();
+      this.core.isLoading = false;
+    }
     if (__DEV_SCREENS__ && typeof window !== 'undefined') window.__editor = this.core;
     this.background = new GestureRecognizer({
       onTap: () => this.core._cancelSelection(),
       onPanUpdate: (dx, dy) => this.core.panView(dx, dy),
     });
+  }
+
+  /** Whether closing or reloading the browser page asks first. */
+  get asksBeforeLeaving(): boolean {
+    return this.visit.asksBeforeLeaving?.() ?? false;
   }
 
   /** The canvas area was laid out (first frame) or resized. */
@@ -100,20 +107,20 @@ export class _CanvasPageState {
     this.core.viewport = { width, height };
     if (!first) return;
     this.sized = true;
-    this.core._canvasSize();
-    this.visit?.start?.();
+    if (this.visit.start) this.visit.start();
+    else this.core._canvasSize();
   }
 
   /** Every back request runs the exit rule; without a visit the page closes with what it saved. */
   requestBack(): void {
-    if (this.visit?.onBack) this.visit.onBack();
+    if (this.visit.onBack) this.visit.onBack();
     else this.route.pop(this.core.isSaved);
   }
 
   dispose(): void {
     this.background.dispose();
     this.router.dispose();
-    this.visit?.dispose?.();
+    this.visit.dispose?.();
     this.core.dispose();
   }
 }

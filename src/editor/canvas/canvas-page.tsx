@@ -5,6 +5,7 @@ import { SELECT_PROMPT, type PanelChoice } from '../core/panel-choice';
 import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
 import { TemporaryAddPanel, TemporaryToolRow } from './temporary-panels';
+import { useLeaveGuard } from '../visit/use-leave-guard';
 import './canvas-page.css';
 
 function BarButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
@@ -22,7 +23,7 @@ function AppBar({ state }: { state: _CanvasPageState }) {
   const p = core.paperModel;
   const menu = (value: 'saveAs' | 'share') => {
     setMenuOpen(false);
-    state.visit?.onMenu?.(value);
+    state.visit.onMenu?.(value);
   };
   return (
     <header className="kb-appbar kb-editor-appbar">
@@ -207,6 +208,7 @@ function BottomArea({ state }: { state: _CanvasPageState }) {
 export function CanvasPage({ state }: { state: _CanvasPageState }) {
   useNotifier(state.core);
   useEffect(() => () => state.dispose(), [state]);
+  useLeaveGuard(state);
   return (
     <div className="kb-editor">
       <AppBar state={state} />

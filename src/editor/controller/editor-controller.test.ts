@@ -26,6 +26,7 @@ function source(over: Partial<PictureSource>, bytes = colourPng(8, 4)): PictureS
     consent: async () => (asked.push('consent'), true),
     pick: async () => (asked.push('pick'), 'picked://1'),
     read: async () => bytes,
+    chooseIcon: async () => undefined,
     ...over,
   };
 }
@@ -58,11 +59,11 @@ test('a picked picture is reduced, turned grey and stored as PNG, placed 12.5 mm
   expect(r).toBe(76);
 });
 
-test('an icon is added from the chosen bytes; without them nothing happens', async () => {
+test('an icon is added from the icon page\'s choice; a page closed without one adds nothing', async () => {
   const core = testEditor();
-  const ctl = new EditorController(core, source({}));
-  await ctl._addItem(6, 0);
-  expect(core.elements.length).toBe(0);
-  await ctl._addItem(6, 0, new Uint8Array([137, 80, 78, 71]));
-  expect([core.elements[0].Content, core.elements[0].width]).toEqual(['iVBORw==', 100]);
+  await new EditorController(core, source({}))._addItem(6, 0);
+  await new EditorController(core, source({ chooseIcon: async () => Promise.reject(new Error('gone')) }))._addItem(6, 0);
+  expect([core.elements.length, core.undoStack.length]).toEqual([0, 0]);
+  await new EditorController(core, source({ chooseIcon: async () => 'iVBORw==' }))._addItem(6, 0);
+  expect([core.elements[0].Content, core.elements[0].width, core.elements[0].Level]).toEqual(['iVBORw==', 100, 1001]);
 });

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { EditorCore } from './editor-core';
 import { canvasGeometry, fitTransform, zoomAboutCentre, zoomBounds, zoomStep } from './geometry/canvas-fit';
-import { getMaxLevel, setLevel } from './geometry/levels';
+import { getMaxLevel } from './geometry/levels';
 import { reducedPictureSize } from './geometry/placement';
 import { el, rows, testEditor } from './testing/test-editor';
 
@@ -123,13 +123,6 @@ describe('adding', () => {
     expect(core.elements[0].height).toBe(100);
     expect(core.elements[0].width).toBeCloseTo(66.63, 2);
   });
-});
-
-test('levels for a label stored without them go by kind, in stored order', () => {
-  const list = [8, 0, 3, 4, 1, 7, 4, 9].map((t, i) => el(`e${i}`, { ElementType: t, Level: 0 }));
-  expect(setLevel(list).map((e) => e.Level)).toEqual([-1, 1000, 0, 100, 1001, 1, 101, 0]);
-  const stored = [el('a', { ElementType: 0, Level: 1005 }), el('b', { ElementType: 3, Level: 0 })];
-  expect(setLevel(stored).map((e) => e.Level)).toEqual([1005, 0]);
 });
 
 describe('selection', () => {

@@ -33,18 +33,6 @@ export function getMaxLevel(levels: readonly number[], elementType: number): num
   return above(1000, Infinity);
 }
 
-/** Levels for a label stored without them: each kind in its band, in stored order. */
-export function setLevel(list: readonly DrawElement[]): DrawElement[] {
-  if (list.some((e) => e.Level > 100)) return [...list];
-  const next = { content: 1000, shape: 0, line: 100 };
-  return list.map((e) => {
-    const band = levelBand(e.ElementType);
-    if (band === 'table') return e.copyWith({ Level: -1 });
-    if (band === 'other') return e.copyWith();
-    return e.copyWith({ Level: next[band]++ });
-  });
-}
-
 /** Sorted ascending by Level; equal levels keep their order. */
 export function sortByLevel(list: readonly DrawElement[]): DrawElement[] {
   return [...list].sort((a, b) => a.Level - b.Level);

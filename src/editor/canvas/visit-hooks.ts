@@ -4,7 +4,7 @@ import type { EditorCore } from '../core/editor-core';
 import type { CanvasPageParams } from '../open-canvas-page';
 
 /** What an editor visit is given: the core, its controller, how it was opened and its page route. */
-export interface CanvasVisitContext {
+export interface VisitContext {
   core: EditorCore;
   controller: EditorController;
   params: CanvasPageParams;
@@ -13,34 +13,25 @@ export interface CanvasVisitContext {
 }
 
 /**
- * The opening, loading, saving, page settings, printing and leaving of one visit, plugged into the
- * screen. Every hook is optional; the screen works without them (an empty label, leaving at once).
+ * The opening, loading, saving, page settings, printing and leaving of one visit, as the screen calls
+ * them. Every hook is optional; without hooks the screen edits an empty label and closes at once.
  */
-export interface CanvasVisit {
-  /** After the canvas is sized for the first time: load the label. */
+export interface VisitHooks {
+  /** After the canvas area is laid out for the first time: size the canvas and load the label. */
   start?(): void;
   /** "设置" */
   _setLabel?(): void;
   /** "打印" */
   _printPreview?(): void;
   /** "保存" (no arguments, result not used). */
-  _saveCanvas?(): unknown;
+  _saveCanvas?(): void;
   /** The app bar's menu: "另存为" ("saveAs") and "分享" ("share"). */
   onMenu?(value: 'saveAs' | 'share'): void;
   /** A back request (system back or the back arrow): the exit rule, which pops the route itself. */
   onBack?(): void;
+  /** Whether closing or reloading the browser page should ask first. */
+  asksBeforeLeaving?(): boolean;
   dispose?(): void;
 }
 
-export type CanvasVisitFactory = (context: CanvasVisitContext) => CanvasVisit;
-
-let factory: CanvasVisitFactory | null = null;
-
-/** Makes every editor visit opened from now on use this visit. */
-export function registerCanvasVisit(f: CanvasVisitFactory | null): void {
-  factory = f;
-}
-
-export function canvasVisitFactory(): CanvasVisitFactory | null {
-  return factory;
-}
+export type VisitHooksFactory = (context: VisitContext) => VisitHooks;
