@@ -2,13 +2,14 @@ import { printData } from '../../app/print-data';
 import type { Route } from '../../app/route-stack';
 import { showSnackBar } from '../../app/snackbar';
 import { dotsPerMm, sysField } from '../../app/sys-field';
-import { newElementKey, type ElementKey } from '../../label/element-key';
+import { newElementKey } from '../../label/element-key';
 import { TouchRouter } from '../../label/movable';
 import type { SelectedKey } from '../../label/selected-key';
 import { calculateTextSize } from '../../label/text';
 import { EditorController } from '../controller/editor-controller';
 import { defaultPaperModel } from '../core/editor-base';
 import { EditorCore } from '../core/editor-core';
+import { editorTouchChoice } from '../core/touch-choice';
 import type { EditorPorts } from '../core/editor-ports';
 import { GestureRecognizer } from '../../label/movable/gestures';
 import type { CanvasPageParams } from '../open-canvas-page';
@@ -32,30 +33,6 @@ export function webEditorPorts(selection: SelectedKey): EditorPorts {
     selection,
     toast: showSnackBar,
     printData,
-  };
-}
-
-/**
- * Which element under a finger takes it. Taps go by the real paint order, so an element under the raised
- * selection (a text inside a selected rectangle or table) can still be tapped; a drag keeps to what is
- * selected, so the selection moves as a whole.
- */
-export function editorTouchChoice(core: EditorCore) {
-  return (keys: readonly ElementKey[], gesture: 'tap' | 'drag'): ElementKey | undefined => {
-    if (gesture === 'drag') {
-      const held = core.isMultiSelect ? keys.find((k) => core.selectedKeys.has(k)) : keys.find((k) => k === core.raisedKey);
-      if (held !== undefined) return held;
-    }
-    let best: ElementKey | undefined;
-    let bestIndex = -1;
-    for (const k of keys) {
-      const i = core.indexOfKey(k);
-      if (i > bestIndex) {
-        best = k;
-        bestIndex = i;
-      }
-    }
-    return best;
   };
 }
 

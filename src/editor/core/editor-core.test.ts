@@ -4,6 +4,7 @@ import { canvasGeometry, fitTransform, zoomAboutCentre, zoomBounds, zoomStep } f
 import { getMaxLevel } from './geometry/levels';
 import { reducedPictureSize } from './geometry/placement';
 import { el, rows, testEditor } from './testing/test-editor';
+import { editorTouchChoice } from './touch-choice';
 
 const PNG = { content: 'iVBORw0KGgo=', widthPx: 300, heightPx: 150 };
 
@@ -524,5 +525,27 @@ describe('panel choice', () => {
     core.tabIndex = 1;
     core.selectedKeys = new Set();
     expect(core._buildPanel().panel).toBe('AddElementPanel');
+  });
+});
+
+describe('touches on overlapping elements', () => {
+  const stack = () =>
+    testEditor([
+      el('table', { ElementType: 8, Level: -1 }),
+      el('rect', { ElementType: 3, Level: 1 }),
+      el('text', { ElementType: 0, Level: 1001 }),
+    ]);
+  // Keys as the screen finds them under the finger, topmost first.
+  test.each([
+    ['nothing selected', () => {}, ['text', 'rect', 'table'], 'text', 'text'],
+    ['a raised rectangle over a text', (c: EditorCore) => c._onSelectedItem('rect'), ['rect', 'text'], 'text', 'rect'],
+    ['a raised table under a text', (c: EditorCore) => c._onSelectedItem('table'), ['table', 'text'], 'text', 'table'],
+    ['a raised table alone', (c: EditorCore) => c._onSelectedItem('table'), ['table'], 'table', 'table'],
+    ['the multiple selection', (c: EditorCore) => (c._onMultiSelect(), c._onSelectedItem('rect')), ['text', 'rect'], 'text', 'rect'],
+  ])('%s: the tap and the drag go where they belong', (_n, before, keys, tapKey, dragKey) => {
+    const core = stack();
+    before(core);
+    const choose = editorTouchChoice(core);
+    expect([choose(keys, 'tap'), choose(keys, 'drag')]).toEqual([tapKey, dragKey]);
   });
 });
