@@ -160,7 +160,7 @@ function TabButton({ state, caption, index }: { state: _CanvasPageState; caption
 }
 
 function PanelBox({ state, choice }: { state: _CanvasPageState; choice: PanelChoice }): ReactNode {
-  if (choice.panel === 'selectPrompt') return <div className="kb-editor-prompt">{SELECT_PROMPT}</div>;
+  if (choice.panel === 'nothingSelected') return <div className="kb-editor-prompt">{SELECT_PROMPT}</div>;
   if (choice.panel === 'AddElementPanel') return <TemporaryAddPanel controller={state.controller} />;
   return <div className="kb-editor-prompt" data-panel={choice.panel} />;
 }

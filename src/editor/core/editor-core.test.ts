@@ -509,7 +509,7 @@ describe('panel choice', () => {
   test('multiple selection, the prompt and the add panel', () => {
     const core = testEditor([el('a', { ElementType: 8 })]);
     core.setTabIndex(1);
-    expect(core._buildPanel()).toEqual({ panel: 'selectPrompt', handlers: [] });
+    expect(core._buildPanel()).toEqual({ panel: 'nothingSelected', handlers: [] });
     core._onSelectedItem('a');
     core._onSelectedTableCell(1, 2);
     expect(core._buildPanel()).toMatchObject({ panel: 'TablePropertiesPanel', tableRow: 1, tableColumn: 2 });

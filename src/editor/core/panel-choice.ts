@@ -4,7 +4,7 @@ import type { ElementKey } from '../../label/element-key';
 /** The panels the panel box can show. */
 export type PanelName =
   | 'isMultiSelectPanel'
-  | 'selectPrompt'
+  | 'nothingSelected'
   | 'TextDateTimePropertiesPanel'
   | 'TextPropertiesPanel'
   | 'BarcodePropertiesPanel'
@@ -74,7 +74,7 @@ function propertyPanel(e: DrawElement, s: PanelInputs): PanelChoice | null {
 /** The first rule that holds decides: multiple selection, the prompt, the element's panel, else adding. */
 export function choosePanel(s: PanelInputs): PanelChoice {
   if (s.isMultiSelect && s.selectedKeys.size > 0) return { panel: 'isMultiSelectPanel', handlers: ['_updateItemsAlign'] };
-  if (s.selectedKey === undefined && s.tabIndex === 1) return { panel: 'selectPrompt', handlers: [] };
+  if (s.selectedKey === undefined && s.tabIndex === 1) return { panel: 'nothingSelected', handlers: [] };
   const selected = s.selectedKey !== undefined && s.tabIndex === 1 ? s.elements.find((e) => e.key === s.selectedKey) : undefined;
   const own = selected ? propertyPanel(selected, s) : null;
   return own ?? { panel: 'AddElementPanel', handlers: ['_addItem'] };
