@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useNotifier } from '../../app/change-notifier';
+import type { DrawElement } from '../../label/draw-element';
+import type { ElementKey } from '../../label/element-key';
 import { MovableItem, TouchRouterContext } from '../../label/movable';
 import { SELECT_PROMPT, type PanelChoice } from '../core/panel-choice';
 import type { _CanvasPageState } from './canvas-page-state';
@@ -73,6 +75,46 @@ function backgroundPointer(state: _CanvasPageState) {
   };
 }
 
+interface ElementLayerProps {
+  state: _CanvasPageState;
+  elements: readonly DrawElement[];
+  raisedKey: ElementKey | undefined;
+  isMultiSelect: boolean;
+  selectedKeys: ReadonlySet<ElementKey>;
+  scale: number;
+  tableRow: number;
+  tableColumn: number;
+}
+
+/**
+ * One movable item per element, the raised one last. Built only when what the items show changes, not
+ * when the view pans.
+ */
+const ElementLayer = memo(function ElementLayer(p: ElementLayerProps) {
+  const core = p.state.core;
+  return (
+    <TouchRouterContext.Provider value={p.state.router}>
+      {core.paintOrder.map((e) => (
+        <MovableItem
+          key={e.key}
+          element={e}
+          onUpdateSize={(k, s) => core._updateItemSize(k, s)}
+          isMultiSelect={p.isMultiSelect}
+          onSelectedItem={(k) => core._onSelectedItem(k)}
+          onDoubleSelected={(k) => core._onDoubleSelected(k)}
+          onUpdatePosition={(k, o, start) => core._updateItemPosition(k, o, start)}
+          onSelectedTableCell={(r, c) => core._onSelectedTableCell(r, c)}
+          selectedKeyList={p.selectedKeys}
+          scale={p.scale}
+          tableRow={p.tableRow}
+          tableColumn={p.tableColumn}
+          entrance
+        />
+      ))}
+    </TouchRouterContext.Provider>
+  );
+});
+
 function CanvasArea({ state }: { state: _CanvasPageState }) {
   const core = state.core;
   const area = useRef<HTMLDivElement>(null);
@@ -107,25 +149,16 @@ function CanvasArea({ state }: { state: _CanvasPageState }) {
             >
               {p.backImage && <img alt="" src={`data:image/png;base64,${p.backImage}`} draggable={false} />}
             </div>
-            <TouchRouterContext.Provider value={state.router}>
-              {core.paintOrder.map((e) => (
-                <MovableItem
-                  key={e.key}
-                  element={e}
-                  onUpdateSize={(k, s) => core._updateItemSize(k, s)}
-                  isMultiSelect={core.isMultiSelect}
-                  onSelectedItem={(k) => core._onSelectedItem(k)}
-                  onDoubleSelected={(k) => core._onDoubleSelected(k)}
-                  onUpdatePosition={(k, o, start) => core._updateItemPosition(k, o, start)}
-                  onSelectedTableCell={(r, c) => core._onSelectedTableCell(r, c)}
-                  selectedKeyList={core.selectedKeys}
-                  scale={core.scale}
-                  tableRow={core.tableRow}
-                  tableColumn={core.tableColumn}
-                  entrance
-                />
-              ))}
-            </TouchRouterContext.Provider>
+            <ElementLayer
+              state={state}
+              elements={core.elements}
+              raisedKey={core.raisedKey}
+              isMultiSelect={core.isMultiSelect}
+              selectedKeys={core.selectedKeys}
+              scale={core.scale}
+              tableRow={core.tableRow}
+              tableColumn={core.tableColumn}
+            />
           </>
         )}
       </div>
