@@ -3,14 +3,13 @@ import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SECOND_DEMO } from '../../server/seed.ts';
-import { stringifyJson } from '../../src/label/json/index.ts';
 import { readCodes } from '../../src/platform/code-reader.ts';
-import { element } from '../../src/print/label-print/testing/fixtures.ts';
 import { TEST_SMS_CODE } from '../support/app-server.ts';
 import { newPhoneContext } from '../support/chromium.ts';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
-import { serviceCall, type ServiceSession } from '../support/service-session.ts';
+import { serviceCall, loginWithPassword } from '../support/service-session.ts';
+import { Finger } from '../support/touch-input.ts';
 import { printTspl, type PrintedPage } from '../support/tspl-simulator.ts';
 import { addUiFont } from '../support/ui-font.ts';
 
@@ -52,41 +51,48 @@ async function codesOn(p: PrintedPage): Promise<string[]> {
   return readCodes(gray, p.widthDots, p.heightDots);
 }
 
-/**
- * The label the user designs: a text, a serial number, a QR code that counts with it and the print date.
- * Stored through the service as the editor saves it, until the editor screen is part of the road.
- */
-async function storeDesignedLabel(s: ServiceSession, folderId: number): Promise<number> {
-  const elements = [
-    element({ Content: '鲜果小店', x: 2.0, y: 2.0, width: 22.0, height: 5.0, FontSize: 11.0, IsBold: true }),
-    element({ Content: '001', TextBindType: 1, Pre: 'NO.', StepNum: 1, x: 2.0, y: 9.0, width: 22.0, height: 5.0, FontSize: 10.0 }),
-    element({ ElementType: 2, BarCodeType: 'QRCode', Content: '1001', TextBindType: 1, StepNum: 1, x: 26.0, y: 3.0, width: 12.0, height: 12.0 }),
-    element({ TextBindType: 3, IsAutoTime: true, DateFormat: 'yyyy-MM-dd', TimeFormat: '无', x: 2.0, y: 17.0, width: 30.0, height: 5.0 }),
-  ];
-  const reply = await serviceCall(env.server.baseURL, s, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName: '鲜果价签', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
-    mutColSame: 0, folderId,
-  });
-  return Number(reply.id);
+interface PlacedElement {
+  key: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
-async function sessionOf(page: Page): Promise<ServiceSession> {
-  // The app keeps the token encrypted; the test asks the stand-in for one of its own for the same number.
-  const tel = JSON.parse((await page.evaluate(() => localStorage.getItem('kb.tel')))!) as string;
-  const code = await fetch(`${env.server.baseURL}/api/V1/GetNotifyCode`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 1, tel }),
+/** The editor's elements (canvas dots), its zoom and where the label's corner lies on the canvas. */
+function editorState(page: Page) {
+  return page.evaluate(() => {
+    const c = window.__editor!;
+    const elements = c.elements.map((e) => ({ key: String(e.key), x: e.x, y: e.y, width: e.width, height: e.height }));
+    return { elements, scale: c.scale, originX: c.originX, originY: c.originY };
   });
-  expect(code.ok).toBe(true);
-  const login = await fetch(`${env.server.baseURL}/api/V1/MemberLogin`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ tel, loginType: 2, password: '', vertifyCode: TEST_SMS_CODE, from: 'Android', version: 2023 }),
-  });
-  const r = (await login.json()) as { token: string; tel: string };
-  return { token: r.token, tel: r.tel };
 }
 
-test('the whole road of a new user: agreement, login, folders, search, printing, sharing, import and the market', async () => {
+/** Taps an item of the add panel, on the "插入" tab (a selected element brings up its properties instead). */
+async function addFromPanel(page: Page, caption: string): Promise<void> {
+  await page.getByRole('button', { name: '插入', exact: true }).tap();
+  await page.locator('[data-editor-panel] button', { hasText: caption }).tap();
+}
+
+/** Adds one element, then drags it by its middle so its corner lies at (x, y) dots on the label. */
+async function addAndPlace(page: Page, finger: Finger, add: () => Promise<unknown>, x: number, y: number): Promise<void> {
+  const before = new Set((await editorState(page)).elements.map((el) => el.key));
+  await add();
+  await expect.poll(async () => (await editorState(page)).elements.length).toBe(before.size + 1);
+  const c = await editorState(page);
+  const e: PlacedElement = c.elements.find((el) => !before.has(el.key))!;
+  const label = (await page.locator('[data-editor-label]').boundingBox())!;
+  const from = { x: label.x + (e.x - c.originX + e.width / 2) * c.scale, y: label.y + (e.y - c.originY + e.height / 2) * c.scale };
+  await finger.drag(from, (x - (e.x - c.originX)) * c.scale, (y - (e.y - c.originY)) * c.scale);
+  await expect
+    .poll(async () => {
+      const now = (await editorState(page)).elements.find((el) => el.key === e.key)!;
+      return Math.abs(now.x - c.originX - x) < 3 && Math.abs(now.y - c.originY - y) < 3;
+    })
+    .toBe(true);
+}
+
+test('the whole road of a new user, from the agreement to a market template saved as their own label', async () => {
   ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   await addUiFont(page);
@@ -127,21 +133,37 @@ test('the whole road of a new user: agreement, login, folders, search, printing,
   await sidebar.getByRole('button', { name: '店铺' }).tap();
   await shot(page, 'labels-folder');
 
-  // "新建标签" with the form, for that folder.
+  // "新建标签" with the form, for that folder: the name, and the page of 40 x 30 mm as it comes.
   await labels.getByRole('button', { name: '新建标签' }).tap();
   await route(page, 'NewItemPage').waitFor();
+  await page.getByRole('button', { name: '标签名称' }).tap();
+  await page.getByRole('textbox', { name: '请输入...' }).fill('鲜果价签');
+  await page.getByRole('button', { name: '确定' }).tap();
   await shot(page, 'new-label-form');
-  await page.goBack();
+  await page.getByRole('button', { name: '新 建' }).tap();
+
+  // The editor: a text, a QR code, a date and a serial number, each moved to its place, then saved.
+  await route(page, 'CanvasPage').waitFor();
+  await page.waitForSelector('[data-editor-label]');
+  const finger = new Finger(await ctx.newCDPSession(page));
+  await addAndPlace(page, finger, () => addFromPanel(page, '二维'), 215, 12);
+  // The add panel has no serial-number item: a serial barcode is a barcode whose text panel switch is on.
+  await addAndPlace(page, finger, () => page.evaluate(() => void window.__editor!._addItem(1, 1)), 8, 160);
+  await addAndPlace(page, finger, () => addFromPanel(page, '时间'), 8, 118);
+  await addAndPlace(page, finger, () => addFromPanel(page, '文本'), 8, 8);
+  await shot(page, 'editor');
+  await page.getByRole('button', { name: '保存' }).tap();
+  await toast(page, '保存成功').waitFor();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => route(page, 'CanvasPage').count()).toBe(0);
   await expect.poll(() => route(page, 'NewItemPage').count()).toBe(0);
 
-  // The label as designed and saved (see storeDesignedLabel), then found in "模板" under its folder.
-  const me = await sessionOf(page);
-  const folders = (await serviceCall(env.server.baseURL, me, '/api/Label/GetMyLabelFolder')).folderList as { id: number; folderName: string }[];
-  const labelId = await storeDesignedLabel(me, folders.find((f) => f.folderName === '店铺')!.id);
+  // Found in "模板" under its folder, and by search.
+  await expect.poll(() => labels.locator('.kb-label-name').allTextContents()).toEqual(['鲜果价签']);
+  await expect.poll(() => labels.locator('.kb-label-row .kb-netpic').getAttribute('data-state'), { timeout: 15_000 }).toBe('picture');
+  const labelId = Number(await labels.locator('.kb-label-row').getAttribute('data-label-id'));
   await sidebar.getByRole('button', { name: '未分类' }).tap();
   await labels.getByText('暂无模板').waitFor();
-  await sidebar.getByRole('button', { name: '店铺' }).tap();
-  await expect.poll(() => labels.locator('.kb-label-name').allTextContents()).toEqual(['鲜果价签']);
   await sidebar.getByRole('button', { name: '全部' }).tap();
   await labels.getByRole('button', { name: '搜索模板...' }).tap();
   await page.getByRole('textbox', { name: '请输入...' }).fill('鲜果');
@@ -170,7 +192,8 @@ test('the whole road of a new user: agreement, login, folders, search, printing,
   await page.getByText('发送成功').waitFor({ timeout: 40_000 });
   const printed = printTspl(printer.bytes(), { dotsPerMm: 8 });
   expect(printed.map((p) => [p.size, p.copies])).toEqual([['SIZE 40mm, 30mm', 1], ['SIZE 40mm, 30mm', 1], ['SIZE 40mm, 30mm', 1]]);
-  expect(await Promise.all(printed.map(codesOn))).toEqual([['1001'], ['1002'], ['1003']]);
+  const codes = await Promise.all(printed.map(async (p) => (await codesOn(p)).sort()));
+  expect(codes).toEqual([['12345', '123456789012'], ['12345', '123456789013'], ['12345', '123456789014']]);
   await page.goBack();
   await expect.poll(() => route(page, 'printPreview').count()).toBe(0);
 
@@ -196,22 +219,42 @@ test('the whole road of a new user: agreement, login, folders, search, printing,
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await route(page, 'HomeScreen').waitFor();
 
-  // Import the code on "我的": the editor opens on the shared label.
+  // Import the code on "我的": the editor opens on the shared label; saving makes it the second account's.
   await page.locator('.adm-tab-bar-item').nth(2).tap();
   await expect.poll(() => tab(page, 2).locator('.kb-me-tel').textContent()).toBe('139****0000');
   await tab(page, 2).getByRole('button', { name: '获取模板' }).tap();
   await page.getByRole('textbox', { name: '输入口令' }).fill(code);
   await shot(page, 'import-code');
   await page.getByRole('button', { name: '确定' }).tap();
-  await expect.poll(() => page.getByText('请输入对方分享的口令').count()).toBe(0);
+  await route(page, 'CanvasPage').waitFor();
+  await expect.poll(() => page.evaluate(() => window.__editor!.elements.length)).toBe(4);
+  await shot(page, 'imported');
+  await page.getByRole('button', { name: '保存' }).tap();
+  await toast(page, '保存成功').waitFor();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => route(page, 'CanvasPage').count()).toBe(0);
+  await page.locator('.adm-tab-bar-item').nth(1).tap();
+  await expect.poll(() => tab(page, 1).locator('.kb-label-name').allTextContents()).toEqual(['鲜果价签']);
 
-  // The market from the home tab: a template's card opens the editor.
+  // A market template from the home tab, edited (a text added) and saved as the second account's own label.
   await page.locator('.adm-tab-bar-item').nth(0).tap();
   await tab(page, 0).getByRole('button', { name: '行业模板' }).tap();
   await route(page, 'LabelMarket').waitFor();
   await expect.poll(() => page.locator('.kb-card .kb-netpic[data-state="picture"]').count(), { timeout: 15_000 }).toBe(4);
   await shot(page, 'market');
-  await page.locator('.kb-card').first().tap();
+  await page.locator('.kb-card', { hasText: '生产日期' }).tap();
+  await route(page, 'CanvasPage').waitFor();
+  await expect.poll(() => page.evaluate(() => window.__editor!.elements.length)).toBe(3);
+  await addFromPanel(page, '文本');
+  await expect.poll(() => page.evaluate(() => window.__editor!.elements.length)).toBe(4);
+  await shot(page, 'template-edited');
+  await page.getByRole('button', { name: '保存' }).tap();
+  await toast(page, '保存成功').waitFor();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => route(page, 'CanvasPage').count()).toBe(0);
 
+  const second = await loginWithPassword(env.server.baseURL, SECOND_DEMO.tel, SECOND_DEMO.password);
+  const list = await serviceCall(env.server.baseURL, second, '/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 });
+  expect((list.labelList as { labelName: string }[]).map((l) => l.labelName).sort()).toEqual(['生产日期', '鲜果价签']);
   expect(errors).toEqual([]);
 });
