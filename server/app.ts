@@ -7,6 +7,7 @@ import { fail, type StandInContext } from './context.ts';
 import { registerAccountRoutes } from './routes-account.ts';
 import { registerLabelRoutes } from './routes-labels.ts';
 import { registerMiscRoutes } from './routes-misc.ts';
+import { registerAppUpdateRoutes } from './app-update.ts';
 import { BANNER_SVG, seedDatabase, type DemoAccount } from './seed.ts';
 import { StandInControl, installSwitches } from './test-switches.ts';
 
@@ -105,6 +106,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
   registerAccountRoutes(app, ctx);
   registerLabelRoutes(app, ctx);
   registerMiscRoutes(app, ctx);
+  registerAppUpdateRoutes(app);
 
   app.get('/files/cover/:name', async (req, reply) => {
     const m = /^([0-9a-f]{32})\.png$/.exec((req.params as { name: string }).name);

@@ -1,3 +1,4 @@
+import { labelSizeProblem } from '../picture-print/picture-geometry';
 import { ChangeNotifier } from '../../app/change-notifier';
 import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
@@ -184,6 +185,13 @@ export class _printPreviewState extends ChangeNotifier {
   /** The "打印" button. Nothing happens while the label is loading, failed to load, or is being sent. */
   async _sendData(): Promise<void> {
     if (this.isLoading || this.loadFailed || this.isSending) return;
+    // A label too large for one canvas would take the page's memory down with it; refused before any capture.
+    const { labelWidth, labelHeight } = this.paperModel;
+    const tooLarge = labelSizeProblem(labelWidth, labelHeight, this.deps.dotsPerMm());
+    if (tooLarge) {
+      this.deps.showSnackBar(tooLarge);
+      return;
+    }
     await runLabelPrint(this.printHost());
   }
 
