@@ -29,12 +29,12 @@ test('a fresh start asks for the agreement on the splash; "我同意" leads to l
   await dialog.waitFor({ state: 'visible' });
 
   await page.getByRole('button', { name: '我同意' }).click();
-  await page.getByText('登录', { exact: true }).waitFor();
+  await page.getByText('验证码登录', { exact: true }).first().waitFor();
   expect(await routeNames(page)).toEqual(['login']);
 
   await page.reload();
   await page.getByRole('img', { name: '柯林贝标签' }).waitFor();
-  await page.getByText('登录', { exact: true }).waitFor();
+  await page.getByText('验证码登录', { exact: true }).first().waitFor();
   expect(await routeNames(page)).toEqual(['login']);
   expect(errors).toEqual([]);
   await ctx.close();

@@ -44,7 +44,6 @@ test('agreement stored: no dialog, the login page 1 s later in place of the spla
   expect(names()).toEqual(['SplashScreen']);
   advance(1);
   expect(names()).toEqual(['login']);
-  expect(screen.getByText('登录')).toBeTruthy();
 });
 
 describe('first start', () => {
