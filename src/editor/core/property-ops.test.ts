@@ -423,6 +423,12 @@ describe('放大 and 缩小', () => {
     expect(ed.now(e).FontSize).toBe(199);
   });
 
+  it('does nothing to a kind it does not size', () => {
+    const e = element({ ElementType: 9 });
+    const ed = editorWith(e);
+    expect(run(ed, e, () => ed.core._updateSize(true))).toEqual({ after: e, undoSteps: 0 });
+  });
+
   it('does nothing without a selection', () => {
     const ed = editorWith(element({ ElementType: 5 }));
     ed.core.selectedKey = undefined;

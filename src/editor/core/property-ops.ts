@@ -145,6 +145,7 @@ export class PropertyOps extends EditorBase {
       this._updateFontSize(bigger);
       return;
     }
+    if (e.ElementType < 1 || e.ElementType > 7) return;
     this._change((cur) => resizedBox(cur, bigger, this._measure, this.ports.dotsPerMm()));
   }
 
