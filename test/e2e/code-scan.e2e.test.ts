@@ -53,7 +53,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function openScanScreen(grantCamera: boolean): Promise<Page> {
+async function openScanChoice(grantCamera: boolean): Promise<Page> {
   await ctx?.close();
   ctx = await newPhoneContext(browser, server.baseURL);
   if (grantCamera) await ctx.grantPermissions(['camera'], { origin: server.baseURL });
@@ -61,6 +61,11 @@ async function openScanScreen(grantCamera: boolean): Promise<Page> {
   await page.goto('/?screen=code-scanner');
   await page.getByRole('button', { name: '扫描' }).click();
   await page.getByText('选择扫描方式').waitFor();
+  return page;
+}
+
+async function openScanScreen(grantCamera: boolean): Promise<Page> {
+  const page = await openScanChoice(grantCamera);
   await page.getByRole('button', { name: '相机扫描' }).click();
   await page.getByRole('button', { name: '我同意' }).click();
   return page;
@@ -81,4 +86,14 @@ test('a refused camera shows "开启失败", and "确定" says where the browser
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByText('将“相机”设为“允许”', { exact: false }).waitFor();
   expect(await page.getByTestId('scanned-content').textContent()).toBe('12345');
+});
+
+test('a picture picked from the album is read into the selected 2D code', async () => {
+  const page = await openScanChoice(false);
+  const png = await bwipjs.toBuffer({ bcid: 'datamatrix', text: 'ALBUM-77', scale: 6, paddingwidth: 6, paddingheight: 6, backgroundcolor: 'FFFFFF' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+  await page.getByText('解析成功: ALBUM-77').waitFor();
+  expect(await page.getByTestId('scanned-content').textContent()).toBe('ALBUM-77');
 });
