@@ -1,3 +1,5 @@
+import { grayscaleOf } from './code-reader';
+
 /** One camera picture as 8-bit grayscale, rows top to bottom. */
 export interface GrayFrame {
   gray: Uint8Array;
@@ -59,10 +61,7 @@ class WebCameraSession implements CameraSession {
     const ctx = c.getContext('2d', { willReadFrequently: true });
     if (!ctx) return undefined;
     ctx.drawImage(v, 0, 0, width, height);
-    const rgba = ctx.getImageData(0, 0, width, height).data;
-    const gray = new Uint8Array(width * height);
-    for (let i = 0, j = 0; i < gray.length; i++, j += 4) gray[i] = (rgba[j] * 299 + rgba[j + 1] * 587 + rgba[j + 2] * 114) / 1000;
-    return { gray, width, height };
+    return { gray: grayscaleOf(ctx.getImageData(0, 0, width, height).data, width, height), width, height };
   }
 
   stop(): void {
