@@ -104,4 +104,13 @@ describe('security headers', () => {
     expect(replies[8][1].headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(replies[0][1].headers['cross-origin-resource-policy']).toBe('same-origin');
   });
+
+  test('the agreement pages, shown in the app\'s own web page viewer, may be framed by the app\'s origin only', async () => {
+    const r = await get('/app/UserAgreement.html');
+    expect(r.status).toBe(200);
+    const csp = String(r.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).not.toContain("frame-ancestors 'none'");
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
 });

@@ -30,6 +30,8 @@ export interface EditorPorts {
   toast(message: string): void;
   /** The sheets, dialogs, camera and picker the content input waits for; the app's own when absent. */
   contentInput?: ContentInputPorts;
+  /** Long debug text to the console (the element list after a fit); left out in tests. */
+  printData?(text: string): void;
 }
 
 /** What the camera scanner ended with. */
