@@ -8,8 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../support/chromium.ts';
 import { startAppServer, type RunningServer } from '../support/app-server.ts';
 
-// Scanning a QR code with the camera into the selected 2D code, Chromium's fake camera showing a
-// video of the code; and a refused camera permission.
+// Scanning into a 2D code added in the editor: with the camera, Chromium's fake camera showing a video
+// of a QR code; with a refused camera permission; and from a picture picked in the browser's file chooser.
 
 const CODE_TEXT = 'KB-SCAN-0042';
 const W = 640;
@@ -53,13 +53,28 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The content of the selected element in the editor. */
+const selectedContent = (page: Page) =>
+  page.evaluate(() => {
+    const c = window.__editor!;
+    const e = c.elements.find((x) => x.key === c.selectedKey);
+    return typeof e?.Content === 'string' ? e.Content : null;
+  });
+
+/** A new 2D code in the editor (its content sheet confirmed as it opens), then the scan choice as its panel's scan button opens it. */
 async function openScanChoice(grantCamera: boolean): Promise<Page> {
   await ctx?.close();
   ctx = await newPhoneContext(browser, server.baseURL);
   if (grantCamera) await ctx.grantPermissions(['camera'], { origin: server.baseURL });
   const page = await ctx.newPage();
-  await page.goto('/?screen=code-scanner');
-  await page.getByRole('button', { name: '扫描' }).click();
+  await page.goto('/?screen=CanvasPage');
+  await page.waitForSelector('[data-editor-label]');
+  await page.getByRole('button', { name: '二维', exact: true }).click();
+  await page.getByRole('textbox', { name: '请输入...' }).waitFor();
+  expect(await page.getByRole('textbox', { name: '请输入...' }).inputValue()).toBe('12345');
+  await page.getByRole('button', { name: '确定' }).click();
+  expect(await selectedContent(page)).toBe('12345');
+  await page.evaluate(() => window.__editor!._scanBarcode(null));
   await page.getByText('选择扫描方式').waitFor();
   return page;
 }
@@ -73,7 +88,7 @@ async function openScanScreen(grantCamera: boolean): Promise<Page> {
 
 test('the camera reads the QR code into the selected 2D code and the scanner closes', async () => {
   const page = await openScanScreen(true);
-  await expect.poll(() => page.getByTestId('scanned-content').textContent(), { timeout: 20000 }).toBe(CODE_TEXT);
+  await expect.poll(() => selectedContent(page), { timeout: 20000 }).toBe(CODE_TEXT);
   expect(await page.locator('.kb-scanner').count()).toBe(0);
   // The camera is released once the scanner closes.
   expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
@@ -85,7 +100,7 @@ test('a refused camera shows "开启失败", and "确定" says where the browser
   await page.getByText('开启失败').waitFor();
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByText('将“相机”设为“允许”', { exact: false }).waitFor();
-  expect(await page.getByTestId('scanned-content').textContent()).toBe('12345');
+  expect(await selectedContent(page)).toBe('12345');
 });
 
 test('a picture picked from the album is read into the selected 2D code', async () => {
@@ -95,5 +110,5 @@ test('a picture picked from the album is read into the selected 2D code', async 
   await page.getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
   await page.getByText('解析成功: ALBUM-77').waitFor();
-  expect(await page.getByTestId('scanned-content').textContent()).toBe('ALBUM-77');
+  expect(await selectedContent(page)).toBe('ALBUM-77');
 });
