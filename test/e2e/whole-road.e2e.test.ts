@@ -74,11 +74,19 @@ async function addFromPanel(page: Page, caption: string): Promise<void> {
   await page.locator('[data-editor-panel] button', { hasText: caption }).tap();
 }
 
-/** Adds one element, then drags it by its middle so its corner lies at (x, y) dots on the label. */
-async function addAndPlace(page: Page, finger: Finger, add: () => Promise<unknown>, x: number, y: number): Promise<void> {
+/**
+ * Adds one element, types its content into the sheet a text or code opens, then drags it by its middle so
+ * its corner lies at (x, y) dots on the label.
+ */
+async function addAndPlace(page: Page, finger: Finger, add: () => Promise<unknown>, x: number, y: number, content?: string): Promise<void> {
   const before = new Set((await editorState(page)).elements.map((el) => el.key));
   await add();
   await expect.poll(async () => (await editorState(page)).elements.length).toBe(before.size + 1);
+  if (content !== undefined) {
+    await page.getByRole('textbox', { name: '请输入...' }).fill(content);
+    await page.locator('.kb-input-sheet').getByRole('button', { name: '确定' }).click();
+    await page.getByRole('textbox', { name: '请输入...' }).waitFor({ state: 'detached' });
+  }
   const c = await editorState(page);
   const e: PlacedElement = c.elements.find((el) => !before.has(el.key))!;
   const label = (await page.locator('[data-editor-label]').boundingBox())!;
@@ -146,11 +154,11 @@ test('the whole road of a new user, from the agreement to a market template save
   await route(page, 'CanvasPage').waitFor();
   await page.waitForSelector('[data-editor-label]');
   const finger = new Finger(await ctx.newCDPSession(page));
-  await addAndPlace(page, finger, () => addFromPanel(page, '二维'), 215, 12);
-  // The add panel has no serial-number item: a serial barcode is a barcode whose text panel switch is on.
-  await addAndPlace(page, finger, () => page.evaluate(() => void window.__editor!._addItem(1, 1)), 8, 160);
+  await addAndPlace(page, finger, () => addFromPanel(page, '二维'), 215, 12, 'https://example.com/fruit');
+  // The add panel has no serial-number item: a serial barcode is a barcode with its panel's serial switch on.
+  await addAndPlace(page, finger, () => page.evaluate(() => void window.__editor!._addItem(1, 1)), 8, 160, '10001');
   await addAndPlace(page, finger, () => addFromPanel(page, '时间'), 8, 118);
-  await addAndPlace(page, finger, () => addFromPanel(page, '文本'), 8, 8);
+  await addAndPlace(page, finger, () => addFromPanel(page, '文本'), 8, 8, '鲜果小店');
   await shot(page, 'editor');
   await page.getByRole('button', { name: '保存' }).tap();
   await toast(page, '保存成功').waitFor();
@@ -193,7 +201,7 @@ test('the whole road of a new user, from the agreement to a market template save
   const printed = printTspl(printer.bytes(), { dotsPerMm: 8 });
   expect(printed.map((p) => [p.size, p.copies])).toEqual([['SIZE 40mm, 30mm', 1], ['SIZE 40mm, 30mm', 1], ['SIZE 40mm, 30mm', 1]]);
   const codes = await Promise.all(printed.map(async (p) => (await codesOn(p)).sort()));
-  expect(codes).toEqual([['12345', '123456789012'], ['12345', '123456789013'], ['12345', '123456789014']]);
+  expect(codes).toEqual([['10001', 'https://example.com/fruit'], ['10002', 'https://example.com/fruit'], ['10003', 'https://example.com/fruit']]);
   await page.goBack();
   await expect.poll(() => route(page, 'printPreview').count()).toBe(0);
 
@@ -246,6 +254,8 @@ test('the whole road of a new user, from the agreement to a market template save
   await route(page, 'CanvasPage').waitFor();
   await expect.poll(() => page.evaluate(() => window.__editor!.elements.length)).toBe(3);
   await addFromPanel(page, '文本');
+  await page.getByRole('textbox', { name: '请输入...' }).fill('本店自制');
+  await page.locator('.kb-input-sheet').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.evaluate(() => window.__editor!.elements.length)).toBe(4);
   await shot(page, 'template-edited');
   await page.getByRole('button', { name: '保存' }).tap();
