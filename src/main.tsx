@@ -9,18 +9,21 @@ import { openScreenFromSearch } from './app/screen-registry';
 import { StartPage } from './app/start-page';
 import { disposeAllShared } from './app/lazy-shared';
 import { onAppExit } from './platform/app-exit';
+import { registerUiFont } from './platform/fonts';
+import { registerServiceWorker } from './app/shell/service-worker';
 import './library/login/login-route';
 
 // Every screen module registers itself when imported.
 import.meta.glob('/src/**/*.screen.tsx', { eager: true });
 
 async function main(): Promise<void> {
-  await sysField.loadSettings();
+  await Promise.all([sysField.loadSettings(), registerUiFont()]);
   const root = createRoot(document.getElementById('root')!);
   void routeStack.push(() => createElement(StartPage), { name: 'start' });
   if (__DEV_SCREENS__) openScreenFromSearch(location.search);
   bindBackKey(routeStack, window.history, window);
   root.render(createElement(MyApp));
+  void registerServiceWorker();
   onAppExit(() => {
     root.unmount();
     disposeAllShared();

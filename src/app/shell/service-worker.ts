@@ -1,0 +1,61 @@
+// Offline start and updates. A new version found during a visit installs in the background and waits,
+// so a running app never switches code under the user; at the next start the waiting version is
+// activated at once and the page reloads into it, before the user has done anything.
+
+interface WaitingEvent {
+  wasWaitingBeforeRegister?: boolean;
+}
+
+/** The part of workbox-window's `Workbox` used here. */
+export interface ServiceWorkerControl {
+  addEventListener(type: 'waiting', listener: (e: WaitingEvent) => void): void;
+  addEventListener(type: 'controlling', listener: () => void): void;
+  messageSkipWaiting(): void;
+  register(): Promise<unknown>;
+}
+
+export interface ServiceWorkerHooks {
+  reload(): void;
+  /** Asks again, through the worker, for what the page fetched before the worker controlled it. */
+  refetchEarlierAssets(): void;
+}
+
+export async function startServiceWorker(sw: ServiceWorkerControl, hooks: ServiceWorkerHooks): Promise<void> {
+  let activating = false;
+  sw.addEventListener('waiting', (e) => {
+    if (!e.wasWaitingBeforeRegister || activating) return;
+    activating = true;
+    sw.messageSkipWaiting();
+  });
+  // The first install takes control too: no reload then, but the font chunks the first screen
+  // already fetched go into the worker's cache, so the next start without network shows them.
+  sw.addEventListener('controlling', () => {
+    if (activating) hooks.reload();
+    else hooks.refetchEarlierAssets();
+  });
+  await sw.register();
+}
+
+/** Registers the worker of production builds; elsewhere there is none. Never rejects. */
+export async function registerServiceWorker(): Promise<void> {
+  if (import.meta.env.MODE !== 'production' || !('serviceWorker' in navigator)) return;
+  try {
+    const { Workbox } = await import('workbox-window');
+    await startServiceWorker(new Workbox('/sw.js', { scope: '/' }), {
+      reload: () => location.reload(),
+      refetchEarlierAssets,
+    });
+  } catch (e) {
+    // Without a worker the app still runs; it only loses the offline start.
+    console.warn('service worker not registered', e);
+  }
+}
+
+function refetchEarlierAssets(): void {
+  const urls = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource')) {
+    const url = new URL(entry.name);
+    if (url.origin === location.origin && url.pathname.startsWith('/assets/')) urls.add(url.href);
+  }
+  for (const url of urls) void fetch(url).catch(() => undefined);
+}
