@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_TUTORIAL_HOST?: string;
   /** The maker's contact e-mail shown on the About page; empty = service@ the web host. */
   readonly VITE_MAKER_EMAIL?: string;
+  /** SHA-256 of the certificate update packages must be signed with; default: the stand-in's test certificate. */
+  readonly VITE_APK_CERT_SHA256?: string;
 }

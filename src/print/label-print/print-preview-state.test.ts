@@ -96,13 +96,17 @@ describe('printing', () => {
   });
 
   test('serial "008", 3 copies: 008, 009, 010 in three calls without waits; the preview then shows 011', async () => {
-    const t = await printed({ elements: [element({ Content: 'fixed' }), serial('008')], paperModel: paper(), id: 42, fromEditor: true }, 3);
+    let editorList: readonly DrawElement[] = [];
+    const onElementsChanged = (list: readonly DrawElement[]) => (editorList = list);
+    const t = await printed({ elements: [element({ Content: 'fixed' }), serial('008')], paperModel: paper(), id: 42, fromEditor: true, onElementsChanged }, 3);
     expect(t.captured).toEqual([['fixed', '008'], ['fixed', '009'], ['fixed', '010']]);
     expect(t.jobs.map((j) => j.filter((c) => !c.startsWith('BITMAP')))).toEqual(
       Array(3).fill(['SIZE 40mm, 30mm', 'SET TEAR ON', 'CLS', 'PRINT 1']),
     );
     expect(t.clock.sleeps).toEqual([]);
     expect(t.state.elements[1].Content).toBe('011');
+    // The editor that opened the preview holds the advanced list too.
+    expect(editorList).toBe(t.state.elements);
     expect(t.overlay).toEqual([1, 2, 3, 4]);
     expect(t.records[0]).toMatchObject({ labelId: '42', num: 3, result: true });
   });

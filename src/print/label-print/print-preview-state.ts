@@ -14,6 +14,8 @@ export interface PrintPreviewInput {
   paperModel?: PaperModel;
   id?: number;
   fromEditor?: boolean;
+  /** The editor that opened the preview: the list a print changed (serials advanced, times filled) goes back to it. */
+  onElementsChanged?: (list: readonly DrawElement[]) => void;
 }
 
 /** Everything outside the screen that the preview talks to. */
@@ -203,6 +205,7 @@ export class _printPreviewState extends ChangeNotifier {
       getElements: () => this.elements,
       setElements: (list) => {
         this.elements = list;
+        this.input.onElementsChanged?.(list);
         this.notifyListeners();
       },
       setSending: (isSending, sendCount) => {
