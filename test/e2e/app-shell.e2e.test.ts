@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, findChromium, PHONE } from '../support/chromium.ts';
 import { startAppServer, type RunningServer } from '../support/app-server.ts';
 import { glyphMatch } from '../support/glyph-compare.ts';
 import { PROD_DIST } from '../support/production-build.ts';
+import { NO_NETWORK_TEXT } from '../../src/library/login/login-state.ts';
 
 // The production build as a user gets it: installable, working without network after one visit, and
 // its Chinese texts drawn in the app's own font on a machine without Chinese fonts. Chromium runs
@@ -140,6 +141,14 @@ test('after the first visit the service worker is active, and the app opens with
     });
     expect(cached.some((u) => u.endsWith('.woff2'))).toBe(true);
     expect(cached.filter((u) => new URL(u).pathname.startsWith('/api/'))).toEqual([]);
+    // Past the splash, a service call fails with the app's own message.
+    await page.getByRole('button', { name: '我同意' }).click();
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByLabel('账号').fill('13800000000');
+    await page.getByLabel('密码', { exact: true }).fill('demo1234');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('toast').filter({ hasText: NO_NETWORK_TEXT }).waitFor();
   } finally {
     await context.setOffline(false);
   }
