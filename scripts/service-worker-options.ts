@@ -28,7 +28,9 @@ export function serviceWorkerOptions(mode: string): Partial<VitePWAOptions> {
       globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
       globIgnores: ['**/pdf.worker*', '.vite/**'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // The app is the one page at "/"; other pages of the origin (the agreements) load as themselves.
       navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       navigateFallbackDenylist: [/^\/api\//],
       cleanupOutdatedCaches: true,
       clientsClaim: true,

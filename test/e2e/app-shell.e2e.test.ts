@@ -125,6 +125,11 @@ test('the UI shows its Chinese texts in the app font, not boxes, without Chinese
 
 test('after the first visit the service worker is active, and the app opens without network', async () => {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+  // With the worker in control, the agreement pages of the origin still show as themselves.
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户协议' }).textContent()).resolves.toBe('用户协议');
+  await page.goBack();
+  await page.getByTestId('privacy-text').waitFor();
   const title = await page.title();
   await context.setOffline(true);
   try {
