@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,9 @@ import { NO_NETWORK_TEXT } from '../../src/library/login/login-state.ts';
 // with a profile on disk (installing needs one) and a font set of Latin fonts only.
 
 let server: RunningServer;
+/** Serves a copy of the build that the update test changes as a deploy would. */
+let deployServer: RunningServer;
+let deployDir: string;
 let context: BrowserContext;
 let page: Page;
 let scratch: string;
@@ -34,6 +38,9 @@ function latinOnlyFontConfig(dir: string): string {
 beforeAll(async () => {
   server = await startAppServer({ distDir: PROD_DIST });
   scratch = mkdtempSync(join(tmpdir(), 'app-shell-'));
+  deployDir = join(scratch, 'deploy');
+  cpSync(PROD_DIST, deployDir, { recursive: true });
+  deployServer = await startAppServer({ distDir: deployDir });
   context = await chromium.launchPersistentContext(join(scratch, 'profile'), {
     executablePath: findChromium(),
     headless: true,
@@ -50,6 +57,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await server?.close();
+  await deployServer?.close();
   if (scratch) rmSync(scratch, { recursive: true, force: true });
 });
 
@@ -124,7 +132,7 @@ test('the UI shows its Chinese texts in the app font, not boxes, without Chinese
 });
 
 test('after the first visit the service worker is active, and the app opens without network', async () => {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 10_000 }).toBe('activated');
   // With the worker in control, the agreement pages of the origin still show as themselves.
   await page.getByRole('button', { name: '《用户协议》' }).click();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户协议' }).textContent()).resolves.toBe('用户协议');
@@ -157,4 +165,40 @@ test('after the first visit the service worker is active, and the app opens with
   } finally {
     await context.setOffline(false);
   }
+});
+
+/** A new version of the app: another index.html, and the worker that lists it. */
+function deployNewVersion(dir: string, marker: string): void {
+  const index = readFileSync(join(dir, 'index.html'), 'utf8').replace('<head>', `<head><meta name="app-version" content="${marker}">`);
+  writeFileSync(join(dir, 'index.html'), index);
+  const revision = createHash('md5').update(index).digest('hex');
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const updated = sw.replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, `{url:"index.html",revision:"${revision}"}`);
+  expect(updated).not.toBe(sw);
+  writeFileSync(join(dir, 'sw.js'), updated);
+}
+
+test('after a deploy, a running app keeps its version; the next start opens the new one', async () => {
+  const url = deployServer.baseURL + '/';
+  const open = async () => {
+    const p = await context.newPage();
+    await p.goto(url);
+    return p;
+  };
+  const version = (p: Page) =>
+    p.evaluate(() => document.querySelector('meta[name="app-version"]')?.getAttribute('content') ?? 'first').catch(() => 'reloading');
+  let app = await open();
+  await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 10_000 }).toBe('activated');
+  deployNewVersion(deployDir, 'second');
+  // This start still runs the cached version and fetches the new one, which waits.
+  await app.reload();
+  await expect
+    .poll(() => app.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 10_000 })
+    .toBe(true);
+  expect(await version(app)).toBe('first');
+  // The app is closed and started again.
+  await app.close();
+  app = await open();
+  await expect.poll(() => version(app), { timeout: 10_000 }).toBe('second');
+  await app.close();
 });

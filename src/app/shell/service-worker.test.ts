@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { startServiceWorker, type ServiceWorkerControl } from './service-worker';
+import { startServiceWorker, UPDATE_RELOAD_WINDOW_MS, type ServiceWorkerControl } from './service-worker';
 
 /** A worker whose lifecycle events the test fires by hand. */
 function fakeWorker() {
@@ -13,11 +13,13 @@ function fakeWorker() {
     messageSkipWaiting: () => log.push('skip-waiting'),
     register: async () => log.push('register'),
   };
-  const hooks = { reload: () => log.push('reload'), refetchEarlierAssets: () => log.push('refetch') };
+  const clock = { now: 0 };
+  const hooks = { reload: () => log.push('reload'), sinceStart: () => clock.now, refetchEarlierAssets: () => log.push('refetch') };
   return {
     sw,
     log,
     hooks,
+    clock,
     waiting: (wasWaitingBeforeRegister: boolean) => waiting.forEach((l) => l({ wasWaitingBeforeRegister })),
     controlling: () => controlling.forEach((l) => l()),
   };
@@ -31,6 +33,15 @@ describe('service worker updates', () => {
     w.waiting(true);
     w.controlling();
     expect(w.log).toEqual(['register', 'skip-waiting', 'reload']);
+  });
+
+  test('a takeover held back past the first screens reloads nothing', async () => {
+    const w = fakeWorker();
+    await startServiceWorker(w.sw, w.hooks);
+    w.waiting(true);
+    w.clock.now = UPDATE_RELOAD_WINDOW_MS;
+    w.controlling();
+    expect(w.log).toEqual(['register', 'skip-waiting']);
   });
 
   test('the first install takes control without a reload and caches what the page fetched before', async () => {

@@ -1,6 +1,12 @@
 // Offline start and updates. A new version found during a visit installs in the background and waits,
-// so a running app never switches code under the user; at the next start the waiting version is
-// activated at once and the page reloads into it, before the user has done anything.
+// so a running app never switches code under the user. It takes over when the app is closed, or at
+// the next start: the waiting version is activated at once and the page reloads into it while the
+// user is still at the first screens. (The browser may hold the activation back while the old version
+// still has requests in flight; a takeover that comes late reloads nothing: the page runs on, and the
+// next start opens the new version.)
+
+/** How long after the page started a takeover may still reload it. */
+export const UPDATE_RELOAD_WINDOW_MS = 10_000;
 
 interface WaitingEvent {
   wasWaitingBeforeRegister?: boolean;
@@ -16,6 +22,8 @@ export interface ServiceWorkerControl {
 
 export interface ServiceWorkerHooks {
   reload(): void;
+  /** Milliseconds since the page started. */
+  sinceStart(): number;
   /** Asks again, through the worker, for what the page fetched before the worker controlled it. */
   refetchEarlierAssets(): void;
 }
@@ -30,8 +38,8 @@ export async function startServiceWorker(sw: ServiceWorkerControl, hooks: Servic
   // The first install takes control too: no reload then, but the font chunks the first screen
   // already fetched go into the worker's cache, so the next start without network shows them.
   sw.addEventListener('controlling', () => {
-    if (activating) hooks.reload();
-    else hooks.refetchEarlierAssets();
+    if (!activating) hooks.refetchEarlierAssets();
+    else if (hooks.sinceStart() < UPDATE_RELOAD_WINDOW_MS) hooks.reload();
   });
   await sw.register();
 }
@@ -43,6 +51,7 @@ export async function registerServiceWorker(): Promise<void> {
     const { Workbox } = await import('workbox-window');
     await startServiceWorker(new Workbox('/sw.js', { scope: '/' }), {
       reload: () => location.reload(),
+      sinceStart: () => performance.now(),
       refetchEarlierAssets,
     });
   } catch (e) {
