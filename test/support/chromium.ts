@@ -39,8 +39,9 @@ export const CHROMIUM_ARGS = [
   '--enable-experimental-web-platform-features',
 ];
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+/** Headless Chromium; `extraArgs` add switches such as a fake camera. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 /** A phone-sized touch screen, as the app is used on Android. */

@@ -24,7 +24,4 @@ export function setLevel(list: readonly DrawElement[]): DrawElement[] {
   });
 }
 
-/** Ascending by Level; elements of equal level keep their order. */
-export function sortByLevel(list: readonly DrawElement[]): DrawElement[] {
-  return [...list].sort((a, b) => a.Level - b.Level);
-}
+export { sortByLevel } from '../core/geometry/levels';

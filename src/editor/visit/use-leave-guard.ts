@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { CanvasVisit } from './canvas-visit';
 
 /** While the visit has something to lose, closing or reloading the page asks the browser's own question. */
-export function useLeaveGuard(visit: CanvasVisit): void {
+export function useLeaveGuard(visit: Pick<CanvasVisit, 'asksBeforeLeaving'>): void {
   useEffect(() => {
     const onBeforeUnload = (e: BeforeUnloadEvent) => {
       if (!visit.asksBeforeLeaving) return;
