@@ -25,40 +25,39 @@ const appLoaderUi: LoaderUi = {
 type Opener = (...args: never[]) => Promise<unknown>;
 
 /**
- * An opener with the signature of the one `load` brings. Until that module has loaded, a call waits
- * for it; when it cannot load, the call shows the failure and resolves with undefined (the same as a
- * screen closed without a result), and the next call tries again.
+ * Loads a screen's module, with the spinner when it takes longer than a moment. When it cannot load,
+ * says so and resolves with undefined.
  */
-export function lazyOpener<F extends Opener>(load: () => Promise<F>, ui: LoaderUi = appLoaderUi): F {
-  let opener: F | undefined;
-  let loading: Promise<F> | undefined;
-  const ensure = async (): Promise<F> => {
-    loading ??= load().then(
-      (f) => (opener = f),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    );
+export async function loadScreenModule<T>(load: () => Promise<T>, ui: LoaderUi = appLoaderUi): Promise<T | undefined> {
+  try {
     let spinner: { close(): void } | undefined;
     const timer = ui.setTimer(() => (spinner = ui.showSpinner()), SPINNER_DELAY_MS);
     try {
-      return await loading;
+      return await load();
     } finally {
       ui.clearTimer(timer);
       spinner?.close();
     }
-  };
+  } catch (e) {
+    console.warn('screen module did not load', e);
+    ui.toast(SCREEN_LOAD_FAILED_TEXT);
+    return undefined;
+  }
+}
+
+/**
+ * An opener with the signature of the one `load` brings. Until that module has loaded, a call waits
+ * for it; when it cannot load, the call resolves with undefined (the same as a screen closed without
+ * a result), and the next call tries again.
+ */
+export function lazyOpener<F extends Opener>(load: () => Promise<F>, ui: LoaderUi = appLoaderUi): F {
+  let loaded: Promise<F | undefined> | undefined;
   const lazy = async (...args: never[]) => {
-    let f = opener;
+    const pending = (loaded ??= loadScreenModule(load, ui));
+    const f = await pending;
     if (!f) {
-      try {
-        f = await ensure();
-      } catch (e) {
-        console.warn('screen module did not load', e);
-        ui.toast(SCREEN_LOAD_FAILED_TEXT);
-        return undefined;
-      }
+      if (loaded === pending) loaded = undefined;
+      return undefined;
     }
     return f(...args);
   };

@@ -3,6 +3,7 @@
 // modules, outside src/editor.
 import { lazyOpener } from '../app/screen-loader';
 
-export const openCanvasPage = lazyOpener(() => import('./open-canvas-page').then((m) => m.openCanvasPage));
+// The editor page loads its own module on demand (open-canvas-page.ts).
+export { openCanvasPage } from './open-canvas-page';
 export const openNewItemPage = lazyOpener(() => import('./new-item/open-new-item-page').then((m) => m.openNewItemPage));
 export const openShareSheet = lazyOpener(() => import('./share/share-sheet').then((m) => m.openShareSheet));

@@ -10,9 +10,9 @@ import { ensureProductionBuild } from '../support/production-build.ts';
 
 const INITIAL_JS_LIMIT = 250_000;
 
-/** Modules of screens that load on demand, and the engines only they use. */
+/** Modules of screens that load on demand, and the engines only they use (the openers themselves are light). */
 const ON_DEMAND = [
-  /^src\/editor\//,
+  /^src\/editor\/(?!open-canvas-page\.ts$|editor-screens\.ts$)/,
   /^src\/print\/(label-print|picture-print|pdf)\//,
   /^src\/print\/(page-blue|print-set)\.tsx$/,
   /^src\/platform\/pdf-renderer/,
