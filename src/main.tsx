@@ -8,10 +8,12 @@ import { bindBackKey } from './app/back-key';
 import { SplashScreen } from './app/splash/splash-screen';
 import { disposeAllShared } from './app/lazy-shared';
 import { onAppExit } from './platform/app-exit';
+import { registerUiFont } from './platform/fonts';
+import { registerServiceWorker } from './app/shell/service-worker';
 import './library/login/login-route';
 
 async function main(): Promise<void> {
-  await sysField.loadSettings();
+  await Promise.all([sysField.loadSettings(), registerUiFont()]);
   const root = createRoot(document.getElementById('root')!);
   // Development builds open any screen by name; the start page then lists them all ("?screen=start").
   if (__DEV_SCREENS__ && new URLSearchParams(location.search).has('screen')) {
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
   }
   bindBackKey(routeStack, window.history, window);
   root.render(createElement(MyApp));
+  void registerServiceWorker();
   onAppExit(() => {
     root.unmount();
     disposeAllShared();

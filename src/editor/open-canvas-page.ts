@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { routeStack } from '../app/route-stack';
+import { loadScreenModule } from '../app/screen-loader';
 import type { PaperModel } from '../label/paper-model';
 import { SelectedKey, SelectedKeyContext } from '../label/selected-key';
 
@@ -23,7 +24,9 @@ export interface CanvasPageParams {
  * during the visit, false or undefined otherwise.
  */
 export async function openCanvasPage(params: CanvasPageParams): Promise<boolean | undefined> {
-  const { CanvasPage, _CanvasPageState } = await import('./canvas');
+  const canvas = await loadScreenModule(() => import('./canvas'));
+  if (!canvas) return undefined;
+  const { CanvasPage, _CanvasPageState } = canvas;
   const selection = new SelectedKey();
   let state: InstanceType<typeof _CanvasPageState> | null = null;
   return routeStack.push<boolean>(

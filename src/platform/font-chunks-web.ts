@@ -1,6 +1,6 @@
 // Browser glyph loading: one FontFace per Noto Sans SC unicode-range chunk and weight, all
-// registered up front but unloaded; document.fonts.load then fetches only the chunks whose
-// ranges a text touches.
+// registered up front but unloaded; document.fonts.load (labels) and the page's own text (the UI)
+// then fetch only the chunks whose ranges a text touches.
 import unicodeRanges from '@fontsource/noto-sans-sc/unicode.json';
 import { FONT_FAMILY, notifyFontsChanged, type GlyphLoader } from './fonts';
 
@@ -19,7 +19,7 @@ const chunkFileId = (subset: string): string => subset.replace(/^\[(\d+)\]$/, '$
 
 let faces: FontFace[] | null = null;
 
-function registerFaces(): FontFace[] {
+export function registerFontFaces(): FontFace[] {
   if (faces) return faces;
   faces = [];
   const byName = new Map<string, string>();
@@ -43,7 +43,7 @@ function registerFaces(): FontFace[] {
 
 export const webGlyphLoader: GlyphLoader = {
   async ensure(text: string, weight: number): Promise<void> {
-    registerFaces();
+    registerFontFaces();
     const font = `${weight} 16px "${FONT_FAMILY}"`;
     if (document.fonts.check(font, text)) return;
     await document.fonts.load(font, text);

@@ -57,6 +57,17 @@ async function defaultLoader(): Promise<GlyphLoader | null> {
   return webGlyphLoader;
 }
 
+/**
+ * Makes the label font the UI's font as well, before the first screen is drawn, so a device without
+ * Chinese fonts shows the UI's texts. Never rejects: without it the UI falls back to system fonts.
+ */
+export async function registerUiFont(): Promise<void> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return;
+  try {
+    (await import('./font-chunks-web')).registerFontFaces();
+  } catch {}
+}
+
 /** Resolves once every glyph of `text` in the given font setting can be drawn. Never rejects. */
 export async function ensureGlyphs(text: string, fontC: string, bold: boolean): Promise<void> {
   if (loader === undefined) loader = await defaultLoader();

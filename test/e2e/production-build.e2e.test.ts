@@ -1,9 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { E2E_DIST } from '../support/e2e-global-setup.ts';
+import { ensureProductionBuild } from '../support/production-build.ts';
 
 /** Texts found only in the development screens: the start list, the tool page, the gallery and the test screens. */
 const DEV_MARKERS = ['kb-start-list', '开发工具', '元素预览', '打印机连接测试', 'label-capture-test', 'render-gallery'];
@@ -16,12 +15,9 @@ function scripts(dir: string): string {
     .join('\n');
 }
 
-const out = mkdtempSync(join(tmpdir(), 'kb-prod-'));
-afterAll(() => rmSync(out, { recursive: true, force: true }));
-
 test('the production build opens on the splash and holds none of the development screens', () => {
-  execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--emptyOutDir'], { stdio: 'pipe' });
-  const prod = scripts(out);
+  // The build CI makes before the tests (npm run build).
+  const prod = scripts(ensureProductionBuild());
   expect(prod).toContain('我们需要手机您的硬件信息');
   expect(DEV_MARKERS.filter((m) => prod.includes(m))).toEqual([]);
   // The markers are real: the development build of the browser tests has every one of them.

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { findChromium } from './chromium.ts';
+import { ensureProductionBuild } from './production-build.ts';
 
 /** Where the browser tests' build lives: a development build, so screens can be opened from the URL. */
 export const E2E_DIST = process.env.E2E_DIST ?? 'dist-test';
@@ -11,4 +12,5 @@ export default function setup(): void {
       stdio: 'inherit',
     });
   }
+  ensureProductionBuild();
 }

@@ -1,6 +1,6 @@
 import { routeStack, type Route } from '../../app/route-stack';
 import { showSnackBar } from '../../app/snackbar';
-import { openPrintPreview } from '../../print/label-print/print-preview.screen';
+import { openPrintPreview } from '../../print/print-screens';
 import { ApiService } from '../../service/api-service';
 import { openNewItemPage } from '../new-item/open-new-item-page';
 import { openShareSheet } from '../share/share-sheet';
