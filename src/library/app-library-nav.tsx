@@ -2,15 +2,10 @@ import { routeStack, type Route } from '../app/route-stack';
 import { showSnackBar } from '../app/snackbar';
 import { openWebView } from '../app/web-view-page';
 import { InputDialog } from '../app/input-dialog';
-import { openCanvasPage } from '../editor/open-canvas-page';
-import { openNewItemPage } from '../editor/new-item/open-new-item-page';
-import { openShareSheet } from '../editor/share/share-sheet';
+import { lazyOpener } from '../app/screen-loader';
+import { openCanvasPage, openNewItemPage, openShareSheet } from '../editor/editor-screens';
 import { copyToClipboard } from '../platform/clipboard';
-import { openPageBlue } from '../print/page-blue';
-import { openPrintPreview } from '../print/label-print/print-preview.screen';
-import { openPDFPrintPreview } from '../print/picture-print/pdf-print-preview';
-import { openPDFViewPage } from '../print/pdf/view/pdf-view-page';
-import { openPrintSet } from '../print/print-set';
+import { openPDFPrintPreview, openPDFViewPage, openPageBlue, openPrintPreview, openPrintSet } from '../print/print-screens';
 import { openAboutUS, openMyInfo, openSuggestionFeedback } from './account/account-pages';
 import type { ActionDialog } from './action-dialog';
 import { ActionDialogView } from './action-dialog-view';
@@ -27,7 +22,7 @@ function showDialog(d: ActionDialog): void {
     .then(() => d.close());
 }
 
-/** The real screens. */
+/** The real screens; each screen's module loads when it is first opened. */
 export const appLibraryNav: LibraryNav = {
   openCanvasPage,
   openNewItemPage: (folderId) => openNewItemPage({ mode: 'home', folderId }),
@@ -35,10 +30,7 @@ export const appLibraryNav: LibraryNav = {
   openShareSheet,
   openPageBlue,
   openWebView,
-  openLabelMarket: async () => {
-    const { openLabelMarket } = await import('./market/label-market');
-    await openLabelMarket();
-  },
+  openLabelMarket: lazyOpener(() => import('./market/label-market').then((m) => m.openLabelMarket)),
   openPDFViewPage,
   openPicturePrint: () => openPDFPrintPreview(null),
   openPrintSet,

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { newPhoneContext } from '../support/chromium.ts';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { loginDemo, openAppWithSession } from '../support/service-session.ts';
-import { addUiFont } from '../support/ui-font.ts';
 
 const env = setUpAppAndBrowser();
 const SHOTS = join('.test-results', 'library-screens');
@@ -14,7 +13,6 @@ mkdirSync(SHOTS, { recursive: true });
 async function open(screen: string, width = 390): Promise<Page> {
   const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
-  await addUiFont(page);
   await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
   await openAppWithSession(page, `/?screen=${screen}`, await loginDemo(env.server.baseURL), { protocol_privacyAgreed: true });
   return page;

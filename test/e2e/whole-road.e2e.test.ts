@@ -11,7 +11,6 @@ import { EmulatedPrinter } from '../support/emulated-printer.ts';
 import { serviceCall, loginWithPassword } from '../support/service-session.ts';
 import { Finger } from '../support/touch-input.ts';
 import { printTspl, type PrintedPage } from '../support/tspl-simulator.ts';
-import { addUiFont } from '../support/ui-font.ts';
 
 // A fresh stand-in database (seeded) and a fresh browser profile: the road a new user walks.
 const env = setUpAppAndBrowser();
@@ -103,7 +102,6 @@ async function addAndPlace(page: Page, finger: Finger, add: () => Promise<unknow
 test('the whole road of a new user, from the agreement to a market template saved as their own label', async () => {
   ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
-  await addUiFont(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
 
@@ -204,6 +202,8 @@ test('the whole road of a new user, from the agreement to a market template save
   expect(codes).toEqual([['10001', 'https://example.com/fruit'], ['10002', 'https://example.com/fruit'], ['10003', 'https://example.com/fruit']]);
   await page.goBack();
   await expect.poll(() => route(page, 'printPreview').count()).toBe(0);
+  // The home tab's printer chip follows the connection.
+  await expect.poll(() => home.locator('.kb-printer-chip').textContent()).toBe('KB-200');
 
   // Share it by code.
   await row.getByRole('button', { name: /更多/ }).tap();

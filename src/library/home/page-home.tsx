@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../app/change-notifier';
 import { Spinner } from '../../app/dialog-views';
 import { routeStack } from '../../app/route-stack';
-import { useBluetoothProvider } from '../../print/bluetooth-provider';
 import { ApiService } from '../../service/api-service';
 import { appLibraryNav } from '../app-library-nav';
 import type { PageHomeProps } from '../home-tab-props';
@@ -11,22 +10,13 @@ import { LabelRow } from '../label-row';
 import { ICONS } from '../library-icons';
 import '../library.css';
 import { CarouselDemo } from './carousel-demo';
-import { EMPTY_TEXT, RETRY_TEXT, _HomePageState, printerChipText, type RecentMenuItem } from './home-page-state';
+import { PrinterChip } from './printer-chip';
+import { EMPTY_TEXT, RETRY_TEXT, _HomePageState, type RecentMenuItem } from './home-page-state';
 
 const ROW_MENU = [
   { value: 'print', text: '打印' },
   { value: 'delete', text: '删除' },
 ] as const satisfies readonly { value: RecentMenuItem; text: string }[];
-
-function PrinterChip({ onTap }: { onTap: () => void }) {
-  const ble = useBluetoothProvider();
-  return (
-    <button type="button" className="kb-printer-chip" onClick={onTap}>
-      <Icon src={ICONS.printer} size={18} />
-      <span className="kb-printer-chip-text">{printerChipText(ble.connectionState, ble.connectedDevice?.advName)}</span>
-    </button>
-  );
-}
 
 /** The home tab: title with the printer chip, banners, entry tiles and the recently used labels. */
 export function PageHome(props: PageHomeProps) {
