@@ -8,7 +8,7 @@ export function ImagePropertiesPanel({ element, onUpdateImageMode }: ImageProper
     <div className="kb-panel">
       <div className="kb-switch-row">
         <span className="kb-panel-text">按比例缩放:</span>
-        <PillSwitch label="按比例缩放" on={element?.ImageMode === 0} onTap={onUpdateImageMode} />
+        <PillSwitch label="按比例缩放" on={element?.ImageMode === 0} onTap={() => onUpdateImageMode()} />
       </div>
     </div>
   );
