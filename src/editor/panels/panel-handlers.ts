@@ -126,3 +126,28 @@ export type PanelHandlers = HandlersOf<
     QrcodePropertiesPanelProps &
     TablePropertiesPanelProps
 >;
+
+/** The name of every handler in `PanelHandlers`. */
+export const PANEL_HANDLER_NAMES: readonly (keyof PanelHandlers)[] = [
+  'onAddItem', 'onUpdateItemsAlign', 'onUpdateImageMode', 'onUpdateRectType', 'onUpdateRectWidth',
+  'onUpdateTextBindType', 'onTextInputDisplay', 'onUpdateFontSize', 'onUpdateFontSizeNum', 'onUpdateTextStyle',
+  'onUpdateTextAlign', 'onUpdateSpacing', 'onUpdateAutoTime', 'onUpdateDateFormat', 'onUpdateTimeFormat',
+  'onUpdateDateTimeFluctuate', 'onUpdateBarCodeType', 'onUpdateBarcodeTextAlign', 'onScanBarcode',
+  'onUpdateBorderSize', 'onUpdateTableRow', 'onUpdateTableColumn',
+];
+
+type EditorNameOf<K> = K extends `on${infer R}` ? `_${Uncapitalize<R>}` : never;
+
+/** The editor operations behind the panel handlers: `onUpdateFontSize` is `_updateFontSize`. */
+export type EditorPanelOps = { [K in keyof PanelHandlers as EditorNameOf<K>]: PanelHandlers[K] };
+
+/** The handlers object of the panels, each calling the editor operation of its name with the panel's arguments. */
+export function panelHandlersFor(ops: EditorPanelOps): PanelHandlers {
+  const byName = ops as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const h: Record<string, (...args: unknown[]) => unknown> = {};
+  for (const name of PANEL_HANDLER_NAMES) {
+    const op = `_${name.charAt(2).toLowerCase()}${name.slice(3)}`;
+    h[name] = (...args) => byName[op](...args);
+  }
+  return h as unknown as PanelHandlers;
+}

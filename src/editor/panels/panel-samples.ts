@@ -1,24 +1,16 @@
 // Sample choices of every panel, with handlers that record their calls: the panel gallery shows them and the
 // panel tests render them.
 import { sampleCells, sampleElement } from '../../label/render/sample-label';
-import type { PanelHandlers } from './panel-handlers';
+import { PANEL_HANDLER_NAMES, type PanelHandlers } from './panel-handlers';
 import type { PanelChoice } from './panel-for-choice';
 
 /** One recorded handler call: its name and arguments. */
 export type PanelCall = [name: string, ...args: unknown[]];
 
-const HANDLER_NAMES: readonly (keyof PanelHandlers)[] = [
-  'onAddItem', 'onUpdateItemsAlign', 'onUpdateImageMode', 'onUpdateRectType', 'onUpdateRectWidth',
-  'onUpdateTextBindType', 'onTextInputDisplay', 'onUpdateFontSize', 'onUpdateFontSizeNum', 'onUpdateTextStyle',
-  'onUpdateTextAlign', 'onUpdateSpacing', 'onUpdateAutoTime', 'onUpdateDateFormat', 'onUpdateTimeFormat',
-  'onUpdateDateTimeFluctuate', 'onUpdateBarCodeType', 'onUpdateBarcodeTextAlign', 'onScanBarcode',
-  'onUpdateBorderSize', 'onUpdateTableRow', 'onUpdateTableColumn',
-];
-
 /** Handlers that hand every call to `record`, arguments as given. */
 export function recordingHandlers(record: (call: PanelCall) => void): PanelHandlers {
   const h: Record<string, (...args: unknown[]) => void> = {};
-  for (const name of HANDLER_NAMES) h[name] = (...args) => record([name, ...args]);
+  for (const name of PANEL_HANDLER_NAMES) h[name] = (...args) => record([name, ...args]);
   return h as unknown as PanelHandlers;
 }
 

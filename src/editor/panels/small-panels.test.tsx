@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { sampleElement } from '../../label/render/sample-label';
 import { _buildTip } from './build-tip';
 import { NOTHING_SELECTED, type PanelChoice } from './panel-for-choice';
-import type { TopGeneralToolbarProps } from './panel-handlers';
+import { panelHandlersFor, type EditorPanelOps, type TopGeneralToolbarProps } from './panel-handlers';
 import type { PanelCall } from './panel-samples';
 import { renderChoice, renderRecorded, tap } from './panel-test-kit';
 import { ToggleButtonRow } from './toggle-button-row';
@@ -139,5 +139,25 @@ describe('ToggleButtonRow and _buildTip', () => {
   test('a caption keeps its text exactly', () => {
     const r = renderRecorded(() => _buildTip('前    缀'));
     expect(r.lines()).toEqual(['# 前    缀']);
+  });
+});
+
+describe('panelHandlersFor', () => {
+  test('each handler calls the editor operation of its name with the panel arguments', () => {
+    const seen: PanelCall[] = [];
+    const ops = new Proxy({}, { get: (_, op: string) => (...args: unknown[]) => seen.push([op, ...args]) }) as EditorPanelOps;
+    const h = panelHandlersFor(ops);
+    h.onUpdateFontSize(true);
+    h.onTextInputDisplay('StepNum');
+    h.onUpdateDateTimeFluctuate(false, 'Minute');
+    h.onAddItem(0, 3);
+    h.onUpdateBarCodeType('PDF417');
+    expect(seen).toEqual([
+      ['_updateFontSize', true],
+      ['_textInputDisplay', 'StepNum'],
+      ['_updateDateTimeFluctuate', false, 'Minute'],
+      ['_addItem', 0, 3],
+      ['_updateBarCodeType', 'PDF417'],
+    ]);
   });
 });
