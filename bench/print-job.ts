@@ -1,11 +1,14 @@
 // Times one label print on the main road: capture of a 100 x 150 mm label at 300 dpi, its 1-bit bitmap,
 // the inked blocks and the TSPL job; and sets the job's size against the whole raw bitmap's.
+// Also the time its job takes to send at the chunk sizes browsers give (20 bytes below Android 14, 182 at
+// MTU 185, 509 at MTU 512) under the link's pacing, computed from the pauses rather than waited for.
 // Run: npx tsx bench/print-job.ts
 import { sysField } from '../src/app/sys-field.ts';
 import { CellData } from '../src/label/cell-data.ts';
 import { convertToTSPLBitmap, bytesPerRow, prepareBitmapBlocks } from '../src/print/bitmap/index.ts';
 import { captureLabel } from '../src/print/label-print/capture.ts';
 import { labelJobs } from '../src/print/label-print/label-jobs.ts';
+import { pausesAfter } from '../src/print/bluetooth-provider.ts';
 import { element } from '../src/print/label-print/testing/fixtures.ts';
 import { PaperModel } from '../src/label/paper-model.ts';
 import { installNodeCanvas } from '../test/support/node-canvas.ts';
@@ -68,7 +71,18 @@ async function bench(name: string, list: typeof elements): Promise<void> {
   console.log(`  bitmap + inked blocks          ${median(t.blocks).toFixed(1)} ms`);
   console.log(`  whole job (bitmap, blocks, TSPL bytes) ${median(t.job).toFixed(1)} ms`);
   console.log(`job ${jobBytes} bytes in ${commands} BITMAP commands; raw bitmap ${raw} bytes (${((jobBytes / raw) * 100).toFixed(1)} %)`);
+  console.log(`send time of the job at the default pause of ${PAUSE_MS} ms (pauses only; writes themselves not counted):`);
+  for (const chunk of [20, 182, 509]) {
+    const chunks = Math.ceil(jobBytes / chunk);
+    let pauses = 0;
+    for (let at = 0; at < jobBytes; at += chunk) if (pausesAfter(at, Math.min(at + chunk, jobBytes), chunk, jobBytes)) pauses++;
+    const perChunk = chunks * PAUSE_MS;
+    console.log(`  ${String(chunk).padStart(3)}-byte chunks: ${chunks} writes, ${pauses} pauses, ${((pauses * PAUSE_MS) / 1000).toFixed(1)} s (a pause after every chunk: ${(perChunk / 1000).toFixed(1)} s)`);
+  }
 }
+
+/** The pause "i" of a printer without a rule of its own. */
+const PAUSE_MS = 25;
 
 await bench('shipping label with a frame', elements);
 await bench('the same without its frame', elements.slice(1));

@@ -92,13 +92,19 @@ await prepareElements(els);
 console.log(`elements: ${els.length}, page ${w} x ${h} dots at ${dpi} dpi`);
 console.log(`first prepare (fonts, pictures, code generator): ${(performance.now() - t).toFixed(1)} ms`);
 
+// The Node canvas records draw calls and rasterises only when pixels are read, so every timed render reads
+// its pixels back, as the print capture does; without that the figure leaves out most of the drawing.
+const rendered = async (list: typeof els): Promise<void> => {
+  const canvas = await renderLabelCanvas(list, w, h);
+  canvas.getContext('2d')!.getImageData(0, 0, w, h);
+};
 // Warm caches (glyph advances, code symbols) with one render, then time full renders.
-await renderLabelCanvas(els, w, h);
+await rendered(els);
 const runs = 40;
 const full: number[] = [];
 for (let i = 0; i < runs; i++) {
   t = performance.now();
-  await renderLabelCanvas(els, w, h);
+  await rendered(els);
   full.push(performance.now() - t);
 }
 // Drawing alone on a reused canvas, as a view redraw does.
@@ -110,6 +116,7 @@ for (let i = 0; i < runs; i++) {
   ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, w, h);
   drawElements(ctx, els);
+  ctx.getImageData(0, 0, w, h);
   draw.push(performance.now() - t);
 }
 // New codes each time (serial numbers advance per copy): symbols are generated afresh.
@@ -117,7 +124,7 @@ const serial: number[] = [];
 for (let i = 0; i < 10; i++) {
   const fresh = els.map((e) => (e.ElementType === 1 || e.ElementType === 2 ? e.copyWith({ Content: `${String(e.Content).slice(0, -1)}${i}` }) : e));
   t = performance.now();
-  await renderLabelCanvas(fresh, w, h);
+  await rendered(fresh);
   serial.push(performance.now() - t);
 }
 
@@ -127,8 +134,8 @@ function stats(name: string, xs: number[]): void {
   const p = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
   console.log(`${name}: mean ${mean.toFixed(1)} ms, median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms (${s.length} runs)`);
 }
-stats('full render (renderLabelCanvas)', full);
-stats('draw only on a reused canvas', draw);
+stats('full render with pixels read (renderLabelCanvas)', full);
+stats('draw and read on a reused canvas', draw);
 stats('full render with every code new', serial);
 if (process.argv.includes('--png')) {
   const { mkdirSync, writeFileSync } = await import('node:fs');

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.ts';
@@ -7,8 +6,13 @@ import { fail, type StandInContext } from './context.ts';
 import { registerAccountRoutes } from './routes-account.ts';
 import { registerLabelRoutes } from './routes-labels.ts';
 import { registerMiscRoutes } from './routes-misc.ts';
+import { registerAppUpdateRoutes } from './app-update.ts';
 import { BANNER_SVG, seedDatabase, type DemoAccount } from './seed.ts';
 import { StandInControl, installSwitches } from './test-switches.ts';
+import { BODY_LIMIT_BYTES, clientErrorHandler, frameworkErrors, installErrorReplies } from './error-replies.ts';
+import { installClientThrottles, limitsOf, makeThrottles, type Limits } from './throttle.ts';
+import { installSecurityHeaders } from './security-headers.ts';
+import { installCompression, serveBuiltApp } from './web-app.ts';
 
 export interface ServerOptions {
   /** Folder of the built app; served on the same origin as the service. */
@@ -30,8 +34,10 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Origins besides loopback ones allowed to call from a page of their own (a dev server elsewhere). */
   corsOrigins?: string[];
-  /** Base of absolute addresses in replies; default the request's own origin. */
+  /** Base of absolute addresses in replies (picture and package addresses); else LABEL_PUBLIC_URL, else the address listened on. */
   publicUrl?: string;
+  /** Throttles (tests lower them); else LABEL_LOGIN_LIMIT, LABEL_SMS_LIMIT, LABEL_SHARE_LIMIT, else the defaults. */
+  limits?: Partial<Limits>;
   /** Enables POST /__test/switch for test runs that drive the server from another process. */
   testAdmin?: boolean;
   /** Keep a log of every /api/ request (tests). */
@@ -44,6 +50,22 @@ export const DEFAULT_DEMO: DemoAccount = {
   tel: process.env.LABEL_DEMO_TEL ?? '13800000000',
   password: process.env.LABEL_DEMO_PASSWORD ?? 'demo1234',
 };
+
+/** The public base address setting: an http(s) address, kept without a trailing slash. */
+function publicUrlSetting(text: string | undefined): string | null {
+  if (!text) return null;
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`LABEL_PUBLIC_URL must be http(s): ${text}`);
+  return url.href.replace(/\/+$/, '');
+}
+
+/** The origin the server listens on; a wildcard address is named by loopback. */
+function listenOrigin(app: FastifyInstance): string {
+  const addr = app.server.address();
+  if (!addr || typeof addr === 'string') return '';
+  const host = addr.address === '0.0.0.0' || addr.address === '::' ? '127.0.0.1' : addr.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`;
+}
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -63,21 +85,28 @@ function installCors(app: FastifyInstance, extra: string[]): void {
 }
 
 export async function createServer(opts: ServerOptions = {}): Promise<StandInServer> {
-  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 8 * 1024 * 1024 });
+  const app: FastifyInstance = Fastify({
+    logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors, clientErrorHandler,
+  });
   const db = openDatabase(opts.dbPath ?? ':memory:');
+  const now = opts.now ?? Date.now;
+  const publicUrl = publicUrlSetting(opts.publicUrl ?? process.env.LABEL_PUBLIC_URL);
   const ctx: StandInContext = {
     db,
-    now: opts.now ?? Date.now,
+    now,
     log: opts.log ?? ((line) => console.log(line)),
     smsCode: opts.smsCode ?? process.env.LABEL_SMS_CODE ?? null,
     smsIntervalMs: opts.smsIntervalMs ?? 60_000,
     sessionTtlMs: opts.sessionTtlMs ?? 30 * 24 * 3600_000,
     shareTtlMs: opts.shareTtlMs ?? 7 * 24 * 3600_000,
-    publicUrl: opts.publicUrl ?? null,
+    publicUrl: () => publicUrl ?? listenOrigin(app),
+    throttles: makeThrottles(limitsOf(opts.limits), now),
   };
   const demoAccount = opts.demoAccount ?? DEFAULT_DEMO;
   if (opts.seed ?? true) await seedDatabase(ctx, demoAccount);
   app.addHook('onClose', async () => db.close());
+  await installSecurityHeaders(app, () => new URL(ctx.publicUrl()).origin);
+  await installCompression(app);
 
   // Keep the body text as sent: records store it verbatim and tests read it.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -91,35 +120,31 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
     }
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) console.error(err);
-    return reply.code(status).send(fail(status === 500 ? '服务器内部错误' : err.message));
-  });
+  installErrorReplies(app);
 
   installCors(app, opts.corsOrigins ?? (process.env.LABEL_CORS_ORIGINS?.split(',').filter(Boolean) ?? []));
   const control = new StandInControl();
   control.recording = opts.recordRequests ?? false;
   installSwitches(app, control, opts.testAdmin ?? false);
+  installClientThrottles(app, ctx.throttles);
 
   registerAccountRoutes(app, ctx);
   registerLabelRoutes(app, ctx);
   registerMiscRoutes(app, ctx);
+  registerAppUpdateRoutes(app);
 
   app.get('/files/cover/:name', async (req, reply) => {
     const m = /^([0-9a-f]{32})\.png$/.exec((req.params as { name: string }).name);
     const row = m
       ? (db.prepare('SELECT cover_png FROM labels WHERE cover_key = ?').get(m[1]) as { cover_png: Buffer | null } | undefined)
       : undefined;
-    if (!row?.cover_png) return reply.code(404).send(fail('not found'));
+    if (!row?.cover_png) return reply.code(404).send(fail('图片不存在'));
     return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(row.cover_png);
   });
   app.get('/files/banner/1.svg', async (_req, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
 
   const distDir = resolve(opts.distDir ?? 'dist');
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
-  }
+  if (existsSync(distDir)) await serveBuiltApp(app, distDir);
   // Client-side routes fall back to the app shell; unknown service paths answer JSON.
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && !req.url.startsWith('/api/') && existsSync(resolve(distDir, 'index.html'))) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { tokenHash } from './security.ts';
+import type { Throttles } from './throttle.ts';
 
 export interface Member {
   id: number;
@@ -25,8 +26,9 @@ export interface StandInContext {
   smsIntervalMs: number;
   sessionTtlMs: number;
   shareTtlMs: number;
-  /** Base of absolute addresses in replies; the request's own origin when null. */
-  publicUrl: string | null;
+  /** Base of absolute addresses in replies: the public address setting, else the address listened on. */
+  publicUrl(): string;
+  throttles: Throttles;
 }
 
 export type Body = Record<string, unknown>;
@@ -72,11 +74,10 @@ export function queryText(req: FastifyRequest, key: string): string | undefined 
   return typeof v === 'string' ? v : undefined;
 }
 
-/** Absolute address of a path on this service. */
-export function absoluteUrl(ctx: StandInContext, req: FastifyRequest, path: string): string {
+/** Absolute address of a path on this service; never taken from the request, whose Host anyone can set. */
+export function absoluteUrl(ctx: StandInContext, path: string): string {
   if (/^https?:\/\//i.test(path)) return path;
-  const base = ctx.publicUrl ?? `${req.protocol}://${req.host}`;
-  return base.replace(/\/+$/, '') + path;
+  return ctx.publicUrl().replace(/\/+$/, '') + path;
 }
 
 export function memberOf(req: FastifyRequest): Member {
@@ -86,13 +87,18 @@ export function memberOf(req: FastifyRequest): Member {
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 
+// Service replies go out uncompressed: they are small, and a compressed reply that holds a token beside
+// text the sender chose would leak the token through its length. Compressed request bodies are refused.
+const PLAIN = { compress: false, decompress: false } as const;
+
 /** Registers a POST route; session routes answer 401 unless a live token comes with them. */
 export function post(app: FastifyInstance, ctx: StandInContext, path: string, session: boolean, handler: Handler): void {
   if (!session) {
-    app.post(path, async (req, reply) => handler(req, reply));
+    app.post(path, PLAIN, async (req, reply) => handler(req, reply));
     return;
   }
   app.post(path, {
+    ...PLAIN,
     preHandler: async (req, reply) => {
       const member = memberForToken(ctx, req.headers.authorization);
       if (!member) return reply.code(401).send(fail('登录已过期,请重新登录'));

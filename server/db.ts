@@ -1,4 +1,6 @@
-import Database from 'better-sqlite3';
+// libsql keeps better-sqlite3's API and ships prebuilt binaries, so installing needs no compiler.
+// Its rows carry an extra "_metadata" key: replies are built from named columns, never from whole rows.
+import Database from 'libsql';
 
 export type Db = Database.Database;
 

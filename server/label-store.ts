@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { absoluteUrl, type Body, intField, intOrNullField, textField, type StandInContext } from './context.ts';
 import { randomKey } from './security.ts';
 
@@ -24,14 +23,14 @@ export interface LabelRow {
 
 export const PAGE_SIZE_MAX = 100;
 
-function coverAddress(ctx: StandInContext, req: FastifyRequest, key: string | null): string | null {
-  return key ? absoluteUrl(ctx, req, `/files/cover/${key}.png`) : null;
+function coverAddress(ctx: StandInContext, key: string | null): string | null {
+  return key ? absoluteUrl(ctx, `/files/cover/${key}.png`) : null;
 }
 
-export function listItem(ctx: StandInContext, req: FastifyRequest, r: LabelRow): Record<string, unknown> {
+export function listItem(ctx: StandInContext, r: LabelRow): Record<string, unknown> {
   return {
     id: r.id,
-    coverImg: coverAddress(ctx, req, r.cover_key),
+    coverImg: coverAddress(ctx, r.cover_key),
     labelName: r.label_name,
     labelWidth: r.label_width,
     labelHeight: r.label_height,
@@ -44,7 +43,7 @@ export function listItem(ctx: StandInContext, req: FastifyRequest, r: LabelRow):
  * something only to the label's owner: others (a template, a label behind a share code) get folder 0,
  * so that saving their copy stores it in none of theirs instead of naming a folder that is not theirs.
  */
-export function labelDocument(ctx: StandInContext, req: FastifyRequest, r: LabelRow, readerId: number): Record<string, unknown> {
+export function labelDocument(ctx: StandInContext, r: LabelRow, readerId: number): Record<string, unknown> {
   return {
     labelName: r.label_name,
     labelWidth: r.label_width,
@@ -54,7 +53,7 @@ export function labelDocument(ctx: StandInContext, req: FastifyRequest, r: Label
     colMargin: r.col_margin,
     rowMargin: r.row_margin,
     sharp: r.sharp,
-    coverImg: coverAddress(ctx, req, r.cover_key) ?? '',
+    coverImg: coverAddress(ctx, r.cover_key) ?? '',
     labelJson: r.label_json,
     rotate: r.rotate,
     mutColSame: r.mut_col_same,
@@ -118,9 +117,12 @@ export function readLabelFields(b: Body): LabelFields | string {
   }
   const labelName = textField(b, 'labelName');
   if (labelName === undefined || labelName.trim() === '') return '标签名称不能为空';
-  if (got.labelWidth <= 0 || got.labelHeight <= 0) return '标签尺寸不正确';
+  if (!inSizeRange(got.labelWidth) || !inSizeRange(got.labelHeight)) {
+    return `标签宽度和高度应在${LABEL_SIZE_MIN_MM}-${LABEL_SIZE_MAX_MM}毫米之间`;
+  }
+  if (got.cols < 1) return '列数至少为1';
   const labelJson = textField(b, 'labelJson');
-  if (labelJson === undefined || !isJsonArrayText(labelJson)) return '参数错误: labelJson';
+  if (labelJson === undefined || !isElementListText(labelJson)) return '标签内容格式不正确';
   const folderId = intOrNullField(b, 'folderId');
   if (folderId === undefined) return '参数错误: folderId';
   return {
@@ -141,12 +143,21 @@ export function readLabelFields(b: Body): LabelFields | string {
   };
 }
 
-function isJsonArrayText(text: string): boolean {
+/** The sizes the app's label forms allow, in millimetres. */
+export const LABEL_SIZE_MIN_MM = 1;
+export const LABEL_SIZE_MAX_MM = 1000;
+
+const inSizeRange = (mm: number): boolean => mm >= LABEL_SIZE_MIN_MM && mm <= LABEL_SIZE_MAX_MM;
+
+/** JSON text of a list of element objects (possibly empty); anything else no app could open. */
+function isElementListText(text: string): boolean {
+  let v: unknown;
   try {
-    return Array.isArray(JSON.parse(text));
+    v = JSON.parse(text);
   } catch {
     return false;
   }
+  return Array.isArray(v) && v.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e));
 }
 
 /** What a label is made of besides its owner, folder, name and cover address: a copy keeps all of it. */
@@ -191,7 +202,10 @@ export function copyLabelRow(ctx: StandInContext, memberId: number, src: LabelRo
   return Number(r.lastInsertRowid);
 }
 
-/** "%" and "_" in a search text are matched as themselves. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/**
+ * The condition of a name search on `column`: the text is found anywhere in the name, ignoring ASCII case.
+ * instr compares whole texts, where LIKE would read "%", "_" and its escape as patterns and stop at a NUL.
+ */
+export function nameContains(column: string): string {
+  return `instr(lower(${column}), lower(?)) > 0`;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, intField, memberOf, ok, post, textField, type StandInContext } from './context.ts';
 import { hashPassword, newToken, randomDigits, tokenHash, verifyPassword } from './security.ts';
+import { loginRefusal } from './throttle.ts';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_MAX_ATTEMPTS = 5;
@@ -82,9 +83,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StandInContext)
     if (!tel || !TEL_PATTERN.test(tel)) return fail('手机号码格式不正确');
     let memberId = memberIdByTel(ctx, tel);
     if (loginType === 1) {
-      if (memberId === null) return fail('手机号或密码错误');
-      const row = ctx.db.prepare('SELECT pw_hash FROM members WHERE id = ?').get(memberId) as { pw_hash: string | null };
-      if (!(await verifyPassword(textField(b, 'password') ?? '', row.pw_hash))) return fail('手机号或密码错误');
+      const refusal = loginRefusal(ctx.throttles, tel);
+      if (refusal) return fail(refusal);
+      const row = ctx.db.prepare('SELECT pw_hash FROM members WHERE id = ?').get(memberId ?? -1) as { pw_hash: string | null } | undefined;
+      const matches = await verifyPassword(textField(b, 'password') ?? '', row?.pw_hash ?? null);
+      if (memberId === null || !matches) {
+        ctx.throttles.login.hit(tel);
+        return fail('手机号或密码错误');
+      }
+      ctx.throttles.login.clear(tel);
     } else if (loginType === 2) {
       if (!takeCode(ctx, tel, 1, b.vertifyCode)) return fail('验证码错误或已过期');
       // A first code login opens the account.

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, fail, intField, intOrNullField, memberOf, ok, post, queryInt, queryText, textField, type StandInContext } from './context.ts';
 import {
-  PAGE_SIZE_MAX, copyLabelRow, folderToStore, insertLabel, labelDocument, likePattern, listItem, ownLabel,
+  PAGE_SIZE_MAX, copyLabelRow, folderToStore, insertLabel, labelDocument, listItem, nameContains, ownLabel,
   readLabelFields, readableLabel, updateLabel, type LabelRow,
 } from './label-store.ts';
 
@@ -28,21 +28,21 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
     const rows = db
       .prepare(`SELECT * FROM labels WHERE ${sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as LabelRow[];
-    return ok({ labelList: rows.map((r) => listItem(ctx, req, r)), total });
+    return ok({ labelList: rows.map((r) => listItem(ctx, r)), total });
   }
 
   post(app, ctx, '/api/Label/GetTop10RecentLabelNew', true, (req) => {
     const rows = db
       .prepare('SELECT * FROM labels WHERE member_id = ? ORDER BY updated_at DESC, id DESC LIMIT 10')
       .all(memberOf(req).id) as LabelRow[];
-    return ok({ labelList: rows.map((r) => listItem(ctx, req, r)) });
+    return ok({ labelList: rows.map((r) => listItem(ctx, r)) });
   });
 
   post(app, ctx, '/api/Label/GetLabelListNew', true, (req) => {
     const b = bodyOf(req);
     const folderId = intField(b, 'folderId') ?? 0;
-    const where = ['member_id = ?', "label_name LIKE ? ESCAPE '\\'"];
-    const params: (number | string)[] = [memberOf(req).id, likePattern(textField(b, 'name') ?? '')];
+    const where = ['member_id = ?', nameContains('label_name')];
+    const params: (number | string)[] = [memberOf(req).id, textField(b, 'name') ?? ''];
     if (folderId === -1) where.push('folder_id IS NULL');
     else if (folderId !== 0) {
       where.push('folder_id = ?');
@@ -58,8 +58,8 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
   post(app, ctx, '/api/Label/GetPublicLabelListNew', true, (req) => {
     const b = bodyOf(req);
     const folderId = intField(b, 'folderId') ?? 0;
-    const where = ['member_id IS NULL', "label_name LIKE ? ESCAPE '\\'"];
-    const params: (number | string)[] = [likePattern(textField(b, 'keywords') ?? '')];
+    const where = ['member_id IS NULL', nameContains('label_name')];
+    const params: (number | string)[] = [textField(b, 'keywords') ?? ''];
     if (folderId !== 0) {
       where.push('folder_id = ?');
       params.push(folderId);
@@ -75,7 +75,7 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
     const id = queryInt(req, 'id');
     const memberId = memberOf(req).id;
     const row = id === undefined ? undefined : readableLabel(ctx, memberId, id);
-    return row ? ok({ label: labelDocument(ctx, req, row, memberId) }) : fail(NOT_FOUND);
+    return row ? ok({ label: labelDocument(ctx, row, memberId) }) : fail(NOT_FOUND);
   });
 
   post(app, ctx, '/api/Label/SaveLabel', true, (req) => {

@@ -46,7 +46,7 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
         `SELECT l.* FROM share_codes s JOIN labels l ON l.id = s.label_id WHERE s.code = ? AND s.expires_at > ?`,
       )
       .get(code, ctx.now()) as LabelRow | undefined;
-    return row ? ok({ label: labelDocument(ctx, req, row, memberOf(req).id) }) : fail('分享码无效或已过期');
+    return row ? ok({ label: labelDocument(ctx, row, memberOf(req).id) }) : fail('分享码无效或已过期');
   });
 
   // The one path the service spells with a small "label".
@@ -69,12 +69,12 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
     return ok({}, '提交成功');
   });
 
-  post(app, ctx, '/api/Banner/GetBannerList', true, (req) => {
+  post(app, ctx, '/api/Banner/GetBannerList', true, () => {
     const rows = db.prepare('SELECT img_path, href FROM banners ORDER BY id LIMIT 10').all() as {
       img_path: string;
       href: string;
     }[];
-    const bannerList = rows.map((r) => ({ imgPath: absoluteUrl(ctx, req, r.img_path), href: absoluteUrl(ctx, req, r.href) }));
+    const bannerList = rows.map((r) => ({ imgPath: absoluteUrl(ctx, r.img_path), href: absoluteUrl(ctx, r.href) }));
     return bannerList.length ? ok({ bannerList }) : fail('暂无海报');
   });
 
@@ -83,7 +83,7 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
       .prepare('SELECT ver_no, ver_info, download_url FROM app_versions WHERE tag = ? ORDER BY id DESC LIMIT 1')
       .get(queryText(req, 'tag') ?? '') as { ver_no: string; ver_info: string; download_url: string } | undefined;
     if (!row) return fail('暂无更新');
-    return ok({ version: { verNo: row.ver_no, verInfo: row.ver_info, downloadUrl: absoluteUrl(ctx, req, row.download_url) } });
+    return ok({ version: { verNo: row.ver_no, verInfo: row.ver_info, downloadUrl: absoluteUrl(ctx, row.download_url) } });
   });
 
   post(app, ctx, '/api/V1/GetPrinterRules', true, (req, reply) => {

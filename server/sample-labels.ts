@@ -74,8 +74,9 @@ function element(e: ElementSpec): string {
 
 const text = (content: string, x: number, y: number, w: number, h: number, fontSize = 10, bold = false): string =>
   element({ type: 0, content, x, y, w, h, fontSize, bold });
+// The text line under the bars is kept small so that most of the box is bars a hand scanner can read.
 const barcode = (content: string, x: number, y: number, w: number, h: number): string =>
-  element({ type: 1, content, x, y, w, h, barCodeType: 'code128', barCodePosition: 0 });
+  element({ type: 1, content, x, y, w, h, barCodeType: 'code128', barCodePosition: 0, fontSize: 7 });
 const qr = (content: string, x: number, y: number, size: number): string =>
   element({ type: 2, content, x, y, w: size, h: size, barCodeType: 'QRCode', barCodePosition: 2 });
 const rect = (x: number, y: number, w: number, h: number): string => element({ type: 3, content: '', x, y, w, h, level: 0 });
@@ -96,11 +97,11 @@ export const SAMPLE_LABELS: SampleLabel[] = [
     height: 30,
     labelJson: list(
       rect(1.0, 1.0, 38.0, 28.0),
-      text('有机苹果', 3.0, 2.5, 34.0, 6.0, 12, true),
-      text('产地: 山东烟台\n规格: 500g', 3.0, 9.0, 22.0, 8.0, 8),
-      text('¥12.80', 3.0, 18.5, 20.0, 5.0, 11, true),
-      qr('https://example.com/p/10086', 27.0, 9.5, 10.0),
-      barcode('6901234567892', 3.0, 24.0, 34.0, 4.5),
+      text('有机苹果', 3.0, 2.5, 34.0, 5.5, 12, true),
+      text('产地: 山东烟台\n规格: 500g', 3.0, 8.5, 22.0, 7.0, 8),
+      text('¥12.80', 3.0, 15.0, 20.0, 4.5, 11, true),
+      qr('https://example.com/p/10086', 27.5, 8.5, 9.5),
+      barcode('6901234567892', 3.0, 19.5, 34.0, 8.5),
     ),
   },
   {

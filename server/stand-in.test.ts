@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startAppServer, TEST_SMS_CODE, type RunningServer } from '../test/support/app-server.ts';
 import { createAccount, loginDemo, type ServiceSession } from '../test/support/service-session.ts';
+import { SAMPLE_TEMPLATES } from './sample-labels.ts';
+import { connect } from 'node:net';
+import { postJson, rawRequest } from '../test/support/raw-http.ts';
 
 let server: RunningServer;
 let clock = Date.parse('2026-01-01T00:00:00Z');
@@ -99,6 +102,93 @@ describe('every path', () => {
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(ok.headers.get('access-control-allow-headers')).toContain('authorization');
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('error replies', () => {
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  test.each([
+    ['a body over 8 MB', { body: `{"content":"${'x'.repeat(9 * 1024 * 1024)}"}` }, 413, '请求数据过大,不能超过8MB'],
+    ['malformed JSON', { body: '{"name":' }, 400, '请求数据不是有效的JSON'],
+    ['another content type', { body: 'name=x', type: 'application/x-www-form-urlencoded' }, 415, '请求数据类型不正确,应为JSON'],
+    ['no content type', { body: '{}', type: null }, 415, '请求数据类型不正确,应为JSON'],
+    ['an unknown path', { path: '/api/Label/NoSuchThing', body: '{}' }, 404, '接口不存在'],
+    ['a GET of a service path', { path: '/api/V1/GetMemberInfo', method: 'GET' }, 404, '接口不存在'],
+    ['a path that does not decode', { path: '/api/%E0%A4%A', body: '{}' }, 400, '请求地址不正确'],
+  ] as const)('%s is answered with JSON and a Chinese message', async (_name, r, status, message) => {
+    const s = await newAccount();
+    const type = 'type' in r ? r.type : 'application/json';
+    const reply = await rawRequest(server.baseURL, 'path' in r ? r.path : '/api/Feedback/AddFeedback', {
+      method: 'method' in r ? r.method : 'POST',
+      headers: { authorization: `Bearer ${s.token}`, ...(type ? { 'content-type': type } : {}) },
+      body: 'body' in r ? r.body : undefined,
+    });
+    expect([reply.status, reply.contentType]).toEqual([status, JSON_TYPE]);
+    expect(JSON.parse(reply.text)).toEqual({ success: false, message });
+  });
+
+  test('a request that is not HTTP is answered with JSON too', async () => {
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(server.baseURL).port), '127.0.0.1', () => socket.write('HELLO\r\n\r\n'));
+      let got = '';
+      socket.on('data', (c) => (got += c.toString('utf8')));
+      socket.on('close', () => resolve(got));
+      socket.on('error', reject);
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 400 /);
+    expect(text).toContain('Content-Type: application/json; charset=utf-8');
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ success: false, message: '请求无效' });
+  });
+});
+
+describe('addresses in replies', () => {
+  test('come from the public address, never from the Host header of the request', async () => {
+    const s = await newAccount();
+    await saveLabel(s, { coverImg: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64') });
+    const forged = { token: s.token, headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } };
+    const addresses = async (base: string) => {
+      const banners = (await postJson(base, '/api/Banner/GetBannerList', {}, forged)).bannerList as { imgPath: string; href: string }[];
+      const list = (await postJson(base, '/api/Label/GetTop10RecentLabelNew', {}, forged)).labelList as { coverImg: string }[];
+      const version = (await postJson(base, '/api/Version/GetLasterVersion?tag=app', {}, forged)).version as { downloadUrl: string };
+      return [banners[0].imgPath, banners[0].href, list[0].coverImg, version.downloadUrl];
+    };
+    for (const a of await addresses(server.baseURL)) expect(a.startsWith(`${server.baseURL}/files/`), a).toBe(true);
+
+    const behindProxy = await startAppServer({ publicUrl: 'https://labels.example.com/', seed: true });
+    try {
+      const t = await createAccount(behindProxy.baseURL, '13300009999');
+      forged.token = t.token;
+      await postJson(behindProxy.baseURL, '/api/Label/SaveLabel', saveBody({ coverImg: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64') }), forged);
+      for (const a of await addresses(behindProxy.baseURL)) expect(a.startsWith('https://labels.example.com/files/'), a).toBe(true);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+});
+
+describe('password login time', () => {
+  test('a registered and an unknown number take about as long, so the time tells no one who has an account', async () => {
+    // Its own server: the wrong passwords here would lock the demo number of the others.
+    const timed = await startAppServer({ limits: { loginFailures: { count: 1000, windowMs: 60_000, lockMs: 60_000 } } });
+    try {
+      await createAccount(timed.baseURL, '13300008888');
+      const login = (tel: string) =>
+        postJson(timed.baseURL, '/api/V1/MemberLogin', { tel, loginType: 1, password: 'wrong-pw', vertifyCode: '' });
+      const cases = { registered: timed.app.demoAccount.tel, unknown: '13999990000', codeOnly: '13300008888' };
+      const total: Record<string, number> = { registered: 0, unknown: 0, codeOnly: 0 };
+      await login(cases.unknown);
+      for (let round = 0; round < 4; round++) {
+        for (const [name, tel] of Object.entries(cases)) {
+          const t0 = performance.now();
+          expect((await login(tel)).message).toBe('手机号或密码错误');
+          total[name] += performance.now() - t0;
+        }
+      }
+      const times = Object.values(total);
+      expect(Math.max(...times) / Math.min(...times), JSON.stringify(total)).toBeLessThan(3);
+    } finally {
+      await timed.close();
+    }
   });
 });
 
@@ -253,16 +343,51 @@ describe('labels', () => {
     expect(Buffer.from(await cover.arrayBuffer())).toEqual(png);
   });
 
+  const BAD_CONTENT = '标签内容格式不正确';
+  const BAD_SIZE = '标签宽度和高度应在1-1000毫米之间';
   test.each([
-    ['labelJson that is not JSON', { labelJson: '[{' }],
-    ['labelJson that is not a list', { labelJson: '{}' }],
-    ['labelJson as a list, not text', { labelJson: [] }],
-    ['a real width', { labelWidth: 40.5 }],
-    ['an empty name', { labelName: ' ' }],
-  ])('a save with %s is refused and stores nothing', async (_name, over) => {
+    ['labelJson that is not JSON', { labelJson: '[{' }, BAD_CONTENT],
+    ['labelJson that is not a list', { labelJson: '{}' }, BAD_CONTENT],
+    ['labelJson as a list, not text', { labelJson: [] }, BAD_CONTENT],
+    ['labelJson holding other things than elements', { labelJson: '[1,"a",null]' }, BAD_CONTENT],
+    ['labelJson holding a list in a list', { labelJson: '[{"X":1.0},[]]' }, BAD_CONTENT],
+    ['a real width', { labelWidth: 40.5 }, '参数错误: labelWidth'],
+    ['a width of 2^53-1 mm', { labelWidth: Number.MAX_SAFE_INTEGER }, BAD_SIZE],
+    ['a width of 0', { labelWidth: 0 }, BAD_SIZE],
+    ['a height of 1001 mm', { labelHeight: 1001 }, BAD_SIZE],
+    ['-5 columns', { cols: -5 }, '列数至少为1'],
+    ['no columns', { cols: 0 }, '列数至少为1'],
+    ['an empty name', { labelName: ' ' }, '标签名称不能为空'],
+  ])('a save with %s is refused and stores nothing', async (_name, over, message) => {
     const s = await newAccount();
-    expect((await call('/api/Label/SaveLabel', saveBody(over), s)).body.success).toBe(false);
+    expect((await call('/api/Label/SaveLabel', saveBody(over), s)).body).toEqual({ success: false, message });
     expect((await call('/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 }, s)).body.total).toBe(0);
+  });
+
+  test('the sizes at the ends of the allowed range are kept', async () => {
+    const s = await newAccount();
+    await saveLabel(s, { labelWidth: 1, labelHeight: 1000, cols: 1, labelJson: '[{"X":1.0},{}]' });
+    const list = (await call('/api/Label/GetTop10RecentLabelNew', {}, s)).body.labelList as Record<string, unknown>[];
+    expect(list[0]).toMatchObject({ labelWidth: 1, labelHeight: 1000 });
+  });
+
+  test('a search text matches only itself: NUL, "%", "_" and "\\" are no patterns', async () => {
+    const s = await newAccount();
+    for (const labelName of ['价签 100%', '价签_a', '价签\\b', '价签 Abc', '价签x']) await saveLabel(s, { labelName });
+    const names = async (name: string) =>
+      ((await call('/api/Label/GetLabelListNew', { name, folderId: 0, page: 1, size: 10 }, s)).body.labelList as { labelName: string }[])
+        .map((l) => l.labelName)
+        .sort();
+    expect(await names('\u0000')).toEqual([]);
+    expect(await names('价签\u0000')).toEqual([]);
+    expect(await names('%')).toEqual(['价签 100%']);
+    expect(await names('_')).toEqual(['价签_a']);
+    expect(await names('\\')).toEqual(['价签\\b']);
+    expect(await names('abc')).toEqual(['价签 Abc']);
+    expect((await names('价签')).length).toBe(5);
+    const templates = async (keywords: string) =>
+      (await call('/api/Label/GetPublicLabelListNew', { folderId: 0, keywords, labelSize: '', page: 1, size: 10 }, s)).body.total;
+    expect([await templates('\u0000'), await templates('%'), await templates('_'), await templates('')]).toEqual([0, 0, 0, SAMPLE_TEMPLATES.length]);
   });
 
   test('folders: 0 lists all, -1 those in none; deleting a folder keeps its labels; search takes "%" literally', async () => {

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 
 /** How a switched path answers, in place of (or before) its normal handling. */
 export type SwitchMode =
   | { kind: 'status'; status: number } // e.g. 401, with a JSON body
   | { kind: 'error'; body: 'json' | 'html' } // 500
   | { kind: 'raw'; status: number; contentType: string | null; body: string }
+  | { kind: 'stream'; bytes: number } // 200 JSON of that size with no declared length, sent as the client takes it
   | { kind: 'slow'; delayMs: number } // then answers normally
   | { kind: 'hang' }; // never answers
 
@@ -22,6 +24,8 @@ export class StandInControl {
   private readonly hung = new Set<() => void>();
   readonly requests: RecordedRequest[] = [];
   recording = false;
+  /** Bytes the last 'stream' reply had handed to its connection when it ended or was dropped. */
+  streamedBytes = 0;
 
   /** Switches `path` (without query) to `mode`, for `times` requests (default: until cleared). */
   setSwitch(path: string, mode: SwitchMode, times = Infinity): void {
@@ -64,6 +68,30 @@ export class StandInControl {
 
 const HTML_500 = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>500</h1></body></html>';
 
+/** Blanks (valid JSON whitespace) and a small object at the end, written only as fast as the client reads. */
+function streamReply(raw: ServerResponse, bytes: number, control: StandInControl): void {
+  const tail = Buffer.from('{"success":true,"message":"ok"}');
+  const piece = Buffer.alloc(64 * 1024, 0x20);
+  let sent = 0;
+  control.streamedBytes = 0;
+  raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  raw.on('close', () => (control.streamedBytes = sent));
+  const pump = (): void => {
+    while (sent < bytes - tail.length && !raw.destroyed) {
+      const n = Math.min(piece.length, bytes - tail.length - sent);
+      sent += n;
+      if (!raw.write(n === piece.length ? piece : piece.subarray(0, n))) {
+        raw.once('drain', pump);
+        return;
+      }
+    }
+    if (raw.destroyed) return;
+    sent += tail.length;
+    raw.end(tail);
+  };
+  pump();
+}
+
 /** Applies the switches before a route's own handling (after its body is read, so it is logged). */
 export function installSwitches(app: FastifyInstance, control: StandInControl, adminRoutes: boolean): void {
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -84,6 +112,10 @@ export function installSwitches(app: FastifyInstance, control: StandInControl, a
         reply.hijack();
         reply.raw.writeHead(mode.status, mode.contentType === null ? {} : { 'content-type': mode.contentType });
         reply.raw.end(Buffer.from(mode.body, 'utf8'));
+        return;
+      case 'stream':
+        reply.hijack();
+        streamReply(reply.raw, mode.bytes, control);
         return;
       case 'slow':
         await new Promise((r) => setTimeout(r, mode.delayMs));

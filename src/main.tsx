@@ -5,19 +5,21 @@ import { MyApp } from './app/my-app';
 import { sysField } from './app/sys-field';
 import { routeStack } from './app/route-stack';
 import { bindBackKey } from './app/back-key';
-import { openScreenFromSearch } from './app/screen-registry';
-import { StartPage } from './app/start-page';
+import { SplashScreen } from './app/splash/splash-screen';
 import { disposeAllShared } from './app/lazy-shared';
 import { onAppExit } from './platform/app-exit';
-
-// Every screen module registers itself when imported.
-import.meta.glob('/src/**/*.screen.tsx', { eager: true });
+import './library/login/login-route';
 
 async function main(): Promise<void> {
   await sysField.loadSettings();
   const root = createRoot(document.getElementById('root')!);
-  void routeStack.push(() => createElement(StartPage), { name: 'start' });
-  if (__DEV_SCREENS__) openScreenFromSearch(location.search);
+  // Development builds open any screen by name; the start page then lists them all ("?screen=start").
+  if (__DEV_SCREENS__ && new URLSearchParams(location.search).has('screen')) {
+    const { openDevScreen } = await import('./app/dev-start');
+    openDevScreen(location.search);
+  } else {
+    void routeStack.push(() => createElement(SplashScreen), { name: 'SplashScreen' });
+  }
   bindBackKey(routeStack, window.history, window);
   root.render(createElement(MyApp));
   onAppExit(() => {

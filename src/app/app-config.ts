@@ -22,3 +22,13 @@ export function webHost(): string {
 export function tutorialHost(): string {
   return trimSlash(import.meta.env.VITE_TUTORIAL_HOST || origin());
 }
+
+/**
+ * SHA-256 of the certificate that update packages must be signed with (hex, colons allowed). The default
+ * is the stand-in service's test certificate (server/make-test-apk.ts); a release build sets its own.
+ */
+export const DEFAULT_APK_CERT_SHA256 = '605a34f40d694e45769fd5f788281600f8a52bfb635b7d23d1ff73f8e416d33d';
+
+export function apkCertSha256(): string {
+  return import.meta.env.VITE_APK_CERT_SHA256 || DEFAULT_APK_CERT_SHA256;
+}

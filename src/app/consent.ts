@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { getSettings } from '../platform/settings';
-import { DialogBox } from './dialog-views';
-import { routeStack, type Route } from './route-stack';
+import { showChoiceDialog } from './dialogs';
+import { routeStack } from './route-stack';
 
 /** Consent keys and the explanation each caller passes. */
 export const CONSENT = {
@@ -22,18 +21,14 @@ export async function checkPrivacyAgreement(key: string, text: string, popOnRefu
   const settings = getSettings();
   if (settings.getBool(key) === true) return true;
   const caller = routeStack.top;
-  const answer = await routeStack.push<boolean>(
-    (route: Route<boolean>) =>
-      createElement(DialogBox, {
-        title: '权限说明：',
-        buttons: [
-          { text: '暂不使用', grey: true, onClick: () => route.pop(false) },
-          { text: '我同意', onClick: () => route.pop(true) },
-        ],
-        children: text,
-      }),
-    { kind: 'dialog', name: 'consent', barrierDismissible: false },
-  );
+  const answer = await showChoiceDialog({
+    name: 'consent',
+    title: '权限说明：',
+    content: text,
+    no: '暂不使用',
+    yes: '我同意',
+    barrierDismissible: false,
+  });
   if (answer === true) {
     void settings.setBool(key, true).catch(() => {});
     return true;

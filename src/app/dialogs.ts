@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { DialogBox, LoadingBox } from './dialog-views';
 import { routeStack, type Route } from './route-stack';
 
@@ -38,4 +38,31 @@ export function showLoading(): { close(): void } {
   });
   const mine = routeStack.top;
   return { close: () => mine?.pop() };
+}
+
+export interface ChoiceDialogOptions {
+  name: string;
+  title: string;
+  content: ReactNode;
+  /** The grey button, answering false. */
+  no: string;
+  /** The blue button, answering true. */
+  yes: string;
+  barrierDismissible: boolean;
+}
+
+/** A dialog with a grey and a blue button: true or false by the button, nothing when dismissed otherwise. */
+export function showChoiceDialog(o: ChoiceDialogOptions): Promise<boolean | undefined> {
+  return routeStack.push<boolean>(
+    (route: Route<boolean>) =>
+      createElement(DialogBox, {
+        title: o.title,
+        buttons: [
+          { text: o.no, grey: true, onClick: () => route.pop(false) },
+          { text: o.yes, onClick: () => route.pop(true) },
+        ],
+        children: o.content,
+      }),
+    { kind: 'dialog', name: o.name, barrierDismissible: o.barrierDismissible },
+  );
 }

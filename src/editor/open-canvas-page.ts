@@ -1,4 +1,7 @@
+import { createElement } from 'react';
+import { routeStack } from '../app/route-stack';
 import type { PaperModel } from '../label/paper-model';
+import { SelectedKey, SelectedKeyContext } from '../label/selected-key';
 
 /** How the editor is opened: a stored label, a template, a share-code import or a new page. */
 export type CanvasPageSource = 'myLabel' | 'market' | 'code' | 'newLabel';
@@ -17,8 +20,24 @@ export interface CanvasPageParams {
 
 /**
  * Pushes the editor as a page with a fresh selection holder; resolves with true when a save succeeded
- * during the visit, false or undefined otherwise. (Filled in with the editor screen.)
+ * during the visit, false or undefined otherwise.
  */
-export async function openCanvasPage(_params: CanvasPageParams): Promise<boolean | undefined> {
-  return undefined;
+export async function openCanvasPage(params: CanvasPageParams): Promise<boolean | undefined> {
+  const { CanvasPage, _CanvasPageState } = await import('./canvas');
+  const selection = new SelectedKey();
+  let state: InstanceType<typeof _CanvasPageState> | null = null;
+  return routeStack.push<boolean>(
+    (route) => {
+      state ??= new _CanvasPageState(params, route, selection);
+      return createElement(SelectedKeyContext.Provider, { value: selection }, createElement(CanvasPage, { state }));
+    },
+    {
+      name: 'CanvasPage',
+      // The page is never popped directly: every back request runs the exit rule, which pops it.
+      canPop: () => {
+        state?.requestBack();
+        return false;
+      },
+    },
+  );
 }

@@ -30,6 +30,11 @@ describe('searching a granted folder for PDF files', () => {
     expect(found.map((f) => f.path)).toEqual(['/Download/a.pdf', '/Download/docs/d.pdf', '/Download/docs/deep/e.pdf']);
   });
 
+  test('files come in the order the listing gives them, a subfolder\'s where the subfolder comes', async () => {
+    const root = dir('r', [dir('first', [file('1.pdf')]), file('2.pdf'), dir('third', [file('3.pdf')]), file('4.pdf')]);
+    expect((await searchPdfFiles(root)).map((f) => f.path)).toEqual(['/r/first/1.pdf', '/r/2.pdf', '/r/third/3.pdf', '/r/4.pdf']);
+  });
+
   test('a folder that cannot be listed is skipped and the search ends; a folder holding itself is not entered twice', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const locked = dir('locked', () => {
@@ -38,7 +43,24 @@ describe('searching a granted folder for PDF files', () => {
     const loop = dir('loop', []);
     (loop.entries as Array<DirectoryLike | FileLike>).push(loop, file('x.pdf'));
     const found = await searchPdfFiles(dir('root', [locked, loop, file('y.pdf')]));
-    expect(found.map((f) => f.path)).toEqual(['/root/y.pdf', '/root/loop/x.pdf']);
+    expect(found.map((f) => f.path)).toEqual(['/root/loop/x.pdf', '/root/y.pdf']);
+  });
+
+  test('a link back up the tree is recognised by entry, though every listing hands out new handles', async () => {
+    // As in the browser: each listing gives a fresh handle object; isSameEntry tells whether two name one folder.
+    const handle = (id: string, name: string, list: () => Array<DirectoryLike | FileLike>): DirectoryLike & { id: string } => ({
+      kind: 'directory',
+      name,
+      id,
+      async *values() {
+        yield* list();
+      },
+      isSameEntry: async (other) => (other as { id?: string }).id === id,
+    });
+    const top = (): DirectoryLike => handle('top', 'top', () => [file('a.pdf'), sub(), file('c.pdf')]);
+    const sub = (): DirectoryLike => handle('sub', 'sub', () => [file('b.pdf'), top()]);
+    const found = await searchPdfFiles(top());
+    expect(found.map((f) => f.path)).toEqual(['/top/a.pdf', '/top/sub/b.pdf', '/top/c.pdf']);
   });
 
   test('a found file is measured and, when opened, readable through the app\'s file paths', async () => {

@@ -8,6 +8,8 @@ export interface DirectoryLike {
   readonly kind: 'directory';
   readonly name: string;
   values(): AsyncIterable<DirectoryLike | FileLike>;
+  /** Whether both handles name one folder; every listing hands out new handle objects. */
+  isSameEntry?(other: DirectoryLike): Promise<boolean>;
 }
 
 export interface FileLike {
@@ -28,29 +30,44 @@ export const PDF_SUFFIX = '.pdf';
 /** Nested deeper than this, a folder is not entered: a guard against link loops. */
 export const MAX_SEARCH_DEPTH = 32;
 
-/** Lists the tree below `root` depth first, collecting files whose name ends in ".pdf" (lower case only). */
+/** True when `dir` is one of the folders it lies in: a link back up the tree. */
+async function isOwnAncestor(dir: DirectoryLike, ancestors: readonly DirectoryLike[]): Promise<boolean> {
+  for (const a of ancestors) {
+    if (a === dir) return true;
+    try {
+      if (a.isSameEntry && (await a.isSameEntry(dir))) return true;
+    } catch {
+      // A handle that cannot be compared counts as another folder; the depth limit still holds.
+    }
+  }
+  return false;
+}
+
+/**
+ * Lists the tree below `root` as one recursive listing delivers it: entries in the order each folder gives
+ * them, a subfolder's files where the subfolder comes. Collects files whose name ends in ".pdf" (lower
+ * case only).
+ */
 export async function searchPdfFiles(root: DirectoryLike): Promise<FoundPdf[]> {
   const found: FoundPdf[] = [];
-  const visit = async (dir: DirectoryLike, path: string, depth: number, seen: ReadonlySet<DirectoryLike>): Promise<void> => {
-    if (depth > MAX_SEARCH_DEPTH || seen.has(dir)) return;
-    const inside = new Set(seen).add(dir);
-    const subdirs: Array<[DirectoryLike, string]> = [];
+  const visit = async (dir: DirectoryLike, path: string, ancestors: readonly DirectoryLike[]): Promise<void> => {
+    if (ancestors.length > MAX_SEARCH_DEPTH || (await isOwnAncestor(dir, ancestors))) return;
+    const inside = [...ancestors, dir];
     try {
       for await (const entry of dir.values()) {
         const entryPath = `${path}/${entry.name}`;
         if (entry.kind === 'file') {
           if (entry.name.endsWith(PDF_SUFFIX)) found.push(foundPdf(entry, entryPath));
         } else {
-          subdirs.push([entry, entryPath]);
+          await visit(entry, entryPath, inside);
         }
       }
     } catch (e) {
       // A folder that cannot be listed is skipped; what it gave before the error stays.
       console.warn(`skipped ${path}:`, e);
     }
-    for (const [sub, subPath] of subdirs) await visit(sub, subPath, depth + 1, inside);
   };
-  await visit(root, `/${root.name}`, 0, new Set());
+  await visit(root, `/${root.name}`, []);
   return found;
 }
 

@@ -42,7 +42,6 @@ afterEach(() => {
 describe('sendDataFor', () => {
   test.each([
     { mtu: 185, length: 1000, chunks: [182, 182, 182, 182, 182, 90] },
-    { mtu: 23, length: 45, chunks: [20, 20, 5] },
     { mtu: 517, length: 1100, chunks: [512, 512, 76] },
     { mtu: 185, length: 182, chunks: [182] },
     { mtu: 185, length: 0, chunks: [] },
@@ -61,6 +60,42 @@ describe('sendDataFor', () => {
     expect(central.writes.map((w) => w.bytes.length)).toEqual(chunks);
     expect(central.writes.map((w) => w.at - start)).toEqual(chunks.map((_, k) => 25 * k));
     expect(central.bytesWritten()).toEqual(bytes);
+  });
+
+  // Below 182-byte chunks the pause follows every 182 bytes (the chunk crossing each multiple) and the last chunk.
+  test.each([
+    { chunk: 20, length: 1000, pauses: 6, after: [9, 18, 27, 36, 45, 49] },
+    { chunk: 100, length: 1000, pauses: 5, after: [1, 3, 5, 7, 9] },
+    { chunk: 182, length: 1000, pauses: 6, after: [0, 1, 2, 3, 4, 5] },
+    { chunk: 509, length: 1000, pauses: 2, after: [0, 1] },
+    { chunk: 20, length: 10000, pauses: 55 },
+    { chunk: 100, length: 10000, pauses: 55 },
+    { chunk: 182, length: 10000, pauses: 55 },
+    { chunk: 509, length: 10000, pauses: 20 },
+  ])('$chunk-byte chunks over $length bytes pause $pauses times', async ({ chunk, length, pauses, after }) => {
+    vi.useRealTimers();
+    const afterChunk: number[] = [];
+    provider = new BluetoothProvider(central, { clock: { sleep: async () => void afterChunk.push(central.writes.length - 1) } });
+    const d = printer({ currentMtu: chunk + 3, mtuAnswer: chunk + 3 });
+    expect(await provider.connectToDevice(d)).toBe('连接成功');
+    await provider.sendDataFor(new Uint8Array(length), 25, true);
+    expect(central.writes.every((w, i, all) => w.bytes.length === chunk || i === all.length - 1)).toBe(true);
+    expect(afterChunk.length).toBe(pauses);
+    expect(afterChunk.at(-1)).toBe(central.writes.length - 1);
+    if (after) expect(afterChunk).toEqual(after);
+  });
+
+  test('a write that never settles fails the send after 10 s with its own text', async () => {
+    const d = await connected();
+    const c = d.characteristic(PRINTER_CHR);
+    c.write = () => new Promise<void>(() => {});
+    let outcome = '';
+    const sent = provider.sendDataFor(new Uint8Array(400), 0, true).catch((e: Error) => (outcome = e.message));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(outcome).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(outcome).toBe('写入超时');
   });
 
   test('a printer whose MTU request fails keeps 185 in mtu and is written at its current MTU less 3', async () => {
@@ -280,6 +315,19 @@ describe('startScan', () => {
     expect(central.scanSubscribers).toBe(0);
     expect(notify).toHaveBeenCalled();
     expect(provider.devicesList).toHaveLength(2); // the found list lives until the next scan or connect
+  });
+
+  test('ends as soon as the platform ends the scan (the chooser was answered), keeping what it found', async () => {
+    await provider.startScan();
+    central.emitScan([printer({ remoteId: 'a', advName: 'A' })]);
+    await vi.advanceTimersByTimeAsync(0);
+    central.endScanEarly();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(provider.isScanning).toBe(false);
+    expect(provider.devicesList.map((d) => d.remoteId)).toEqual(['a']);
+    expect(central.stopCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(central.stopCalls).toBe(1);
   });
 
   test('a scan started while one runs empties the list and lets the found printers come back', async () => {

@@ -10,7 +10,7 @@ import {
   type Subscription,
 } from '../platform/ble/ble-central';
 import { recordConnectFailure, type ConnectRecorder } from './ble-connect-record';
-import { SEND_OK, realClock } from './label-print/print-link';
+import { type Clock, SEND_OK, realClock } from './label-print/print-link';
 import { TEXT_PRINTER_NOT_CONNECTED } from './label-print/texts';
 
 export const SCAN_TIMEOUT_MS = 5000;
@@ -19,6 +19,15 @@ export const REQUESTED_MTU = 512;
 /** Stored in `mtu` when the MTU request fails. */
 export const FALLBACK_MTU = 185;
 export const MAX_CHUNK = 512;
+/**
+ * The rules' pause is made for chunks of at least this size (the MTU 185 a printer falls back to). Where
+ * the browser forces smaller chunks, the pause follows every this many bytes instead of every chunk, so the
+ * printer gets data no faster than at MTU 185 and a 20-byte link is not nine times slower than that.
+ */
+export const PACED_BYTES = FALLBACK_MTU - 3;
+/** A write that neither succeeds nor fails within this time counts as failed. */
+export const WRITE_TIMEOUT_MS = 10_000;
+export const WRITE_TIMED_OUT = '写入超时';
 
 export const CONNECT_OK = '连接成功';
 export const CONNECT_FAILED = '连接失败';
@@ -31,6 +40,23 @@ export const NOT_CONNECTED = TEXT_PRINTER_NOT_CONNECTED;
 export interface BluetoothProviderOptions {
   /** Sends the record of a failed connection; not awaited. */
   recordFailure?: ConnectRecorder;
+  /** The pauses between chunks go through it. */
+  clock?: Pick<Clock, 'sleep'>;
+}
+
+/** Whether the chunk [at, end) of a job of `total` bytes written in chunks of `size` is followed by the pause. */
+export function pausesAfter(at: number, end: number, size: number, total: number): boolean {
+  if (size >= PACED_BYTES || end >= total) return true;
+  return Math.floor(end / PACED_BYTES) > Math.floor(at / PACED_BYTES);
+}
+
+/** A write the browser never settles would hold the print under its overlay for ever. */
+function withTimeout(write: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(WRITE_TIMED_OUT)), WRITE_TIMEOUT_MS);
+  });
+  return Promise.race([write, limit]).finally(() => clearTimeout(timer));
 }
 
 /** The app's one printer link: scans, connects, finds where to write, and writes jobs in chunks. */
@@ -44,6 +70,7 @@ export class BluetoothProvider extends ChangeNotifier {
   writeCharacteristic: BleCharacteristic | null = null;
   _connectionSubscription: Subscription | null = null;
   _scanSubscription: Subscription | null = null;
+  private _scanEndSubscription: Subscription | null = null;
 
   private _devicesList: BleDevice[] = [];
   /** Remote ids listed (or being checked) in the running scan. */
@@ -53,6 +80,7 @@ export class BluetoothProvider extends ChangeNotifier {
   private _linkId = 0;
   private _scanTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _recordFailure: ConnectRecorder;
+  private readonly _clock: Pick<Clock, 'sleep'>;
 
   constructor(
     readonly central: BleCentral,
@@ -60,6 +88,7 @@ export class BluetoothProvider extends ChangeNotifier {
   ) {
     super();
     this._recordFailure = options.recordFailure ?? recordConnectFailure;
+    this._clock = options.clock ?? realClock;
   }
 
   get devicesList(): readonly BleDevice[] {
@@ -89,6 +118,8 @@ export class BluetoothProvider extends ChangeNotifier {
     this._seen = new Set();
     const scanId = ++this._scanId;
     this._scanSubscription = this.central.onScanResults((devices) => void this._onScanResults(devices, scanId));
+    this._scanEndSubscription?.cancel();
+    this._scanEndSubscription = this.central.onScanEnded(() => void this._endScan(scanId));
     this._scanTimer = setTimeout(() => void this._endScan(scanId), SCAN_TIMEOUT_MS);
   }
 
@@ -119,7 +150,11 @@ export class BluetoothProvider extends ChangeNotifier {
   }
 
   private async _endScan(scanId: number): Promise<void> {
+    if (scanId !== this._scanId || !this.isScanning) return;
+    if (this._scanTimer) clearTimeout(this._scanTimer);
     this._scanTimer = null;
+    this._scanEndSubscription?.cancel();
+    this._scanEndSubscription = null;
     await this.central.stopScan().catch(() => {});
     if (scanId !== this._scanId || this.disposed) return;
     this.isScanning = false;
@@ -199,7 +234,10 @@ export class BluetoothProvider extends ChangeNotifier {
     this.connectionState = 'disconnected';
   }
 
-  /** Writes `bytes` in chunks of the current MTU less 3 (at most 512), pausing `delayMs` after each. */
+  /**
+   * Writes `bytes` in chunks of the current MTU less 3 (at most 512), pausing `delayMs` after each chunk,
+   * or after every 182 bytes where chunks are smaller (see PACED_BYTES), and after the last.
+   */
   async sendDataFor(bytes: Uint8Array, delayMs: number, withoutResponse: boolean): Promise<string> {
     const characteristic = this.writeCharacteristic;
     const device = this.connectedDevice;
@@ -209,8 +247,9 @@ export class BluetoothProvider extends ChangeNotifier {
     // A characteristic that takes only writes without response gets them whatever the rule says.
     const noResponse = writeWithoutResponse && (withoutResponse || !write);
     for (let at = 0; at < bytes.length; at += size) {
-      await characteristic.write(bytes.subarray(at, Math.min(at + size, bytes.length)), noResponse);
-      if (delayMs > 0) await realClock.sleep(delayMs);
+      const end = Math.min(at + size, bytes.length);
+      await withTimeout(characteristic.write(bytes.subarray(at, end), noResponse));
+      if (delayMs > 0 && pausesAfter(at, end, size, bytes.length)) await this._clock.sleep(delayMs);
     }
     return SEND_OK;
   }
@@ -220,6 +259,8 @@ export class BluetoothProvider extends ChangeNotifier {
     this._connectionSubscription = null;
     this._scanSubscription?.cancel();
     this._scanSubscription = null;
+    this._scanEndSubscription?.cancel();
+    this._scanEndSubscription = null;
     if (this._scanTimer) clearTimeout(this._scanTimer);
     this._scanTimer = null;
     super.dispose();

@@ -91,12 +91,14 @@ describe('opening', () => {
     expect(screen.getByText('没有连接设备')).toBeTruthy();
     expect(screen.getByText('正在搜索设备...')).toBeTruthy();
     expect(screen.getByText('搜索中...').closest('button')!.disabled).toBe(true);
-    act(() => central.emitScan([printer()]));
+    // A platform that tells addresses shows them; a browser's opaque id is never shown.
+    act(() => central.emitScan([printer({ address: 'DC:0D:30:00:00:01' }), printer({ remoteId: 'x3Fq9+opaque==', advName: 'T80-5678' })]));
     await flush();
-    const row = screen.getByTestId('device-row');
+    const [row, browserRow] = screen.getAllByTestId('device-row');
     expect(row.textContent).toContain('T80-1234');
     expect(row.textContent).toContain('DC:0D:30:00:00:01');
     expect(row.textContent).toContain('连接');
+    expect(browserRow.textContent).toBe('T80-5678连接');
   });
 
   test('a failing rules refresh shows nothing', async () => {
@@ -162,7 +164,7 @@ describe('opening', () => {
 describe('connecting', () => {
   test('success: spinner, "蓝牙已连接", and "确定" leaves the page with no value', async () => {
     await openPage();
-    const d = printer({ connectDelayMs: 20 });
+    const d = printer({ connectDelayMs: 20, address: 'DC:0D:30:00:00:01' });
     act(() => central.emitScan([d]));
     await flush();
     fireEvent.click(screen.getByTestId('device-row').querySelector('button')!);

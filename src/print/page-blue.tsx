@@ -75,7 +75,7 @@ function ConnectedCard({ provider }: { provider: BluetoothProvider }) {
     <div style={styles.card} data-testid="connected-card">
       <div style={{ minWidth: 0 }}>
         <div style={styles.name}>{device.advName}</div>
-        <div style={styles.id}>{device.remoteId}</div>
+        {device.address && <div style={styles.id}>{device.address}</div>}
       </div>
       <Button size="small" color="primary" fill="outline" style={styles.action} onClick={() => void provider.disconnectDevice().catch(() => {})}>
         断开连接
@@ -89,7 +89,7 @@ function DeviceRow({ device, onConnect }: { device: BleDevice; onConnect: () => 
     <div style={styles.row} data-testid="device-row">
       <div style={{ minWidth: 0 }}>
         <div style={styles.name}>{device.advName}</div>
-        <div style={styles.id}>{device.remoteId}</div>
+        {device.address && <div style={styles.id}>{device.address}</div>}
       </div>
       <Button size="small" color="primary" fill="outline" style={styles.action} onClick={onConnect}>
         连接

@@ -151,6 +151,20 @@ describe('labels', () => {
     await api.DeleteLabel(saved.id);
   });
 
+  test('a raw Content too large for a double is saved back as written', async () => {
+    const api = new ApiService();
+    const element = (content: string) =>
+      `{"Level":1000,"Content":${content},"X":1.0,"Y":2.0,"RectWidth":30.0,"RectHeight":6.0,"ElementType":0,"FontSize":10.0,"AlignType":0,"StepNum":1}`;
+    const first = (await api.SaveLabel(label({ labelJson: `[${element('1e400')},${element('[1e400,-2E+999]')}]` }))) as { id: number };
+    const read = async () => readPaperModel(JSON.stringify((JSON.parse(await api.GetLabel(first.id)) as { label: unknown }).label));
+    const model = await read();
+    await api.SaveLabel(saveLabelFieldsOf(first.id, model, model.labelJson!));
+    const again = JSON.parse(await api.GetLabel(first.id)) as { label: { labelJson: string } };
+    expect(again.label.labelJson).toMatch(/^\[\{"Level":1000,"Content":1e400,"X":1\.0,.*"Content":\[1e400,-2E\+999\],/);
+    expect(writePaperModel(await read())).toBe(writePaperModel(model));
+    await api.DeleteLabel(first.id);
+  });
+
   test('GetLabel of a label the service refuses answers the reply text', async () => {
     const text = await new ApiService().GetLabel(999999);
     expect(JSON.parse(text)).toMatchObject({ success: false, message: '标签不存在' });
@@ -272,6 +286,32 @@ describe('failed exchanges', () => {
       kind: 'raw', status: 200, contentType, body: '{"success":true,"message":"删除成功，标签已移除"}',
     });
     expect(await new ApiService().DeleteLabel(1)).toBe('删除成功，标签已移除');
+  });
+
+  const MB = 1024 * 1024;
+  // A streamed reply is cut at 16 MB, but what the kernel's socket buffers took is gone from the stand-in too.
+  test.each([
+    ['of 20 MB that declares its length', { kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body: `${' '.repeat(20 * MB)}{}` }],
+    ['of 20 MB in pieces', { kind: 'stream', bytes: 20 * MB }],
+    ['of 64 MB in pieces', { kind: 'stream', bytes: 64 * MB }],
+  ] as const)('a reply %s ends as each operation\'s failure, unread past 16 MB', async (_name, mode) => {
+    const api = new ApiService();
+    for (const path of ['/api/Label/GetMyLabelFolder', '/api/Label/GetLabel', '/api/V1/MemberLogin', '/api/V1/GetNotifyCode']) {
+      env.server.control.setSwitch(path, mode);
+    }
+    await expect(api.GetMyLabelFolder()).rejects.toThrow('请求超时');
+    if (mode.kind === 'stream' && mode.bytes > 32 * MB) {
+      await vi.waitFor(() => expect(env.server.control.streamedBytes).toBeGreaterThan(0));
+      expect(env.server.control.streamedBytes).toBeLessThan(32 * MB);
+    }
+    expect(await api.GetLabel(1)).toBe('请求超时');
+    expect(await api.login('13800000000', 1, 'demo1234', '')).toBe('网络未连接,请重试');
+    await expect(api.GetNotifyCode('13800000000')).rejects.toThrow('网络未连接,请重试');
+  });
+
+  test('a reply just below the limit is read', async () => {
+    env.server.control.setSwitch('/api/Label/DeleteLabel', { kind: 'stream', bytes: 16 * MB });
+    expect(await new ApiService().DeleteLabel(1)).toBe('ok');
   });
 
   test('a slow reply within the limit is read as usual', async () => {

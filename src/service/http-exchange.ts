@@ -1,7 +1,47 @@
+import { MAX_REPLY_BYTES } from './service-config';
+
 /** One POST to the service: status and body text, with an optional limit on the whole exchange. */
 export interface HttpReply {
   status: number;
   text: string;
+}
+
+/** The reply body grew past what any reply of the service needs; the rest was not read. */
+export class ReplyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`reply larger than ${limit} bytes`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+/** The body's bytes, refused as soon as they (or the length the reply declares) pass `limit`. */
+async function readBody(res: Response, limit: number, abort: AbortController): Promise<Uint8Array<ArrayBuffer>> {
+  const tooLarge = (): never => {
+    abort.abort();
+    throw new ReplyTooLarge(limit);
+  };
+  if (Number(res.headers.get('content-length')) > limit) tooLarge();
+  if (!res.body) return new Uint8Array(0);
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
 }
 
 /** The limit on an exchange ran out before the reply was complete. */
@@ -22,7 +62,7 @@ function charsetOf(contentType: string | null): string | null {
  * Decodes a reply body in the character set its type names. A reply naming none is UTF-8: JSON is UTF-8,
  * and reading it as Latin-1 would garble every Chinese text. An unknown character set is read as UTF-8 too.
  */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+export function decodeBody(bytes: BufferSource, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset) {
     try {
@@ -36,7 +76,8 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 
 /**
  * POSTs `body` to `url`. With `timeoutMs`, waits at most that long for status and body together and then
- * abandons the request; without, waits as long as the connection lives.
+ * abandons the request; without, waits as long as the connection lives. A body past MAX_REPLY_BYTES fails
+ * the exchange with ReplyTooLarge.
  */
 export async function postExchange(
   url: string,
@@ -47,7 +88,7 @@ export async function postExchange(
   const abort = new AbortController();
   const work = (async (): Promise<HttpReply> => {
     const res = await fetch(url, { method: 'POST', headers, body, signal: abort.signal });
-    const bytes = await res.arrayBuffer();
+    const bytes = await readBody(res, MAX_REPLY_BYTES, abort);
     return { status: res.status, text: decodeBody(bytes, res.headers.get('content-type')) };
   })();
   if (timeoutMs === null) return work;

@@ -10,6 +10,8 @@ export const BUILD_NUMBER = 2023;
 /** Limits of one exchange, in milliseconds. */
 export const REQUEST_TIMEOUT_MS = 5000;
 export const LOGIN_TIMEOUT_MS = 10000;
+/** Largest reply body read; the label list and a label with its pictures stay far below. */
+export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 /** Pause before a failed exchange is reported, so a tap-happy user does not hammer a dead link. */
 export const FAILURE_DELAY_MS = 1000;
 

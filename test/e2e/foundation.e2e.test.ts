@@ -18,7 +18,7 @@ async function open(path: string): Promise<{ ctx: BrowserContext; page: Page }> 
 const result = (page: Page) => page.getByTestId('result');
 
 test('the app shell shows its title and, in a test build, the registered screens', async () => {
-  const { ctx, page } = await open('/');
+  const { ctx, page } = await open('/?screen=start');
   await expect(page.title()).resolves.toBe('柯林贝标签');
   await page.getByRole('heading', { name: '柯林贝标签' }).waitFor();
   const accent = await page.evaluate(() =>

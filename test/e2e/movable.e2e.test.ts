@@ -2,6 +2,7 @@ import { beforeEach, expect, test } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../support/chromium.ts';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
+import { Finger } from '../support/touch-input.ts';
 
 // MovableItem in editing mode on the development gallery, driven by touch in a phone-sized Chromium.
 
@@ -9,6 +10,7 @@ const env = setUpAppAndBrowser();
 let ctx: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
+let finger: Finger;
 
 const SCALE = 0.5;
 
@@ -29,6 +31,7 @@ beforeEach(async () => {
   ctx = await newPhoneContext(env.browser, env.server.baseURL);
   page = await ctx.newPage();
   cdp = await ctx.newCDPSession(page);
+  finger = new Finger(cdp);
   await page.goto(`/?screen=render-gallery&scale=${SCALE}&dpi=203`);
   await page.waitForSelector('[data-gallery-label] [data-element-key]');
 });
@@ -71,34 +74,15 @@ async function pointIn(key: string, fx = 0.5, fy = 0.5): Promise<{ x: number; y:
   return { x: label.x + hx * SCALE, y: label.y + hy * SCALE };
 }
 
-async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x: x!, y: y!, id: 1 }],
-  });
-}
-
-async function drag(from: { x: number; y: number }, dx: number, dy: number) {
-  await touch('touchStart', from.x, from.y);
-  const steps = 6;
-  for (let i = 1; i <= steps; i++) await touch('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
-  await touch('touchEnd');
-}
-
-async function tap(p: { x: number; y: number }) {
-  await touch('touchStart', p.x, p.y);
-  await touch('touchEnd');
-}
-
 test('a tap selects through the host; dragging another element moves it by the finger way in dots', async () => {
   const title = await find((e) => e.Content === '柯林贝 Label 标签');
-  await tap(await pointIn(title.key));
+  await finger.tap(await pointIn(title.key));
   // A single tap waits out the double-tap time.
   await expect.poll(reports).toEqual([['select', title.key]]);
   await page.waitForSelector(`[data-element-key="${title.key}"][data-selected]`);
 
   const qr = await find((e) => e.BarCodeType === 'QRCode');
-  await drag(await pointIn(qr.key), 40, 20);
+  await finger.drag(await pointIn(qr.key), 40, 20);
   await expect.poll(async () => (await reports()).length).toBe(2);
   // Dragging an unselected element selects it without a callback and reports only its end position.
   expect((await reports())[1]).toEqual(['position', qr.key, { dx: qr.x + 40 / SCALE, dy: qr.y + 20 / SCALE }, false]);
@@ -110,7 +94,7 @@ test('a tap selects through the host; dragging another element moves it by the f
 
 test('the handle of a box turned by 90° resizes it in its own frame', async () => {
   const turned = await find((e) => e.ElementType === 3 && e.Rotate === 90);
-  await tap(await pointIn(turned.key));
+  await finger.tap(await pointIn(turned.key));
   await expect.poll(reports).toEqual([['select', turned.key]]);
   const handle = page.locator(`[data-resize-handle="${turned.key}"]`);
   const box = (await handle.boundingBox())!;
@@ -121,7 +105,7 @@ test('the handle of a box turned by 90° resizes it in its own frame', async () 
   expect(box.width).toBeCloseTo(28, 0);
 
   // 30 px to the right on screen is 60 dots along the turned box's height: it gets lower.
-  await drag({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 30, 0);
+  await finger.drag({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 30, 0);
   await expect.poll(async () => (await reports()).length).toBe(2);
   const [kind, key, size] = (await reports())[1] as [string, string, { width: number; height: number }];
   expect([kind, key]).toEqual(['size', turned.key]);
@@ -133,21 +117,21 @@ test('the handle of a box turned by 90° resizes it in its own frame', async () 
 test('a double tap reports a text but not a rectangle; a tap on a cell of the selected table reports the cell', async () => {
   const title = await find((e) => e.Content === '柯林贝 Label 标签');
   const p = await pointIn(title.key);
-  await tap(p);
-  await tap(p);
+  await finger.tap(p);
+  await finger.tap(p);
   await expect.poll(reports).toEqual([['double', title.key]]);
 
   const turned = await find((e) => e.ElementType === 3 && e.Rotate === 90);
   const q = await pointIn(turned.key);
-  await tap(q);
-  await tap(q);
+  await finger.tap(q);
+  await finger.tap(q);
   await page.waitForTimeout(500);
   expect(await reports()).toEqual([['double', title.key]]);
 
   const table = await find((e) => e.ElementType === 8);
-  await tap(await pointIn(table.key, 0.75, 0.75));
+  await finger.tap(await pointIn(table.key, 0.75, 0.75));
   await expect.poll(async () => (await reports()).at(-1)).toEqual(['select', table.key]);
-  await tap(await pointIn(table.key, 0.75, 0.75));
+  await finger.tap(await pointIn(table.key, 0.75, 0.75));
   await expect.poll(async () => (await reports()).at(-1)).toEqual(['cell', 1, 1]);
 });
 
@@ -186,7 +170,7 @@ test('the static gallery draws the label on one canvas, takes no touches, and it
   });
   expect([inked.w, inked.h]).toEqual([480, 800]);
   expect(inked.n).toBeGreaterThan(20000);
-  await tap({ x: 100, y: 200 });
+  await finger.tap({ x: 100, y: 200 });
   await page.waitForTimeout(400);
   expect(await reports()).toEqual([]);
   // The reader's wasm comes from the app's own files, never from a CDN.

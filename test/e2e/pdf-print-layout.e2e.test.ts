@@ -3,11 +3,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PDFDocument, rgb } from 'pdf-lib';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
+import { loginDemo, openAppWithSession, type ServiceSession } from '../support/service-session.ts';
 
 // The PDF and picture print screens on the narrowest phones in use: every row of controls stays on
 // one line inside the screen, and no button label breaks over two lines.
 
 const env = setUpAppAndBrowser();
+let demo: ServiceSession | undefined;
+/** The printing screens run for a logged-in user: without a session the service sends the app to login. */
+const session = async (): Promise<ServiceSession> => (demo ??= await loginDemo(env.server.baseURL));
 
 async function narrowPhone(width: number): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await env.browser.newContext({
@@ -67,7 +71,7 @@ test.each([320, 360])('on a %i-wide phone the viewer, the page range and a long 
   await page.addInitScript(() => {
     delete (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker;
   });
-  await page.goto('/?screen=pdf-view');
+  await openAppWithSession(page, '/?screen=pdf-view', await session());
   expect(await wrappedLabels(page, '.kb-pdf-bottom button')).toEqual([]);
 
   await page.getByRole('button', { name: '选择 PDF 文件' }).click();

@@ -5,6 +5,7 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { newPhoneContext } from '../support/chromium.ts';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
+import { loginDemo, openAppWithSession, type ServiceSession } from '../support/service-session.ts';
 import { printTspl } from '../support/tspl-simulator.ts';
 import { installNodeCanvas } from '../support/node-canvas.ts';
 import { installNodeImageCodec } from '../support/node-image-codec.ts';
@@ -13,6 +14,9 @@ import { luminance } from '../../src/print/bitmap/index.ts';
 import { captureLabelArea } from '../../src/print/picture-print/picture-capture.ts';
 
 const env = setUpAppAndBrowser();
+let demo: ServiceSession | undefined;
+/** The printing screens run for a logged-in user: without a session the service sends the app to login. */
+const session = async (): Promise<ServiceSession> => (demo ??= await loginDemo(env.server.baseURL));
 
 beforeAll(() => {
   installNodeCanvas();
@@ -68,7 +72,7 @@ async function openWithPdf(page: Page, pdf: Buffer): Promise<void> {
   await page.addInitScript(() => {
     delete (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker;
   });
-  await page.goto('/?screen=pdf-view');
+  await openAppWithSession(page, '/?screen=pdf-view', await session());
   await page.getByRole('button', { name: '选择 PDF 文件' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '我同意' }).click();
@@ -154,7 +158,7 @@ test('with folder access the granted folder is searched for ".pdf" files, and th
     (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = () =>
       navigator.storage.getDirectory();
   });
-  await page.goto('/?screen=pdf-view');
+  await openAppWithSession(page, '/?screen=pdf-view', await session());
   await page.getByRole('button', { name: '选择 PDF 文件' }).click();
   await page.getByRole('button', { name: '我同意' }).click();
   const titles = page.locator('.kb-pdf-file-title');
@@ -178,7 +182,7 @@ test('picture mode: a chosen picture is printed once, turned for "反向", at th
   g.fillStyle = '#000';
   g.fillRect(0, 0, 80, 80);
   const png = await c.encode('png');
-  await page.goto('/?screen=picture-print');
+  await openAppWithSession(page, '/?screen=picture-print', await session());
   const sheet = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '＋ 选择图片' }).click();
   await page.getByRole('button', { name: '我同意' }).click();

@@ -90,8 +90,21 @@ test('opening refreshes the rules; a scan started again finds the printer again;
   expect(Buffer.from(printer!.bytes()).equals(Buffer.from(buildTestJob()))).toBe(true);
   const chunks = printer!.chunks;
   expect(new Set(chunks.map((c) => c.writeType))).toEqual(new Set(['write-with-response']));
-  const meanGap = (chunks.at(-1)!.at - chunks[0].at) / (chunks.length - 1);
-  expect(meanGap).toBeGreaterThanOrEqual(25);
+  // 20-byte chunks: the 30 ms pause follows the chunk that crosses each multiple of 182 bytes, not every chunk.
+  let sent = 0;
+  const pausedGaps: number[] = [];
+  const otherGaps: number[] = [];
+  chunks.forEach((c, k) => {
+    const before = sent;
+    sent += c.bytes.length;
+    const next = chunks[k + 1];
+    if (!next) return;
+    (Math.floor(sent / 182) > Math.floor(before / 182) ? pausedGaps : otherGaps).push(next.at - c.at);
+  });
+  expect(pausedGaps.length).toBeGreaterThanOrEqual(5);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  expect(median(pausedGaps)).toBeGreaterThanOrEqual(25);
+  expect(median(otherGaps)).toBeLessThan(15);
 });
 
 test('a printer that takes only writes with response gets them under the default rule', async () => {

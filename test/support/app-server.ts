@@ -16,6 +16,8 @@ export interface RunningServer {
 /**
  * Starts the stand-in service with the test build on a free loopback port, with a fresh in-memory
  * database (seeded with the demo account), the fixed SMS code, no wait between codes and a quiet console.
+ * Every account of a test comes by SMS code from this one loopback client, so that throttle is lifted;
+ * the others keep their defaults unless `limits` lowers them.
  */
 export async function startAppServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const app = await createServer({
@@ -25,6 +27,7 @@ export async function startAppServer(opts: ServerOptions = {}): Promise<RunningS
     smsIntervalMs: 0,
     log: () => undefined,
     ...opts,
+    limits: { smsPerClient: { count: Number.MAX_SAFE_INTEGER, windowMs: 1 }, ...opts.limits },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../app/change-notifier';
+import { EDITOR_CANVAS_MARGIN } from '../../app/sys-field';
 import { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { PaperModel } from '../../label/paper-model';
@@ -6,7 +7,7 @@ import type { EditorPorts } from './editor-ports';
 
 export const UNDO_LIMIT = 30;
 /** The label's corner lies this many dots inside the canvas on every side. */
-export const CANVAS_MARGIN = 300;
+export const CANVAS_MARGIN = EDITOR_CANVAS_MARGIN;
 
 /** The page settings an editor starts with before a label is loaded. */
 export function defaultPaperModel(): PaperModel {

@@ -1,4 +1,390 @@
+import type { DrawElement } from '../../label/draw-element';
+import type { ElementKey } from '../../label/element-key';
+import { alignPositions } from './geometry/align';
+import {
+  IDENTITY,
+  canvasGeometry,
+  fitTransform,
+  panBy,
+  zoomAboutCentre,
+  zoomStep,
+  type ViewTransform,
+  type Viewport,
+} from './geometry/canvas-fit';
+import { getMaxLevel, sortByLevel } from './geometry/levels';
+import { nextCascade, quarterTurn } from './geometry/placement';
+import { newElement, type ChosenPicture } from './new-element';
 import { PropertyOps } from './property-ops';
+import { choosePanel, type PanelChoice } from './panel-choice';
 
-/** The headless editor: state, history and every editing operation; views only read it and call it. */
-export class EditorCore extends PropertyOps {}
+/** Kinds whose content the user types in right after adding them: fixed texts and both codes. */
+function asksContent(type: number, bind: number): boolean {
+  return (type === 0 && bind === 0) || type === 1 || type === 2;
+}
+
+/**
+ * The headless editor: state, history and every editing operation; views only read it and call it.
+ *
+ * The selected element is shown above all others while it stays selected, but that raise lives only in
+ * `raisedKey` and `paintOrder`: the list, snapshots, copies, new levels and saves always see real levels.
+ */
+export class EditorCore extends PropertyOps {
+  /** Scale and translation of the zoomable canvas view. */
+  transform: ViewTransform = IDENTITY;
+  /** The size of the canvas area on screen, set by the view once laid out. */
+  viewport: Viewport | null = null;
+
+  // Canvas geometry and zoom.
+
+  /** Sizes label and canvas in dots from the page settings and fits the view. */
+  _canvasSize(): void {
+    const g = canvasGeometry(this.paperModel.labelWidth, this.paperModel.labelHeight, this.ports.dotsPerMm());
+    this.labelWidthDots = g.labelWidthDots;
+    this.labelHeightDots = g.labelHeightDots;
+    this.canvasWidth = g.canvasWidth;
+    this.canvasHeight = g.canvasHeight;
+    this.originX = g.originX;
+    this.originY = g.originY;
+    this._centerCanvas();
+  }
+
+  /** Fits the label into the viewport; without a laid-out viewport or a label area nothing moves. */
+  _centerCanvas(): void {
+    const fit = this.viewport ? fitTransform(this.viewport, this) : null;
+    if (fit) {
+      this.transform = fit;
+      this.scale = fit.scale;
+      this.baseScale = fit.scale;
+    }
+    this.ports.printData?.(`[${this.elements.map((e) => JSON.stringify(e.toJson())).join(',')}]`);
+    this.rebuild();
+  }
+
+  /** One zoom step about the viewport centre, within the bounds of the fit factor. */
+  _viewScale(zoomIn: boolean): void {
+    if (!this.viewport) return;
+    const s = zoomStep(this.scale, this.baseScale, zoomIn);
+    this.transform = zoomAboutCentre(this.transform, this.viewport, s);
+    this.scale = s;
+    this.rebuild();
+  }
+
+  /** The view area was laid out or changed size. */
+  setViewport(width: number, height: number): void {
+    const first = this.viewport === null;
+    this.viewport = { width, height };
+    if (first && this.labelWidthDots > 0) this._centerCanvas();
+  }
+
+  /** One-finger pan of the canvas: only the translation changes, `scale` stays. */
+  panView(dx: number, dy: number): void {
+    this.transform = panBy(this.transform, dx, dy);
+    this.rebuild();
+  }
+
+  // Tabs and panels.
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+    if (index === 0) this.isMultiSelect = false;
+    this.rebuild();
+  }
+
+  togglePanel(): void {
+    this.isPanelVisible = !this.isPanelVisible;
+    this.rebuild();
+  }
+
+  /** Which panel the panel box shows, with the element and the handlers it gets. */
+  _buildPanel(): PanelChoice {
+    return choosePanel(this);
+  }
+
+  // Paint levels and drawing order.
+
+  /** The element shown raised above all others: the single selection, while it stays selected. */
+  get raisedKey(): ElementKey | undefined {
+    for (const k of this.savedLevels.keys()) if (this.indexOfKey(k) >= 0) return k;
+    return undefined;
+  }
+
+  /** The elements in drawing (and touch) order: the list, with the raised element last. */
+  get paintOrder(): DrawElement[] {
+    const raised = this.raisedKey;
+    if (raised === undefined) return this.elements;
+    const i = this.indexOfKey(raised);
+    return [...this.elements.slice(0, i), ...this.elements.slice(i + 1), this.elements[i]];
+  }
+
+  /** The level a new element of this kind gets, from the real levels of the list. */
+  getMaxLevel(elementType: number): number {
+    return getMaxLevel(
+      this.elements.map((e) => e.Level),
+      elementType,
+    );
+  }
+
+  // Adding.
+
+  /**
+   * Adds one new element of a kind near the label corner, records its undo step and selects it. Pictures
+   * and icons need the chosen picture; without one (an abandoned choice) nothing changes. True when added.
+   */
+  _addItem(type: number, bind: number, picture?: ChosenPicture): boolean {
+    const dpm = this.ports.dotsPerMm();
+    const c = nextCascade(this.cascadeOffset, this.paperModel.labelWidth * dpm, this.paperModel.labelHeight * dpm);
+    const el = newElement(type, bind, {
+      key: this.ports.newKey(),
+      Level: this.getMaxLevel(type),
+      x: this.originX + c,
+      y: this.originY + c,
+      dotsPerMm: dpm,
+      fontFamily: this.ports.fontFamily(),
+      now: this.ports.now(),
+      measureText: this.ports.measureText,
+      picture,
+    });
+    if (!el) return false;
+    this._saveStateForRevoke(true);
+    this.cascadeOffset = c;
+    this.elements = [...this.elements, el];
+    const select = !this.isMultiSelect;
+    if (select) this._onSelectedItem(el.key);
+    this.elements = sortByLevel(this.elements);
+    this.rebuild();
+    if (select && asksContent(type, bind)) void this._textInputDisplay('Content');
+    return true;
+  }
+
+  // Selection.
+
+  _onSelectedItem(key: ElementKey | null | undefined): void {
+    if (key === null || key === undefined) {
+      this.selectedKey = undefined;
+      return;
+    }
+    if (this.isMultiSelect) {
+      this.selectedKey = undefined;
+      this.tabIndex = 1;
+      const next = new Set(this.selectedKeys);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      this.selectedKeys = next;
+      this.rebuild();
+      return;
+    }
+    const el = this.elements[this.indexOfKey(key)];
+    if (!el) return;
+    if (el.ElementType === 8) {
+      this.tableRow = 0;
+      this.tableColumn = 0;
+    }
+    // Levels are never stored raised: nothing to write back, only which element is shown on top.
+    this.savedLevels = new Map([[key, el.Level]]);
+    this.elements = sortByLevel(this.elements);
+    this.ports.selection.selectItem(key);
+    this.selectedKey = key;
+    this.rebuild();
+  }
+
+  /** Clears the single and multiple selection (real levels back, list sorted, cell 0, 0). */
+  _cancelSelection(): void {
+    this.ports.selection.selectItem(null);
+    this.savedLevels = new Map();
+    this.elements = sortByLevel(this.elements);
+    this.selectedKey = undefined;
+    this.selectedKeys = new Set();
+    this.tableRow = 0;
+    this.tableColumn = 0;
+    this.rebuild();
+  }
+
+  _onMultiSelect(): void {
+    this.selectedKeys = new Set();
+    this.isMultiSelect = !this.isMultiSelect;
+    if (this.isMultiSelect) this.tabIndex = 1;
+    this.rebuild();
+  }
+
+  _onAllSelectedItem(): void {
+    if (!this.isMultiSelect) return;
+    this.selectedKey = undefined;
+    const next = new Set(this.selectedKeys);
+    for (const e of this.elements) next.add(e.key);
+    this.selectedKeys = next;
+    this.rebuild();
+  }
+
+  _onSelectedTableCell(row: number, column: number): void {
+    this.tableRow = row;
+    this.tableColumn = column;
+    this.rebuild();
+  }
+
+  _onDoubleSelected(key: ElementKey | null | undefined): void {
+    if (key === null || key === undefined) return;
+    this.selectedKey = key;
+    void this._textInputDisplay('Content');
+    this.rebuild();
+  }
+
+  // Moving and sizing.
+
+  /** The elements of the multiple selection that are still in the list, in the set's order. */
+  private selectedSetIndices(): number[] {
+    const out: number[] = [];
+    for (const k of this.selectedKeys) {
+      const i = this.indexOfKey(k);
+      if (i >= 0) out.push(i);
+    }
+    return out;
+  }
+
+  private moveTo(i: number, x: number, y: number): void {
+    this.elements[i] = this.elements[i].copyWith({ x, y });
+  }
+
+  _updateItemPosition(key: ElementKey | null | undefined, offset: { dx: number; dy: number }, start: boolean): void {
+    if (this.isMultiSelect) {
+      if (start) {
+        this._saveStateForRevoke(true);
+        return;
+      }
+      if (key === null || key === undefined) return;
+      this.elements = [...this.elements];
+      if (this.selectedKeys.has(key)) {
+        for (const i of this.selectedSetIndices()) {
+          const e = this.elements[i];
+          this.moveTo(i, e.x + offset.dx, e.y + offset.dy);
+        }
+      } else {
+        const i = this.indexOfKey(key);
+        if (i >= 0) this.moveTo(i, offset.dx, offset.dy);
+      }
+      this.rebuild();
+      return;
+    }
+    if (key === null || key === undefined) return;
+    const i = this.indexOfKey(key);
+    if (i < 0) return;
+    this._saveStateForRevoke(true);
+    this.elements = [...this.elements];
+    this.moveTo(i, offset.dx, offset.dy);
+    this._onSelectedItem(key);
+  }
+
+  /**
+   * A new size from a resize handle or a text re-measure. A report that changes nothing (the size the
+   * element has, or a key that has gone) records no step, so a late re-measure never clears redo.
+   */
+  _updateItemSize(key: ElementKey, size: { width: number; height: number }): void {
+    const e = this.elements[this.indexOfKey(key)];
+    if (!e || (e.width === size.width && e.height === size.height)) return;
+    this._saveStateForRevoke(true);
+    this.replaceElement(e.copyWith({ width: size.width, height: size.height }));
+    this.rebuild();
+  }
+
+  // History.
+
+  _revoke(): void {
+    this._cancelSelection();
+    const last = this.undoStack[this.undoStack.length - 1];
+    if (last) {
+      this.redoStack = [...this.redoStack, this._Copy(this.elements)];
+      this.undoStack = this.undoStack.slice(0, -1);
+      this.elements = last;
+    }
+    this.rebuild();
+  }
+
+  _restore(): void {
+    this._cancelSelection();
+    const last = this.redoStack[this.redoStack.length - 1];
+    if (last) {
+      this._saveStateForRevoke(false);
+      this.redoStack = this.redoStack.slice(0, -1);
+      this.elements = last;
+    }
+    this.rebuild();
+  }
+
+  // Copy, delete, rotate.
+
+  private copyBelow(e: DrawElement): DrawElement {
+    return e.copyWith({ key: this.ports.newKey(), y: e.y + e.height });
+  }
+
+  _copyDrawElement(): void {
+    if (this.isMultiSelect) {
+      this._saveStateForRevoke(true);
+      const copies = this.selectedSetIndices().map((i) => this.copyBelow(this.elements[i]));
+      // Left at the end of the list, drawn on top until the list is next sorted.
+      this.elements = [...this.elements, ...copies];
+      this.rebuild();
+      return;
+    }
+    const sel = this.selectedElement;
+    if (!sel) return;
+    this._saveStateForRevoke(true);
+    const copy = this.copyBelow(sel);
+    this.elements = [...this.elements, copy];
+    this._onSelectedItem(copy.key);
+  }
+
+  _deleteSelectedItems(): void {
+    if (this.isMultiSelect) {
+      this._saveStateForRevoke(true);
+      const gone = this.selectedKeys;
+      this.elements = this.elements.filter((e) => !gone.has(e.key));
+      this.rebuild();
+      return;
+    }
+    const sel = this.selectedElement;
+    if (!sel) return;
+    this._saveStateForRevoke(true);
+    this.elements = this.elements.filter((e) => e.key !== sel.key);
+    this.savedLevels.delete(sel.key);
+    this._onSelectedItem(undefined);
+    this.rebuild();
+  }
+
+  _onRotate(): void {
+    const indices = this.isMultiSelect ? this.selectedSetIndices() : [this.indexOfKey(this.selectedKey ?? '')];
+    const present = indices.filter((i) => i >= 0);
+    if (present.length === 0) return;
+    this._saveStateForRevoke(true);
+    this.elements = [...this.elements];
+    for (const i of present) this._changeRotate(i);
+    this.rebuild();
+  }
+
+  /** A quarter turn clockwise about the element's centre; other turns are left alone. */
+  _changeRotate(index: number): void {
+    const e = this.elements[index];
+    const t = e ? quarterTurn(e) : null;
+    if (!t) return;
+    const next = [...this.elements];
+    next[index] = e.copyWith(t);
+    this.elements = next;
+  }
+
+  // Align and distribute.
+
+  _getSelectedElements(): DrawElement[] {
+    return this.elements.filter((e) => this.selectedKeys.has(e.key));
+  }
+
+  _updateItemsAlign(index: number, kind: string): void {
+    this._saveStateForRevoke(true);
+    if (!this.isMultiSelect) return;
+    const { axis, at } = alignPositions(this._getSelectedElements(), kind, index);
+    if (at.size > 0) {
+      this.elements = this.elements.map((e) => {
+        const v = at.get(e.key);
+        return v === undefined ? e : e.copyWith(axis === 'x' ? { x: v } : { y: v });
+      });
+    }
+    this.rebuild();
+  }
+}

@@ -27,4 +27,6 @@ export interface EditorPorts {
   selection: SelectedKey;
   /** A short message at the bottom of the screen. */
   toast(message: string): void;
+  /** Long debug text to the console (the element list after a fit); left out in tests. */
+  printData?(text: string): void;
 }

@@ -1,4 +1,4 @@
-import { JsonInt, JsonReal, smallInt, type JsonObject, type JsonValue } from './json-value';
+import { JsonInt, JsonReal, realOfText, smallInt, type JsonObject, type JsonValue } from './json-value';
 
 /** Malformed JSON text; `offset` is the character index where reading stopped. */
 export class JsonSyntaxError extends Error {
@@ -112,7 +112,7 @@ class Parser {
     const short = i - start <= 16;
     if (real) {
       if (short && !exp) return new JsonReal((neg ? -n : n) / POW10[fracDigits]);
-      return new JsonReal(Number(s.slice(start, i)));
+      return realOfText(s.slice(start, i));
     }
     if (short && i - start <= 15) return smallInt(neg ? -n : n);
     return new JsonInt(s.slice(start, i), true);

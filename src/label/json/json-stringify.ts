@@ -2,8 +2,8 @@ import { JsonInt, JsonReal, type JsonValue } from './json-value';
 
 /**
  * Writes nodes as compact JSON text: object keys in their order, ints as written, reals always
- * with a fraction part or an exponent (40 → 40.0). A real that is not finite has no JSON form
- * and is written as null.
+ * with a fraction part or an exponent (40 → 40.0). A real read from a text that a double cannot
+ * hold is written as that text; any other real that is not finite has no JSON form and is written as null.
  */
 export function stringifyJson(v: JsonValue): string {
   return write(v);
@@ -22,7 +22,7 @@ function write(v: JsonValue): string {
   if (v === null) return 'null';
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (v instanceof JsonInt) return v.text;
-  if (v instanceof JsonReal) return formatReal(v.value);
+  if (v instanceof JsonReal) return v.written ?? formatReal(v.value);
   if (Array.isArray(v)) {
     let out = '[';
     for (let i = 0; i < v.length; i++) {

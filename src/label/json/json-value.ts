@@ -54,7 +54,21 @@ export class JsonReal {
   get kind(): 'real' {
     return 'real';
   }
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    /**
+     * The number as written, kept only where a double cannot hold it (1e400 is Infinity, 1e-400 is 0), so
+     * that a value the app does not read itself, such as a raw Content, is written back unchanged.
+     */
+    readonly written?: string,
+  ) {}
+}
+
+/** The real of a number text, keeping the text when the double loses it to overflow or underflow. */
+export function realOfText(text: string): JsonReal {
+  const n = Number(text);
+  const lost = !Number.isFinite(n) || (n === 0 && /[1-9]/.test(text.split(/[eE]/)[0]));
+  return lost ? new JsonReal(n, text) : new JsonReal(n);
 }
 
 /** An object keeps its entries in the order they were read or inserted. */

@@ -50,10 +50,16 @@ describe('number kinds', () => {
     expect(stringifyJson(v)).toBe(text);
   });
 
-  test('a real too large for a double reads as infinite and is written as null', () => {
-    const v = parseJsonText('1e400') as JsonReal;
-    expect(v.value).toBe(Infinity);
-    expect(stringifyJson(v)).toBe('null');
+  test.each([
+    ['1e400', Infinity],
+    ['-1.5E+400', -Infinity],
+    ['1e-400', 0],
+    [`0.${'0'.repeat(400)}1`, 0],
+  ])('a real that a double cannot hold, %s, reads as %d and is written back as it was', (text, value) => {
+    const v = parseJsonText(`{"Content":${text},"X":1e5}`) as JsonObject;
+    expect((v.get('Content') as JsonReal).value).toBe(value);
+    expect(stringifyJson(v)).toBe(`{"Content":${text},"X":100000.0}`);
+    expect(stringifyJson(parseJsonText('0e5'))).toBe('0.0');
   });
 });
 

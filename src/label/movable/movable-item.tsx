@@ -7,6 +7,7 @@ import { SELECTION_COLOR } from '../render/render-types';
 import { ElementCanvas } from './element-canvas';
 import { GestureRecognizer } from './gestures';
 import { MovableItemState, type MovableItemProps } from './movable-state';
+import { useTouchRouter, type TouchHit, type TouchRouter } from './touch-router';
 
 const noop = () => () => {};
 
@@ -33,6 +34,49 @@ function cellOf(target: EventTarget | null): [number, number] | null {
   if (!el) return null;
   const [r, c] = (el.getAttribute('data-cell') ?? '').split(',').map(Number);
   return Number.isInteger(r) && Number.isInteger(c) ? [r, c] : null;
+}
+
+/**
+ * Every element box under a screen point among the item's siblings, topmost first, each with the table
+ * cell hit in it.
+ */
+function hitsAt(x: number, y: number, own: HTMLElement): TouchHit[] {
+  const ownKey = own.getAttribute('data-element-key') ?? '';
+  const nodes = typeof document.elementsFromPoint === 'function' ? document.elementsFromPoint(x, y) : [];
+  const hits: TouchHit[] = [];
+  for (const node of nodes) {
+    const box = node.closest('[data-element-key]');
+    if (!(box instanceof HTMLElement) || box.parentElement !== own.parentElement) continue;
+    const key = box.getAttribute('data-element-key') ?? '';
+    let hit = hits.find((h) => h.key === key);
+    if (!hit) {
+      hit = { key, cell: null };
+      hits.push(hit);
+    }
+    if (!hit.cell) hit.cell = cellOf(node);
+  }
+  if (!hits.some((h) => h.key === ownKey)) hits.unshift({ key: ownKey, cell: null });
+  return hits;
+}
+
+/** Pointer events of an element whose touches the host shares among the boxes under the finger. */
+function routedPointerProps(router: TouchRouter) {
+  return {
+    onPointerDown: (ev: PointerEvent<HTMLDivElement>) => {
+      ev.stopPropagation();
+      ev.currentTarget.setPointerCapture?.(ev.pointerId);
+      router.down(ev.pointerId, ev.clientX, ev.clientY, hitsAt(ev.clientX, ev.clientY, ev.currentTarget));
+    },
+    onPointerMove: (ev: PointerEvent<HTMLDivElement>) => {
+      if (router.active) ev.stopPropagation();
+      router.move(ev.pointerId, ev.clientX, ev.clientY);
+    },
+    onPointerUp: (ev: PointerEvent<HTMLDivElement>) => {
+      ev.stopPropagation();
+      router.up(ev.pointerId, ev.clientX, ev.clientY);
+    },
+    onPointerCancel: (ev: PointerEvent<HTMLDivElement>) => router.cancel(ev.pointerId),
+  };
 }
 
 /** Pointer events of one element fed to a recogniser; the pointer is captured so a drag can leave the box. */
@@ -77,15 +121,30 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
   useNotifier(state);
   useOptionalNotifier(selectedKey);
 
+  const router = useTouchRouter();
+  const tapWith = (cell: [number, number] | null) => {
+    if (cell && state.isSelected && state.element.ElementType === 8) state.tableCellTap(cell[0], cell[1]);
+    else state.tap();
+  };
+  const key = props.element.key;
+  useEffect(() => {
+    if (!entrance || !router) return;
+    return router.register(key, {
+      tap: tapWith,
+      doubleTap: () => state.doubleTap(),
+      panStart: () => state._startPosition(),
+      panUpdate: (sx, sy) => state.dragByScreen(sx, sy),
+      panEnd: () => state._endPosition(),
+    });
+    // The state and its methods live as long as the item.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entrance, router, key, state]);
+
   const gestures = useRef<{ item: GestureRecognizer; handle: GestureRecognizer } | null>(null);
   if (entrance && !gestures.current) {
     gestures.current = {
       item: new GestureRecognizer({
-        onTap: (target) => {
-          const cell = target as [number, number] | null;
-          if (cell && state.isSelected && state.element.ElementType === 8) state.tableCellTap(cell[0], cell[1]);
-          else state.tap();
-        },
+        onTap: (target) => tapWith(target as [number, number] | null),
         onDoubleTap: () => state.doubleTap(),
         onPanStart: () => state._startPosition(),
         onPanUpdate: (sx, sy) => state.dragByScreen(sx, sy),
@@ -134,7 +193,7 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
           pointerEvents: entrance ? 'auto' : 'none',
           userSelect: 'none',
         }}
-        {...pointerProps(g?.item ?? null, cells !== null)}
+        {...(g && router ? routedPointerProps(router) : pointerProps(g?.item ?? null, cells !== null))}
       >
         <ElementCanvas
           element={e}

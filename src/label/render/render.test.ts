@@ -192,6 +192,19 @@ describe('shapes, pictures and tables', () => {
     expect(inkBox(await render([line], 100, 50))).toEqual({ left: 0, top: 21, right: 100, bottom: 29 });
   });
 
+  test.each([
+    [0, 50, 1],
+    [0, 51, 1],
+    [0.4, 40, 3],
+  ])('a line of %f mm in a box %i dots high prints %i whole rows of full black', async (RectBorder, height, rows) => {
+    sysField.printDPI = 203;
+    const line = sampleElement({ ElementType: 4, x: 0, y: 0, width: 40, height, RectBorder });
+    const c = await render([line], 40, height);
+    const column = Array.from({ length: height }, (_, y) => luminance(c, 20, y));
+    expect(column.filter((l) => l < 255).length).toBe(rows);
+    expect(column.filter((l) => l > 0 && l < 255)).toEqual([]);
+  });
+
   test.each([3, 4, 7])('a zero stroke on type %i is a hairline, not left out', async (ElementType) => {
     const e = sampleElement({ ElementType, x: 0, y: 0, width: 60, height: 30, RectBorder: 0 });
     const ink = inkBox(await render([e], 60, 30), undefined, 200);

@@ -26,8 +26,13 @@ export function drawShape(ctx: Ctx2D, type: number, width: number, height: numbe
     const ry = Math.max(0, (height - s) / 2);
     ctx.ellipse(width / 2, height / 2, rx, ry, 0, 0, Math.PI * 2);
   } else if (type === 4) {
-    ctx.moveTo(0, height / 2);
-    ctx.lineTo(width, height / 2);
+    // Whole dots, as the codes are: a 1-dot line centred between two rows would print as two grey rows
+    // on either side of the threshold, i.e. 2 dots wide.
+    const pen = Math.max(1, Math.round(s));
+    const y = Math.round(height / 2 - pen / 2) + pen / 2;
+    ctx.lineWidth = pen;
+    ctx.moveTo(0, y);
+    ctx.lineTo(width, y);
   } else {
     ctx.restore();
     return;

@@ -30,8 +30,10 @@ export interface BleService {
 }
 
 export interface BleDevice {
-  /** Stable identifier the platform gives the device (an address on Android). */
+  /** Stable identifier the platform gives the device (an address on Android, an opaque id in a browser). */
   readonly remoteId: string;
+  /** The device's address where the platform tells it; empty where it does not (browsers never do). */
+  readonly address: string;
   /** Advertised name; empty when the device advertises none. */
   readonly advName: string;
   /** The MTU currently in force on the link, as the platform reports it. */
@@ -57,6 +59,8 @@ export interface BleCentral {
   stopScan(): Promise<void>;
   /** Each event carries every device found by the running scan so far, in the order found. */
   onScanResults(listener: (devices: readonly BleDevice[]) => void): Subscription;
+  /** Told when the platform ends a scan before its time (a browser's device chooser was answered). */
+  onScanEnded(listener: () => void): Subscription;
   setLogLevel(level: BleLogLevel): void;
 }
 

@@ -34,6 +34,8 @@ export interface FakeServiceSpec {
 
 export interface FakeDeviceSpec {
   remoteId: string;
+  /** What the platform tells as its address; none by default, as in a browser. */
+  address?: string;
   advName?: string;
   /** Time the connect takes (a fake-timer-friendly setTimeout). */
   connectDelayMs?: number;
@@ -112,6 +114,9 @@ export class FakeBleDevice implements BleDevice {
 
   get remoteId(): string {
     return this.spec.remoteId;
+  }
+  get address(): string {
+    return this.spec.address ?? '';
   }
   get advName(): string {
     return this.spec.advName ?? '';
@@ -210,6 +215,19 @@ export class FakeBleCentral implements BleCentral {
     this.stopCalls++;
     this.scanning = false;
     if (this.scanTimer) clearTimeout(this.scanTimer);
+  }
+
+  private readonly scanEndListeners = new Set<() => void>();
+
+  /** Ends the running scan early, as a browser does once its chooser is answered. */
+  endScanEarly(): void {
+    this.scanning = false;
+    for (const l of [...this.scanEndListeners]) l();
+  }
+
+  onScanEnded(listener: () => void): Subscription {
+    this.scanEndListeners.add(listener);
+    return { cancel: () => void this.scanEndListeners.delete(listener) };
   }
 
   onScanResults(listener: (devices: readonly BleDevice[]) => void): Subscription {

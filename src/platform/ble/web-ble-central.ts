@@ -59,6 +59,10 @@ export class WebBleDevice implements BleDevice {
   get remoteId(): string {
     return this.device.id;
   }
+  /** Web Bluetooth hides addresses; its id means nothing to a person. */
+  get address(): string {
+    return '';
+  }
   get advName(): string {
     return this.device.name ?? '';
   }
@@ -149,6 +153,7 @@ export class WebBleCentral implements BleCentral {
   private found: WebBleDevice[] = [];
   private readonly known = new Map<string, WebBleDevice>();
   private readonly listeners = new Set<(devices: readonly BleDevice[]) => void>();
+  private readonly endListeners = new Set<() => void>();
   private chooser: Promise<void> | null = null;
   private scanning = false;
   private apiLevel: number | null = null;
@@ -215,7 +220,11 @@ export class WebBleCentral implements BleCentral {
           }
         },
       )
-      .finally(() => (this.chooser = null));
+      .finally(() => {
+        this.chooser = null;
+        // The chooser is the scan: once it is answered nothing more will be found.
+        for (const l of [...this.endListeners]) l();
+      });
   }
 
   /** An open chooser cannot be closed by the page: the scan ends when the user leaves it. */
@@ -227,6 +236,11 @@ export class WebBleCentral implements BleCentral {
   onScanResults(listener: (devices: readonly BleDevice[]) => void): Subscription {
     this.listeners.add(listener);
     return { cancel: () => void this.listeners.delete(listener) };
+  }
+
+  onScanEnded(listener: () => void): Subscription {
+    this.endListeners.add(listener);
+    return { cancel: () => void this.endListeners.delete(listener) };
   }
 
   setLogLevel(level: BleLogLevel): void {

@@ -6,6 +6,7 @@ import {
   extractNonEmptyColumnsFromBitmap,
   extractNonEmptySegmentsFromBitmap,
   generateBitmapCommand,
+  JobBytes,
   processImageSegments,
 } from './index';
 
@@ -235,4 +236,36 @@ test('generateBitmapCommand writes decimal numbers, raw data and a line feed', (
   const job = [0x41];
   generateBitmapCommand(16, 40, 2, 1, [0x00, 0xff], job, 0);
   expect(job).toEqual([0x41, ...Buffer.from('BITMAP 16,40,2,1,0,'), 0x00, 0xff, 0x0a]);
+});
+
+describe('the growing job buffer', () => {
+  // Scattered ink with blank bands and gaps, so blocks, joins and the right-edge cut all occur.
+  const speckled = picture(203, 97, (x, y) => ((x * 7 + y * 13) % 29 < 3 && y % 31 !== 0 && (x < 60 || x > 140) ? BLACK : WHITE));
+  const grey = picture(64, 40, (x, y) => [x * 4, y * 6, 128] as Rgb);
+
+  test.each([
+    ['label at column 0', speckled, 0, 120, undefined],
+    ['label at column 2 of a row', speckled, 2, 16, { acrossMm: 26, colMargin: 2, dotsPerMm: 8, mode: 0 as const }],
+    ['picture reversed with a threshold', grey, 0, 240, { acrossMm: 8, colMargin: 0, dotsPerMm: 8, mode: 1 as const, threshold: 150, reversed: true }],
+  ])('gives the same bytes as an array of byte values: %s', (_name, pic, k, gap, placement) => {
+    const array: number[] = [0x41];
+    const buffer = new JobBytes(16);
+    buffer.byte(0x41);
+    processImageSegments(pic, k, array, gap, placement);
+    processImageSegments(pic, k, buffer, gap, placement);
+    expect(array.length).toBeGreaterThan(100);
+    expect(Buffer.from(buffer.toBytes()).equals(Buffer.from(array))).toBe(true);
+  });
+
+  test('grows past its first size and hands back only what was written', () => {
+    const b = new JobBytes(16);
+    b.ascii('CLS\n');
+    b.append(new Uint8Array(5000).fill(7));
+    b.byte(0x0a);
+    const out = b.toBytes();
+    expect(out.length).toBe(5005);
+    expect([...out.subarray(0, 4)]).toEqual([...Buffer.from('CLS\n')]);
+    expect(out[4]).toBe(7);
+    expect(out[5004]).toBe(0x0a);
+  });
 });

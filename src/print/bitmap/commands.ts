@@ -1,6 +1,7 @@
 import { extractNonEmptyColumnsFromBitmap, extractNonEmptySegmentsFromBitmap } from './blocks';
 import type { BitmapPicture, Block, Segment } from './picture';
 import { type BitmapOptions, bytesPerRow, convertToTSPLBitmap } from './tspl-bitmap';
+import { type JobSink, writeAscii, writeByte, writeBytes } from './job-bytes';
 
 /** The "BITMAP " mode: 0 for labels, 1 for pictures and PDF pages. */
 export type BitmapMode = 0 | 1;
@@ -21,8 +22,8 @@ export interface BitmapPlacement extends BitmapOptions {
 export const LABEL_PLACEMENT: BitmapPlacement = { acrossMm: 0, colMargin: 0, dotsPerMm: 8, mode: 0 };
 
 /** Appends a command's text to a job, one byte per character (commands are ASCII). */
-export function pushAscii(text: string, jobBytes: number[]): void {
-  for (let i = 0; i < text.length; i++) jobBytes.push(text.charCodeAt(i) & 0xff);
+export function pushAscii(text: string, jobBytes: JobSink): void {
+  writeAscii(text, jobBytes);
 }
 
 /** Appends "BITMAP x,y,n,rows,mode," + data + "\n" to the job. Returns the command text without data. */
@@ -32,14 +33,18 @@ export function generateBitmapCommand(
   widthBytes: number,
   rows: number,
   data: ArrayLike<number>,
-  jobBytes: number[],
+  jobBytes: JobSink,
   mode: BitmapMode = 0,
 ): string {
-  const head = `BITMAP ${x},${y},${widthBytes},${rows},${mode},`;
-  pushAscii(head, jobBytes);
-  for (let i = 0; i < data.length; i++) jobBytes.push(data[i]);
-  jobBytes.push(0x0a);
+  const head = bitmapHead(x, y, widthBytes, rows, mode);
+  writeAscii(head, jobBytes);
+  writeBytes(data, jobBytes);
+  writeByte(0x0a, jobBytes);
   return head;
+}
+
+function bitmapHead(x: number, y: number, widthBytes: number, rows: number, mode: BitmapMode): string {
+  return `BITMAP ${x},${y},${widthBytes},${rows},${mode},`;
 }
 
 /** A converted picture with its inked blocks, ready to be placed at any column. */
@@ -62,7 +67,7 @@ export function prepareBitmapBlocks(picture: BitmapPicture, gap: number, options
 }
 
 /** Appends one "BITMAP " command per inked block of a prepared picture placed at label column k. */
-export function appendBitmapBlocks(prepared: PreparedBitmap, k: number, jobBytes: number[], placement: BitmapPlacement): void {
+export function appendBitmapBlocks(prepared: PreparedBitmap, k: number, jobBytes: JobSink, placement: BitmapPlacement): void {
   const { bitmap, widthBytes: wb } = prepared;
   const xOffset = k * (placement.acrossMm + placement.colMargin) * placement.dotsPerMm;
   for (const { segment, blocks } of prepared.bands) {
@@ -71,12 +76,14 @@ export function appendBitmapBlocks(prepared: PreparedBitmap, k: number, jobBytes
       const sb = Math.floor(block.startCol / 8);
       // One byte more than the last inked byte when it ends mid-byte, but never past the row's end.
       const n = Math.min(Math.floor((block.endCol + 7) / 8) - sb + 1, wb - sb);
-      const data = new Uint8Array(rows * n);
+      const head = bitmapHead(block.startCol + xOffset, segment.startRow, n, rows, placement.mode);
+      // The block's rows go straight from the bitmap into the job, one copy per row.
+      writeAscii(head, jobBytes);
       for (let i = 0; i < rows; i++) {
         const from = (segment.startRow + i) * wb + sb;
-        data.set(bitmap.subarray(from, from + n), i * n);
+        writeBytes(bitmap.subarray(from, from + n), jobBytes);
       }
-      const head = generateBitmapCommand(block.startCol + xOffset, segment.startRow, n, rows, data, jobBytes, placement.mode);
+      writeByte(0x0a, jobBytes);
       placement.log?.(head);
     }
   }
@@ -89,7 +96,7 @@ export function appendBitmapBlocks(prepared: PreparedBitmap, k: number, jobBytes
 export function processImageSegments(
   picture: BitmapPicture,
   k: number,
-  jobBytes: number[],
+  jobBytes: JobSink,
   gap: number,
   placement: BitmapPlacement = LABEL_PLACEMENT,
 ): void {

@@ -12,3 +12,4 @@ export {
   processImageSegments,
   pushAscii,
 } from './commands';
+export { JobBytes, type JobSink } from './job-bytes';

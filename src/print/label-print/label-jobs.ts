@@ -1,4 +1,4 @@
-import { type BitmapPicture, type BitmapPlacement, appendBitmapBlocks, prepareBitmapBlocks, pushAscii } from '../bitmap';
+import { type BitmapPicture, type BitmapPlacement, JobBytes, appendBitmapBlocks, prepareBitmapBlocks, pushAscii } from '../bitmap';
 
 /** The page settings the job builder reads. */
 export interface LabelLayout {
@@ -11,7 +11,7 @@ export interface LabelLayout {
 }
 
 export interface LabelJob {
-  bytes: number[];
+  bytes: Uint8Array;
   /** The call's last job: no wait follows it. */
   last: boolean;
 }
@@ -50,11 +50,11 @@ export function* labelJobs(captures: BitmapPicture[], serial: boolean, layout: L
   };
   const prepared = captures.map((c) => prepareBitmapBlocks(c, options.gap));
   const copiesPerRow = serial ? 1 : options.copies;
-  let bytes: number[] = [];
+  let bytes = new JobBytes(64 * 1024);
   pushAscii(labelJobHeader(layout), bytes);
   const take = (last: boolean): LabelJob => {
-    const job = { bytes, last };
-    bytes = [];
+    const job = { bytes: bytes.toBytes(), last };
+    bytes = new JobBytes(Math.max(4096, job.bytes.length));
     return job;
   };
 

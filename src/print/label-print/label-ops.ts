@@ -1,4 +1,5 @@
-import { DrawElement, withCellRows } from '../../label/draw-element';
+import { DrawElement } from '../../label/draw-element';
+import { elementToCanvas } from '../../label/canvas-placement';
 import { JsonInt, isJsonObject, jsonObject, parseJsonText, type JsonValue } from '../../label/json';
 import { PaperModel } from '../../label/paper-model';
 import { advanceSerial } from '../../label/serial-number';
@@ -40,9 +41,7 @@ export async function withMeasuredHeight(e: DrawElement): Promise<DrawElement> {
 
 /** A stored element ready for the preview: table cells read, date/time text shown, millimetres to dots. */
 export function elementForPreview(e: DrawElement, dotsPerMm: number): DrawElement {
-  let el = withCellRows(e);
-  if (el.TextBindType === 3) el = el.copyWith({ ShowDateTime: convertDateTimeToShowDateTime(el) });
-  return el.copyWith({ x: el.x * dotsPerMm, y: el.y * dotsPerMm, width: el.width * dotsPerMm, height: el.height * dotsPerMm });
+  return elementToCanvas(e, { originX: 0, originY: 0, dotsPerMm });
 }
 
 export type LabelReply =

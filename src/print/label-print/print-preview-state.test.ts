@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { FakeBleCentral } from '../../platform/ble/fake-ble-central';
+import { BluetoothProvider } from '../bluetooth-provider';
 import { installNodeCanvas } from '../../../test/support/node-canvas';
 import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
@@ -94,13 +96,17 @@ describe('printing', () => {
   });
 
   test('serial "008", 3 copies: 008, 009, 010 in three calls without waits; the preview then shows 011', async () => {
-    const t = await printed({ elements: [element({ Content: 'fixed' }), serial('008')], paperModel: paper(), id: 42, fromEditor: true }, 3);
+    let editorList: readonly DrawElement[] = [];
+    const onElementsChanged = (list: readonly DrawElement[]) => (editorList = list);
+    const t = await printed({ elements: [element({ Content: 'fixed' }), serial('008')], paperModel: paper(), id: 42, fromEditor: true, onElementsChanged }, 3);
     expect(t.captured).toEqual([['fixed', '008'], ['fixed', '009'], ['fixed', '010']]);
     expect(t.jobs.map((j) => j.filter((c) => !c.startsWith('BITMAP')))).toEqual(
       Array(3).fill(['SIZE 40mm, 30mm', 'SET TEAR ON', 'CLS', 'PRINT 1']),
     );
     expect(t.clock.sleeps).toEqual([]);
     expect(t.state.elements[1].Content).toBe('011');
+    // The editor that opened the preview holds the advanced list too.
+    expect(editorList).toBe(t.state.elements);
     expect(t.overlay).toEqual([1, 2, 3, 4]);
     expect(t.records[0]).toMatchObject({ labelId: '42', num: 3, result: true });
   });
@@ -180,6 +186,57 @@ describe('printing', () => {
     expect(t.toasts).toEqual([`发送失败:请重启打印机再次尝试，${text}`]);
     expect(t.records).toHaveLength(1);
     expect(t.records[0]).toMatchObject({ result: false, message: text });
+    expect(t.state.isSending).toBe(false);
+  });
+
+  test('a write the printer never answers ends the print after the write limit, records it, and the next print works', async () => {
+    vi.useFakeTimers();
+    try {
+      const central = new FakeBleCentral();
+      const provider = new BluetoothProvider(central, { recordFailure: () => {} });
+      const chr = '00002af1-0000-1000-8000-00805f9b34fb';
+      const device = central.device({
+        remoteId: 'AA:BB:CC:00:00:09',
+        advName: 'Dp23s-1a2b',
+        currentMtu: 185,
+        mtuAnswer: 185,
+        services: [{ uuid: '000018f0-0000-1000-8000-00805f9b34fb', characteristics: [{ uuid: chr, write: true, writeWithoutResponse: true }] }],
+      });
+      const connecting = provider.connectToDevice(device);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await connecting).toBe('连接成功');
+      const c = device.characteristic(chr);
+      const write = c.write.bind(c);
+      let hang = true;
+      c.write = (b, wr) => (hang ? new Promise<void>(() => {}) : write(b, wr));
+      const t = setup({ elements: [element()], paperModel: paper() }, { link: provider });
+      await t.state.initState();
+      const first = t.state._sendData();
+      await vi.advanceTimersByTimeAsync(10_000);
+      await first;
+      expect(t.toasts).toEqual(['发送失败:请重启打印机再次尝试，写入超时']);
+      expect(t.records).toMatchObject([{ result: false, message: '写入超时' }]);
+      expect(t.state.isSending).toBe(false);
+      hang = false;
+      const second = t.state._sendData();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await second;
+      expect(t.toasts.at(-1)).toBe('发送成功');
+      provider.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    [2500, 2500, 8, '标签尺寸须在1到1000mm之间'],
+    [700, 40, 12, '标签尺寸须在1到682mm之间'],
+    [600, 600, 8, '标签过大,无法生成打印图片,请减小宽度或高度'],
+  ])('a %i x %i mm label at %i dots/mm is refused before any capture', async (labelWidth, labelHeight, dpm, text) => {
+    const t = await printed({ elements: [element()], paperModel: paper({ labelWidth, labelHeight }) }, 1, { dotsPerMm: () => dpm });
+    expect(t.toasts).toEqual([text]);
+    expect(t.captured).toEqual([]);
+    expect(t.jobs).toEqual([]);
     expect(t.state.isSending).toBe(false);
   });
 

@@ -1,3 +1,4 @@
+import { labelSizeProblem } from '../picture-print/picture-geometry';
 import { ChangeNotifier } from '../../app/change-notifier';
 import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
@@ -13,6 +14,8 @@ export interface PrintPreviewInput {
   paperModel?: PaperModel;
   id?: number;
   fromEditor?: boolean;
+  /** The editor that opened the preview: the list a print changed (serials advanced, times filled) goes back to it. */
+  onElementsChanged?: (list: readonly DrawElement[]) => void;
 }
 
 /** Everything outside the screen that the preview talks to. */
@@ -184,6 +187,13 @@ export class _printPreviewState extends ChangeNotifier {
   /** The "打印" button. Nothing happens while the label is loading, failed to load, or is being sent. */
   async _sendData(): Promise<void> {
     if (this.isLoading || this.loadFailed || this.isSending) return;
+    // A label too large for one canvas would take the page's memory down with it; refused before any capture.
+    const { labelWidth, labelHeight } = this.paperModel;
+    const tooLarge = labelSizeProblem(labelWidth, labelHeight, this.deps.dotsPerMm());
+    if (tooLarge) {
+      this.deps.showSnackBar(tooLarge);
+      return;
+    }
     await runLabelPrint(this.printHost());
   }
 
@@ -195,6 +205,7 @@ export class _printPreviewState extends ChangeNotifier {
       getElements: () => this.elements,
       setElements: (list) => {
         this.elements = list;
+        this.input.onElementsChanged?.(list);
         this.notifyListeners();
       },
       setSending: (isSending, sendCount) => {

@@ -24,7 +24,7 @@ export async function sendLabelJobs(captures: BitmapPicture[], serial: boolean, 
     log: env.log,
   });
   for (const job of jobs) {
-    const ok = await sendDataWithDelay(Uint8Array.from(job.bytes), env.link, env.params, job.last, {
+    const ok = await sendDataWithDelay(job.bytes, env.link, env.params, job.last, {
       labelHeight: env.layout.labelHeight,
       sendCount: env.sendCount(),
       clock: env.clock,

@@ -1,4 +1,4 @@
-import { processImageSegments, pushAscii, type BitmapPicture } from '../bitmap';
+import { JobBytes, processImageSegments, pushAscii, type BitmapPicture } from '../bitmap';
 import { sendDataWithDelay as sendPaced, waitAfterJob } from '../label-print/pacing';
 import { type PreviewLink, type PrintParams, realClock } from '../label-print/print-link';
 
@@ -27,7 +27,7 @@ export interface PicturePageJob {
 
 /** One page as one job: its own header, "CLS", the page's blocks at column 0, and the PRINT line. */
 export function buildPicturePageJob(capture: BitmapPicture | null, job: PicturePageJob): Uint8Array {
-  const bytes: number[] = [];
+  const bytes = new JobBytes(64 * 1024);
   pushAscii(`SIZE ${job.labelWidth}mm, ${job.labelHeight}mm\n`, bytes);
   pushAscii(`GAP ${job.rowMargin}mm, 0mm\n`, bytes);
   pushAscii('DIRECTION 10\n', bytes);
@@ -43,7 +43,7 @@ export function buildPicturePageJob(capture: BitmapPicture | null, job: PictureP
     });
   }
   pushAscii(`PRINT ${job.copies}, 1\n`, bytes);
-  return Uint8Array.from(bytes);
+  return bytes.toBytes();
 }
 
 /** The label pacing with the gap counted as part of the label: the printer feeds both. */

@@ -92,9 +92,19 @@ describe('crop drags', () => {
     expect(view.touch).toBeNull();
     view.onPanUpdate({ x: 0, y: 0 });
     expect(controller.crop).toBe(before);
-    view.onPanStart({ x: 110, y: 160 }); // upper-left corner
-    view.onPanStart({ x: 210, y: 310 }); // lower-right corner: ignored
+    view.onPanStart({ x: 110, y: 160 }, 1); // upper-left corner
+    view.onPanStart({ x: 210, y: 310 }, 2); // lower-right corner: ignored
     expect(view.touch?.type).toBe(CornerTypes.UpperLeft);
+    // The second finger neither moves nor ends the first finger's drag.
+    const held = controller.crop;
+    view.onPanUpdate({ x: 300, y: 400 }, 2);
+    view.onPanEnd(2);
+    expect(controller.crop).toBe(held);
+    expect(view.touch?.type).toBe(CornerTypes.UpperLeft);
+    view.onPanUpdate({ x: 120, y: 170 }, 1);
+    expect(controller.crop).not.toBe(held);
+    view.onPanEnd(1);
+    expect(view.touch).toBeNull();
   });
 
   test('drags before the area is laid out change nothing', () => {

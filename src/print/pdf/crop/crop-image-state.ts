@@ -7,6 +7,8 @@ import { rect, type Offset, type Rect, type Size } from './crop-value';
 export interface TouchPoint {
   readonly type: CornerTypes;
   readonly offset: Offset;
+  /** The finger that holds the drag; other fingers are ignored until it lifts. */
+  readonly pointer: number;
 }
 
 /** The crop view's gesture logic, without a DOM: corner and move drags written into the controller. */
@@ -35,25 +37,25 @@ export class CropImageState extends ChangeNotifier {
     return hitTest(this.controller.crop, this.areaSize, p);
   }
 
-  onPanStart(finger: Offset): void {
+  onPanStart(finger: Offset, pointer = 0): void {
     if (this.touch) return;
     const t = this.hitTest(finger);
     if (t === CornerTypes.None) return;
     const ref = this.gridCorners()[t === CornerTypes.Move ? CornerTypes.UpperLeft : t];
-    this.touch = { type: t, offset: { x: finger.x - ref.x, y: finger.y - ref.y } };
+    this.touch = { type: t, offset: { x: finger.x - ref.x, y: finger.y - ref.y }, pointer };
     this.notifyListeners();
   }
 
-  onPanUpdate(finger: Offset): void {
+  onPanUpdate(finger: Offset, pointer = 0): void {
     const touch = this.touch;
-    if (!touch) return;
+    if (!touch || touch.pointer !== pointer) return;
     const p = { x: finger.x - touch.offset.x - CROP_MARGIN, y: finger.y - touch.offset.y - CROP_MARGIN };
     if (touch.type === CornerTypes.Move) this.moveArea(p);
     else this.moveCorner(touch.type, p);
   }
 
-  onPanEnd(): void {
-    if (!this.touch) return;
+  onPanEnd(pointer = 0): void {
+    if (!this.touch || this.touch.pointer !== pointer) return;
     this.touch = null;
     this.notifyListeners();
   }

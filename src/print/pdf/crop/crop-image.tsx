@@ -87,11 +87,11 @@ export function CropImage({ state, picture, rows, columns }: CropImageProps) {
             data-testid="crop-grid"
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture(e.pointerId);
-              state.onPanStart(local(e));
+              state.onPanStart(local(e), e.pointerId);
             }}
-            onPointerMove={(e) => state.onPanUpdate(local(e))}
-            onPointerUp={() => state.onPanEnd()}
-            onPointerCancel={() => state.onPanEnd()}
+            onPointerMove={(e) => state.onPanUpdate(local(e), e.pointerId)}
+            onPointerUp={(e) => state.onPanEnd(e.pointerId)}
+            onPointerCancel={(e) => state.onPanEnd(e.pointerId)}
           />
         </div>
       )}

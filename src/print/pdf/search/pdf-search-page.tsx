@@ -6,7 +6,7 @@ import { showSnackBar } from '../../../app/snackbar';
 import { fileLength, pickFile } from '../../../platform/files';
 import { chooseFolder, grantedFolder, isFolderSearchSupported, searchPdfFiles } from '../../../platform/pdf-file-search';
 import { PdfListPage } from '../pdf-list-page';
-import { NO_PDF_FOUND, PDFSearchPageState, displayName } from './pdf-search-state';
+import { NO_PDF_FOUND, PDFSearchPageState, displayFolder, displayName } from './pdf-search-state';
 
 /** "选择文件": PDF files of the granted folder, or one picked file; pops with the chosen path. */
 export function PDFSearchPage() {
@@ -53,7 +53,7 @@ export function PDFSearchPage() {
           <span className="kb-pdf-file-icon" aria-hidden="true">PDF</span>
           <span className="kb-pdf-file-text">
             <div className="kb-pdf-file-title">{displayName(f.path)}</div>
-            <div className="kb-pdf-file-sub">{f.path}</div>
+            {displayFolder(f.path) && <div className="kb-pdf-file-sub">{displayFolder(f.path)}</div>}
           </span>
         </div>
       ))}

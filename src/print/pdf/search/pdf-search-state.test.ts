@@ -4,6 +4,7 @@ import {
   LISTED_TOO_LARGE,
   PDFSearchPageState,
   PICKED_TOO_LARGE,
+  displayFolder,
   displayName,
   type PdfSearchDeps,
 } from './pdf-search-state';
@@ -112,4 +113,12 @@ describe('PDF file search page', () => {
     expect(deps.checkPrivacyAgreement).toHaveBeenCalledTimes(2);
     expect(state._pdfFiles).toHaveLength(1);
   });
+});
+
+test.each([
+  ['/Download/docs/a.pdf', 'a.pdf', '/Download/docs/'],
+  ['picked://3/发票.pdf', '发票.pdf', ''],
+])('%s is listed as %s with %j under it', (path, name, folder) => {
+  expect(displayName(path)).toBe(name);
+  expect(displayFolder(path)).toBe(folder);
 });

@@ -1,3 +1,4 @@
+import { PICKED_SCHEME } from '../../../platform/files';
 import { ChangeNotifier } from '../../../app/change-notifier';
 import type { DirectoryLike, FoundPdf } from '../../../platform/pdf-file-search';
 
@@ -110,4 +111,13 @@ export class PDFSearchPageState extends ChangeNotifier {
 /** The last part of a path. */
 export function displayName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The line under a file's name: where the folder search found it. A picked file has only the app's own
+ * handle ("picked://1/a.pdf"), which means nothing to a person, so it shows nothing.
+ */
+export function displayFolder(path: string): string {
+  if (path.startsWith(PICKED_SCHEME)) return '';
+  return path.slice(0, path.lastIndexOf('/') + 1);
 }

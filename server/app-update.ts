@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** The test update package (made by server/make-test-apk.ts); the version record's "downloadUrl" names it. */
+export const TEST_APK_PATH = fileURLToPath(new URL('./fixtures/test-update.apk', import.meta.url));
+export const TEST_APK_URL = '/files/app/update.apk';
+
+function page(title: string, paragraphs: string[]): string {
+  const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:sans-serif;font-size:15px;line-height:1.7;color:#222;margin:0;padding:16px 18px 32px}h1{font-size:19px;margin:0 0 12px}</style>
+</head><body><h1>${title}</h1>
+${body}
+</body></html>`;
+}
+
+/** The two agreement pages that the splash screen and the login forms open (texts of the stand-in). */
+export const AGREEMENT_PAGES: Record<string, string> = {
+  '/app/UserAgreement.html': page('用户协议', [
+    '欢迎使用柯林贝标签。本协议是您与本服务之间关于使用本软件的约定。',
+    '您可以用本软件设计标签、连接蓝牙打印机打印标签、图片与PDF文件，并把标签保存在您的账号中。',
+    '请妥善保管您的账号与密码；通过您的账号进行的操作视为您本人的操作。',
+    '请勿利用本软件制作或传播违反法律法规的内容。',
+    '本页面为本地测试服务提供的示例文本。',
+  ]),
+  '/app/AppPrivacy.html': page('隐私协议', [
+    '我们重视您的隐私。本协议说明我们收集哪些信息以及如何使用它们。',
+    '账号信息：手机号码，用于登录与找回账号。',
+    '设备信息：手机型号与系统版本，仅在打印机连接失败时随故障记录发送，用于改进对打印机的支持。',
+    '标签与打印记录：保存在您的账号中，用于在不同设备上使用您的标签。',
+    '我们不会向第三方出售您的个人信息。您可以在“我的”页面注销账号，注销后您的数据将被删除。',
+    '本页面为本地测试服务提供的示例文本。',
+  ]),
+};
+
+/** Serves the agreement pages and the test update package. */
+export function registerAppUpdateRoutes(app: FastifyInstance): void {
+  for (const [path, html] of Object.entries(AGREEMENT_PAGES)) {
+    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html));
+  }
+  app.get(TEST_APK_URL, async (_req, reply) => {
+    if (!existsSync(TEST_APK_PATH)) return reply.code(404).send({ success: false, message: 'not found' });
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('Cache-Control', 'no-store')
+      .send(readFileSync(TEST_APK_PATH));
+  });
+}

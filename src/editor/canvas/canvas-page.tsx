@@ -1,0 +1,252 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useNotifier } from '../../app/change-notifier';
+import type { DrawElement } from '../../label/draw-element';
+import type { ElementKey } from '../../label/element-key';
+import { MovableItem, TouchRouterContext } from '../../label/movable';
+import { SELECT_PROMPT, type PanelChoice } from '../core/panel-choice';
+import type { _CanvasPageState } from './canvas-page-state';
+import { Icon, type IconName } from './icons';
+import { TemporaryAddPanel, TemporaryToolRow } from './temporary-panels';
+import { useLeaveGuard } from '../visit/use-leave-guard';
+import './canvas-page.css';
+
+function BarButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="kb-editor-barbtn" onClick={onClick}>
+      <Icon name={icon} size={18} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function AppBar({ state }: { state: _CanvasPageState }) {
+  const core = state.core;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const p = core.paperModel;
+  const menu = (value: 'saveAs' | 'share') => {
+    setMenuOpen(false);
+    state.visit.onMenu?.(value);
+  };
+  return (
+    <header className="kb-appbar kb-editor-appbar">
+      <button type="button" className="kb-appbar-back" aria-label="返回" onClick={() => state.requestBack()}>
+        ‹
+      </button>
+      <div className="kb-editor-title">
+        <div className="kb-editor-title-name">{p.labelName}</div>
+        <div className="kb-editor-title-size">{`${p.labelWidth} × ${p.labelHeight}mm`}</div>
+      </div>
+      <div className="kb-editor-bar-actions">
+        <BarButton icon="zoomOut" label="缩小" onClick={() => core._viewScale(false)} />
+        <BarButton icon="fit" label="铺满" onClick={() => core._centerCanvas()} />
+        <BarButton icon="zoomIn" label="放大" onClick={() => core._viewScale(true)} />
+        <button type="button" className="kb-editor-more" aria-label="更多" onClick={() => setMenuOpen(!menuOpen)}>
+          <Icon name="more" />
+        </button>
+      </div>
+      {menuOpen && (
+        <>
+          <div className="kb-editor-menu-barrier" onClick={() => setMenuOpen(false)} />
+          <div className="kb-editor-menu" role="menu">
+            <button type="button" role="menuitem" onClick={() => menu('saveAs')}>
+              另存为
+            </button>
+            <button type="button" role="menuitem" onClick={() => menu('share')}>
+              分享
+            </button>
+          </div>
+        </>
+      )}
+    </header>
+  );
+}
+
+/** Pointer events of the empty canvas: a tap cancels the selection, one finger pans. */
+function backgroundPointer(state: _CanvasPageState) {
+  const g = state.background;
+  return {
+    onPointerDown: (ev: PointerEvent<HTMLDivElement>) => {
+      ev.currentTarget.setPointerCapture?.(ev.pointerId);
+      g.down(ev.pointerId, ev.clientX, ev.clientY);
+    },
+    onPointerMove: (ev: PointerEvent<HTMLDivElement>) => g.move(ev.pointerId, ev.clientX, ev.clientY),
+    onPointerUp: (ev: PointerEvent<HTMLDivElement>) => g.up(ev.pointerId, ev.clientX, ev.clientY),
+    onPointerCancel: (ev: PointerEvent<HTMLDivElement>) => g.cancel(ev.pointerId),
+  };
+}
+
+interface ElementLayerProps {
+  state: _CanvasPageState;
+  elements: readonly DrawElement[];
+  raisedKey: ElementKey | undefined;
+  isMultiSelect: boolean;
+  selectedKeys: ReadonlySet<ElementKey>;
+  scale: number;
+  tableRow: number;
+  tableColumn: number;
+}
+
+/**
+ * One movable item per element, the raised one last. Built only when what the items show changes, not
+ * when the view pans.
+ */
+const ElementLayer = memo(function ElementLayer(p: ElementLayerProps) {
+  const core = p.state.core;
+  return (
+    <TouchRouterContext.Provider value={p.state.router}>
+      {core.paintOrder.map((e) => (
+        <MovableItem
+          key={e.key}
+          element={e}
+          onUpdateSize={(k, s) => core._updateItemSize(k, s)}
+          isMultiSelect={p.isMultiSelect}
+          onSelectedItem={(k) => core._onSelectedItem(k)}
+          onDoubleSelected={(k) => core._onDoubleSelected(k)}
+          onUpdatePosition={(k, o, start) => core._updateItemPosition(k, o, start)}
+          onSelectedTableCell={(r, c) => core._onSelectedTableCell(r, c)}
+          selectedKeyList={p.selectedKeys}
+          scale={p.scale}
+          tableRow={p.tableRow}
+          tableColumn={p.tableColumn}
+          entrance
+        />
+      ))}
+    </TouchRouterContext.Provider>
+  );
+});
+
+function CanvasArea({ state }: { state: _CanvasPageState }) {
+  const core = state.core;
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => state.layout(el.clientWidth, el.clientHeight);
+    measure();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [state]);
+  const t = core.transform;
+  const p = core.paperModel;
+  return (
+    <div className="kb-editor-area" ref={area} data-editor-area {...backgroundPointer(state)}>
+      <div
+        className="kb-editor-canvas"
+        data-editor-canvas
+        style={{
+          width: core.canvasWidth,
+          height: core.canvasHeight,
+          transform: `translate(${t.tx}px, ${t.ty}px) scale(${t.scale})`,
+        }}
+      >
+        {!core.isLoading && (
+          <>
+            <div
+              className="kb-editor-label"
+              data-editor-label
+              style={{ left: core.originX, top: core.originY, width: core.labelWidthDots, height: core.labelHeightDots }}
+            >
+              {p.backImage && <img alt="" src={`data:image/png;base64,${p.backImage}`} draggable={false} />}
+            </div>
+            <ElementLayer
+              state={state}
+              elements={core.elements}
+              raisedKey={core.raisedKey}
+              isMultiSelect={core.isMultiSelect}
+              selectedKeys={core.selectedKeys}
+              scale={core.scale}
+              tableRow={core.tableRow}
+              tableColumn={core.tableColumn}
+            />
+          </>
+        )}
+      </div>
+      {core.isLoading && <div className="kb-editor-spinner" role="progressbar" aria-label="加载中" />}
+      {!core.isPanelVisible && (
+        <button
+          type="button"
+          className="kb-editor-show-panel"
+          aria-label="展开"
+          onPointerDown={(ev) => ev.stopPropagation()}
+          onClick={() => core.togglePanel()}
+        >
+          <Icon name="arrowUp" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function TabButton({ state, caption, index }: { state: _CanvasPageState; caption: string; index: number }) {
+  const on = state.core.tabIndex === index;
+  return (
+    <button
+      type="button"
+      className={`kb-editor-tab${on ? ' kb-editor-tab-on' : ''}`}
+      aria-pressed={on}
+      onClick={() => state.core.setTabIndex(index)}
+    >
+      {caption}
+    </button>
+  );
+}
+
+function PanelBox({ state, choice }: { state: _CanvasPageState; choice: PanelChoice }): ReactNode {
+  if (choice.panel === 'nothingSelected') return <div className="kb-editor-prompt">{SELECT_PROMPT}</div>;
+  if (choice.panel === 'AddElementPanel') return <TemporaryAddPanel controller={state.controller} />;
+  return <div className="kb-editor-prompt" data-panel={choice.panel} />;
+}
+
+function BottomArea({ state }: { state: _CanvasPageState }) {
+  const core = state.core;
+  const v = state.visit;
+  return (
+    <div className={`kb-editor-bottom${core.isPanelVisible ? '' : ' kb-editor-bottom-hidden'}`}>
+      {core.isPanelVisible && (
+        <>
+          <TemporaryToolRow core={core} />
+          <div className="kb-editor-tabs-row">
+            <div className="kb-editor-tabs">
+              <TabButton state={state} caption="插入" index={0} />
+              <TabButton state={state} caption="属性" index={1} />
+            </div>
+            <div className="kb-editor-panel" data-editor-panel>
+              <PanelBox state={state} choice={core._buildPanel()} />
+            </div>
+          </div>
+        </>
+      )}
+      <div className="kb-editor-actions">
+        <button type="button" className="kb-editor-action" onClick={() => v?._setLabel?.()}>
+          <Icon name="settings" />
+          <span>设置</span>
+        </button>
+        <div className="kb-editor-action">
+          <button type="button" className="kb-editor-print" onClick={() => v?._printPreview?.()}>
+            <Icon name="printer" />
+            <span>打印</span>
+          </button>
+        </div>
+        <button type="button" className="kb-editor-action" onClick={() => void v?._saveCanvas?.()}>
+          <Icon name="save" />
+          <span>保存</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The label editor: app bar, the zoomable canvas and the tool row, tabs, panel and action row below. */
+export function CanvasPage({ state }: { state: _CanvasPageState }) {
+  useNotifier(state.core);
+  useEffect(() => () => state.dispose(), [state]);
+  useLeaveGuard(state);
+  return (
+    <div className="kb-editor">
+      <AppBar state={state} />
+      <CanvasArea state={state} />
+      <BottomArea state={state} />
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { CanvasPage } from './canvas-page';
+export { _CanvasPageState, webEditorPorts } from './canvas-page-state';
+export type { VisitContext, VisitHooks, VisitHooksFactory } from './visit-hooks';

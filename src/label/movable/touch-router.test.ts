@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { TouchRouter, type RoutedItem, type TouchChoice } from './touch-router';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setUp(choose?: TouchChoice) {
+  const log: string[] = [];
+  const router = new TouchRouter(choose);
+  const item = (key: string): RoutedItem => ({
+    tap: (cell) => log.push(`${key} tap${cell ? ` ${cell.join(',')}` : ''}`),
+    doubleTap: () => log.push(`${key} double`),
+    panStart: () => log.push(`${key} start`),
+    panUpdate: (sx, sy) => log.push(`${key} step ${sx},${sy}`),
+    panEnd: () => log.push(`${key} end`),
+  });
+  for (const k of ['rect', 'text', 'table']) router.register(k, item(k));
+  return { log, router };
+}
+
+function tap(router: TouchRouter, hits: Parameters<TouchRouter['down']>[3], x = 10) {
+  router.down(1, x, 10, hits);
+  router.up(1, x, 10);
+}
+
+test('a tap goes to the box the host chooses among all under the finger; a drag may go to another', () => {
+  // The host ranks by real level: the text over the raised rectangle takes taps, the raised one drags.
+  const { log, router } = setUp((keys, g) => (g === 'tap' ? keys.find((k) => k === 'text') ?? keys[0] : keys[0]));
+  tap(router, [{ key: 'rect', cell: null }, { key: 'text', cell: null }]);
+  vi.advanceTimersByTime(400);
+  router.down(1, 10, 10, [{ key: 'rect', cell: null }, { key: 'text', cell: null }]);
+  router.move(1, 30, 10);
+  expect(router.active).toBe(true);
+  router.up(1, 30, 10);
+  expect(log).toEqual(['text tap', 'rect start', 'rect step 20,0', 'rect end']);
+  expect(router.active).toBe(false);
+});
+
+test('without a choice the topmost box takes the touch, with its table cell; two quick taps are a double tap', () => {
+  const { log, router } = setUp();
+  tap(router, [{ key: 'table', cell: [1, 2] }, { key: 'rect', cell: null }]);
+  vi.advanceTimersByTime(400);
+  tap(router, [{ key: 'text', cell: null }]);
+  tap(router, [{ key: 'text', cell: null }]);
+  // Unregistered boxes (another host's) are never chosen.
+  tap(router, [{ key: 'other', cell: null }, { key: 'rect', cell: null }], 300);
+  vi.advanceTimersByTime(400);
+  expect(log).toEqual(['table tap 1,2', 'text double', 'rect tap']);
+});

@@ -1,0 +1,28 @@
+import type { CDPSession } from 'playwright-core';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** One finger on a phone-sized page, sent as real touch events. */
+export class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  async send(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x!, y: y!, id: 1 }] });
+  }
+
+  /** Down at `from`, six even steps to `from` + (dx, dy), up. */
+  async drag(from: Point, dx: number, dy: number): Promise<void> {
+    await this.send('touchStart', from.x, from.y);
+    const steps = 6;
+    for (let i = 1; i <= steps; i++) await this.send('touchMove', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await this.send('touchEnd');
+  }
+
+  async tap(p: Point): Promise<void> {
+    await this.send('touchStart', p.x, p.y);
+    await this.send('touchEnd');
+  }
+}
