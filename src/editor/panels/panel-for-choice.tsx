@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { DrawElement } from '../../label/draw-element';
+import { SELECT_PROMPT, type PanelChoice } from '../core/panel-choice';
 import { AddElementPanel } from './add-element-panel';
 import { BarcodePropertiesPanel } from './barcode-properties-panel';
 import { ImagePropertiesPanel } from './image-properties-panel';
@@ -12,49 +12,31 @@ import { TextDateTimePropertiesPanel } from './text-date-time-properties-panel';
 import { TextPropertiesPanel } from './text-properties-panel';
 import './panels.css';
 
-/** Shown on the properties tab while nothing is selected. */
-export const NOTHING_SELECTED = '请选择要修改的对象';
-
-/** Which view fills the panel box, as the editor chooses it. */
-export type PanelChoice =
-  | { panel: 'isMultiSelectPanel' }
-  | { panel: 'nothingSelected' }
-  | {
-      panel:
-        | 'TextDateTimePropertiesPanel'
-        | 'TextPropertiesPanel'
-        | 'BarcodePropertiesPanel'
-        | 'QrcodePropertiesPanel'
-        | 'ShapePropertiesPanel'
-        | 'ImagePropertiesPanel';
-      element: DrawElement;
-    }
-  | { panel: 'TablePropertiesPanel'; element: DrawElement; tableRow: number; tableColumn: number }
-  | { panel: 'AddElementPanel' };
-
-export type PanelName = PanelChoice['panel'];
+/** The editor's choice without the handler names: the handlers object carries every handler. */
+export type PanelView = Omit<PanelChoice, 'handlers'>;
 
 /** Renders the chosen panel with the editor's handlers; the panel keeps nothing between builds. */
-export function PanelForChoice({ choice, handlers: h }: { choice: PanelChoice; handlers: PanelHandlers }) {
+export function PanelForChoice({ choice, handlers: h }: { choice: PanelView; handlers: PanelHandlers }) {
+  const element = choice.element ?? null;
   switch (choice.panel) {
     case 'isMultiSelectPanel':
       return createElement(isMultiSelectPanel, { onUpdateItemsAlign: h.onUpdateItemsAlign });
     case 'nothingSelected':
-      return <div className="kb-panel kb-panel-empty">{NOTHING_SELECTED}</div>;
+      return <div className="kb-panel kb-panel-empty">{SELECT_PROMPT}</div>;
     case 'TextDateTimePropertiesPanel':
-      return <TextDateTimePropertiesPanel element={choice.element} {...h} />;
+      return <TextDateTimePropertiesPanel element={element} {...h} />;
     case 'TextPropertiesPanel':
-      return <TextPropertiesPanel element={choice.element} {...h} />;
+      return <TextPropertiesPanel element={element} {...h} />;
     case 'BarcodePropertiesPanel':
-      return <BarcodePropertiesPanel element={choice.element} {...h} />;
+      return <BarcodePropertiesPanel element={element} {...h} />;
     case 'QrcodePropertiesPanel':
-      return <QrcodePropertiesPanel element={choice.element} {...h} />;
+      return <QrcodePropertiesPanel element={element} {...h} />;
     case 'ShapePropertiesPanel':
-      return <ShapePropertiesPanel element={choice.element} {...h} />;
+      return <ShapePropertiesPanel element={element} {...h} />;
     case 'ImagePropertiesPanel':
-      return <ImagePropertiesPanel element={choice.element} {...h} />;
+      return <ImagePropertiesPanel element={element} {...h} />;
     case 'TablePropertiesPanel':
-      return <TablePropertiesPanel element={choice.element} tableRow={choice.tableRow} tableColumn={choice.tableColumn} {...h} />;
+      return <TablePropertiesPanel element={element} tableRow={choice.tableRow ?? 0} tableColumn={choice.tableColumn ?? 0} {...h} />;
     case 'AddElementPanel':
       return <AddElementPanel onAddItem={h.onAddItem} />;
   }

@@ -141,13 +141,20 @@ type EditorNameOf<K> = K extends `on${infer R}` ? `_${Uncapitalize<R>}` : never;
 /** The editor operations behind the panel handlers: `onUpdateFontSize` is `_updateFontSize`. */
 export type EditorPanelOps = { [K in keyof PanelHandlers as EditorNameOf<K>]: PanelHandlers[K] };
 
-/** The handlers object of the panels, each calling the editor operation of its name with the panel's arguments. */
-export function panelHandlersFor(ops: EditorPanelOps): PanelHandlers {
-  const byName = ops as unknown as Record<string, (...args: unknown[]) => unknown>;
+/**
+ * The handlers object of the panels, each calling the editor operation of its name with the panel's arguments
+ * on the first source that has it (the controller, whose operations wait for pickers and input, before the
+ * core). An operation that no source has does nothing and says so on the console.
+ */
+export function panelHandlersFor(...sources: Partial<EditorPanelOps>[]): PanelHandlers {
   const h: Record<string, (...args: unknown[]) => unknown> = {};
   for (const name of PANEL_HANDLER_NAMES) {
     const op = `_${name.charAt(2).toLowerCase()}${name.slice(3)}`;
-    h[name] = (...args) => byName[op](...args);
+    h[name] = (...args) => {
+      const owner = sources.find((s) => typeof (s as Record<string, unknown>)[op] === 'function') as Record<string, (...a: unknown[]) => unknown> | undefined;
+      if (owner) return owner[op](...args);
+      console.warn(`the editor has no ${op}`);
+    };
   }
   return h as unknown as PanelHandlers;
 }

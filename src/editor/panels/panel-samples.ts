@@ -2,7 +2,7 @@
 // panel tests render them.
 import { sampleCells, sampleElement } from '../../label/render/sample-label';
 import { PANEL_HANDLER_NAMES, type PanelHandlers } from './panel-handlers';
-import type { PanelChoice } from './panel-for-choice';
+import type { PanelView } from './panel-for-choice';
 
 /** One recorded handler call: its name and arguments. */
 export type PanelCall = [name: string, ...args: unknown[]];
@@ -22,7 +22,7 @@ export const sampleDateTime = () =>
   });
 
 /** Each panel with a typical element, named for the gallery. */
-export function sampleChoices(): [string, PanelChoice][] {
+export function sampleChoices(): [string, PanelView][] {
   return [
     ['AddElementPanel', { panel: 'AddElementPanel' }],
     ['isMultiSelectPanel', { panel: 'isMultiSelectPanel' }],

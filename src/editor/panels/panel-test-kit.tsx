@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach } from 'vitest';
-import { PanelForChoice, type PanelChoice } from './panel-for-choice';
+import { PanelForChoice, type PanelView } from './panel-for-choice';
 import { recordingHandlers, type PanelCall } from './panel-samples';
 
 afterEach(cleanup);
@@ -52,7 +52,7 @@ export function renderRecorded(view: (record: (c: PanelCall) => void) => ReactEl
   return { calls, lines: () => shownLines(container) };
 }
 
-export function renderChoice(choice: PanelChoice): Rendered {
+export function renderChoice(choice: PanelView): Rendered {
   return renderRecorded((record) => <PanelForChoice choice={choice} handlers={recordingHandlers(record)} />);
 }
 

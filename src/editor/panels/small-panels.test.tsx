@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { sampleElement } from '../../label/render/sample-label';
 import { _buildTip } from './build-tip';
-import { NOTHING_SELECTED, type PanelChoice } from './panel-for-choice';
+import { SELECT_PROMPT } from '../core/panel-choice';
+import type { PanelView } from './panel-for-choice';
 import { panelHandlersFor, type EditorPanelOps, type TopGeneralToolbarProps } from './panel-handlers';
 import type { PanelCall } from './panel-samples';
 import { renderChoice, renderRecorded, tap } from './panel-test-kit';
@@ -60,16 +61,16 @@ describe('topGeneralToolbar', () => {
 });
 
 describe('panels without an element', () => {
-  test.each<[string, PanelChoice, string[]]>([
+  test.each<[string, PanelView, string[]]>([
     ['the add panel', { panel: 'AddElementPanel' }, ['[文本]', '[条码]', '[二维]', '[时间]', '[图片]', '[图标]', '[表格]', '[图形]']],
     ['the multi-select panel: no button chosen', { panel: 'isMultiSelectPanel' },
       ['# 左右对齐', '[左]', '[中]', '[右]', '# 上下对齐', '[上]', '[中]', '[下]', '# 等距平均', '[水平等距]', '[垂直等距]']],
-    ['nothing selected', { panel: 'nothingSelected' }, [NOTHING_SELECTED]],
+    ['nothing selected', { panel: 'nothingSelected' }, [SELECT_PROMPT]],
   ])('%s', (_, choice, lines) => {
     expect(renderChoice(choice).lines()).toEqual(lines);
   });
 
-  test.each<[string, PanelChoice, string, PanelCall[]]>([
+  test.each<[string, PanelView, string, PanelCall[]]>([
     ['文本', { panel: 'AddElementPanel' }, '文本', [['onAddItem', 0, 0]]],
     ['条码', { panel: 'AddElementPanel' }, '条码', [['onAddItem', 1, 0]]],
     ['二维', { panel: 'AddElementPanel' }, '二维', [['onAddItem', 2, 0]]],
@@ -97,7 +98,7 @@ const picture = (ImageMode: number) => sampleElement({ ElementType: 5, ImageMode
 const shape = (ElementType: number, RectBorder: number) => sampleElement({ ElementType, RectBorder });
 
 describe('picture and shape panels', () => {
-  test.each<[string, PanelChoice, string[]]>([
+  test.each<[string, PanelView, string[]]>([
     ['a picture keeping its proportions', { panel: 'ImagePropertiesPanel', element: picture(0) }, ['按比例缩放:', '按比例缩放: on']],
     ['a stretched picture', { panel: 'ImagePropertiesPanel', element: picture(1) }, ['按比例缩放:', '按比例缩放: off']],
     ['a line: all three kinds alike, stroke to two decimals', { panel: 'ShapePropertiesPanel', element: shape(4, 0.6000000000000001) },
@@ -107,7 +108,7 @@ describe('picture and shape panels', () => {
     expect(renderChoice(choice).lines()).toEqual(lines);
   });
 
-  test.each<[string, PanelChoice, string, PanelCall[]]>([
+  test.each<[string, PanelView, string, PanelCall[]]>([
     ['the switch', { panel: 'ImagePropertiesPanel', element: picture(0) }, 'switch:按比例缩放', [['onUpdateImageMode']]],
     ['方框', { panel: 'ShapePropertiesPanel', element: shape(4, 1) }, '方框', [['onUpdateRectType', 0]]],
     ['圆形', { panel: 'ShapePropertiesPanel', element: shape(4, 1) }, '圆形', [['onUpdateRectType', 1]]],
@@ -159,5 +160,19 @@ describe('panelHandlersFor', () => {
       ['_addItem', 0, 3],
       ['_updateBarCodeType', 'PDF417'],
     ]);
+  });
+
+  test('the first source with an operation runs it; one that no source has does nothing', () => {
+    const seen: string[] = [];
+    const controller = { _addItem: async (t: number, b: number) => void seen.push(`controller ${t},${b}`) };
+    const core = { _addItem: (t: number, b: number) => void seen.push(`core ${t},${b}`), _updateItemsAlign: (i: number, k: string) => void seen.push(`core ${i} ${k}`) };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = panelHandlersFor(controller, core);
+    h.onAddItem(5, 0);
+    h.onUpdateItemsAlign(2, 'Average');
+    h.onUpdateRectWidth(true);
+    expect(seen).toEqual(['controller 5,0', 'core 2 Average']);
+    expect(warn).toHaveBeenCalledWith('the editor has no _updateRectWidth');
+    warn.mockRestore();
   });
 });
