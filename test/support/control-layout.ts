@@ -47,7 +47,7 @@ export async function layoutFaults(root: Locator, viewportWidth: number): Promis
       const sc = scrollerOf(n);
       const sx = sc ? sc.scrollLeft : 0;
       const sy = sc ? sc.scrollTop : 0;
-      let leaves = r.left < -0.5 || (sc === null && r.right > vw + 0.5);
+      let leaves = sc === null && (r.left < -0.5 || r.right > vw + 0.5);
       if (sc) {
         const b = sc.getBoundingClientRect();
         const s = getComputedStyle(sc);
