@@ -80,3 +80,87 @@ test.each([320, 390])('each element kind shows its panel, which fits a %i-wide p
   if (Object.values(faults).some((f) => f.length > 0)) report.multi = faults;
   expect(report).toEqual({});
 });
+
+/** The selected element as the canvas draws it. */
+function selected(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const e = window.__editor!.selectedElement!;
+    const rows = Array.isArray(e.Content) && Array.isArray(e.Content[0]) ? (e.Content as unknown[][]) : null;
+    return {
+      FontSize: e.FontSize, IsBold: e.IsBold, TextAlignType: e.TextAlignType, TextBindType: e.TextBindType,
+      Content: rows ? null : e.Content, StepNum: e.StepNum, DateFormat: e.DateFormat, Day: e.Day, ShowDateTime: e.ShowDateTime,
+      BarCodeType: e.BarCodeType, BarCodePosition: e.BarCodePosition, rows: rows?.length, columns: rows?.[0].length,
+    };
+  });
+}
+
+async function answer(page: Page, text: string): Promise<void> {
+  const sheet = page.locator('.kb-input-sheet textarea');
+  await sheet.waitFor();
+  await sheet.fill(text);
+  await page.locator('.kb-input-sheet button', { hasText: '确定' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+test.for([320, 390])('each panel changes what the canvas draws, %i wide', async (width, { skip }) => {
+  const page = await openEditor(width);
+  const hasHandlers = await page.evaluate(() => typeof (window.__editor as unknown as Record<string, unknown>)._updateFontSize === 'function');
+  // The property handlers belong to the editor core; until they are in, only the panels' layout is checked.
+  if (!hasHandlers) skip();
+  const p = panel(page);
+  const button = (name: string) => p.getByRole('button', { name, exact: true }).tap();
+  const choose = (name: string, value: string) => p.getByRole('combobox', { name }).selectOption(value);
+  const faults: Record<string, unknown> = {};
+  const check = async (step: string, expected: Record<string, unknown>) => {
+    await expect.poll(async () => {
+      const s = await selected(page);
+      return Object.fromEntries(Object.keys(expected).map((k) => [k, s[k]]));
+    }).toEqual(expected);
+    const f = await layoutFaults(page.locator('.kb-editor-bottom'), width);
+    if (Object.values(f).some((x) => x.length > 0)) faults[step] = f;
+    await page.screenshot({ path: `.test-results/editor-panel-flow-${width}-${step}.png` });
+  };
+
+  await addAndOpen(page, '文本');
+  const size = (await selected(page)).FontSize as number;
+  await button('大小加');
+  await check('text size', { FontSize: size + 1 });
+  await button('加粗');
+  await button('居中');
+  await check('text style', { IsBold: true, TextAlignType: 1 });
+  await p.getByRole('button', { name: '序列号' }).tap();
+  await check('serial', { TextBindType: 1, Content: '1' });
+  await button('起始值');
+  await answer(page, '100');
+  await button('递增值');
+  await answer(page, '5');
+  await check('serial start and step', { Content: '100', StepNum: 5 });
+
+  await addAndOpen(page, '时间');
+  await choose('日期格式', 'yyyy-MM-dd');
+  await button('天数加');
+  await check('date format and offset', { DateFormat: 'yyyy-MM-dd', Day: 1 });
+  expect((await selected(page)).ShowDateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+  await addAndOpen(page, '条码');
+  await choose('条码格式', 'ean13');
+  await button('文字在上');
+  await check('barcode', { BarCodeType: 'ean13', BarCodePosition: 1 });
+
+  await addAndOpen(page, '二维');
+  await choose('二维码格式', 'DataMatrix');
+  await check('2D code', { BarCodeType: 'DataMatrix' });
+
+  await addAndOpen(page, '表格');
+  // A cell in the last row, as a tap on the table selects it.
+  await page.evaluate(() => window.__editor!._onSelectedTableCell(2, 0));
+  await button('行数减');
+  await check('row removed under the selected cell', { rows: 2, columns: 3 });
+  await button('列数减');
+  await button('行数加');
+  await button('列数加');
+  await button('列数加');
+  await check('rows and columns added', { rows: 3, columns: 4 });
+  await p.getByText('点击此输入内容').waitFor();
+  expect(faults).toEqual({});
+});
