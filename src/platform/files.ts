@@ -16,6 +16,11 @@ export function registerFile(file: File | Blob, name: string): string {
   return path;
 }
 
+/** Keeps a blob the app made under a path of its choice, replacing what that path held. */
+export function putFile(path: string, blob: Blob): void {
+  files.set(path, blob);
+}
+
 function blobOf(path: string): Blob {
   const b = files.get(path);
   if (!b) throw new Error(`文件不存在: ${path}`);

@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { useNotifier } from '../app/change-notifier';
-import { DialogBox } from '../app/dialog-views';
-import { routeStack, type Route } from '../app/route-stack';
+import { showPermissionFailed } from '../app/permission-dialog';
+import { routeStack } from '../app/route-stack';
 import { TitlePage } from '../app/title-page';
 import type { BleDevice } from '../platform/ble/ble-central';
 import { useBluetoothProvider, type BluetoothProvider } from './bluetooth-provider';
@@ -39,27 +39,7 @@ const styles = {
 
 /** The "开启失败" dialog: "确定" opens the app's system settings, then closes. */
 function showPermissionDialog(openSettings: () => Promise<void>): void {
-  void routeStack.push(
-    (route: Route) => (
-      <DialogBox
-        title="开启失败"
-        buttons={[
-          { text: '取消', grey: true, onClick: () => route.pop() },
-          {
-            text: '确定',
-            onClick: () => {
-              void openSettings()
-                .catch(() => {})
-                .finally(() => route.pop());
-            },
-          },
-        ]}
-      >
-        蓝牙及定位权限可能被拒绝,请前往设置打开
-      </DialogBox>
-    ),
-    { kind: 'dialog', name: 'permission-failed' },
-  );
+  showPermissionFailed('蓝牙及定位权限可能被拒绝,请前往设置打开', openSettings);
 }
 
 function ConnectedCard({ provider }: { provider: BluetoothProvider }) {

@@ -124,9 +124,15 @@ async function tap(p: Point) {
   await page.waitForTimeout(400);
 }
 
+/** Adds an element; a text or code opens its content sheet at once, which is dismissed here. */
 async function add(caption: string, count: number) {
   await page.locator('[data-editor-panel] button', { hasText: caption }).tap();
   await expect.poll(async () => (await core()).elements.length).toBe(count);
+  if (['文本', '条码', '二维'].includes(caption)) {
+    await page.getByRole('textbox', { name: '请输入...' }).waitFor();
+    await page.getByTestId('route-barrier').last().tap();
+    await page.getByRole('textbox', { name: '请输入...' }).waitFor({ state: 'detached' });
+  }
 }
 
 test('add, drag, resize, rotate, undo, redo and zoom: the screen shows what the core holds', async () => {
@@ -140,13 +146,14 @@ test('add, drag, resize, rotate, undo, redo and zoom: the screen shows what the 
     [0, 1001],
     [2, 1002],
   ]);
-  expect([rect.x, rect.y, qr.width, c.undo, c.selectedKey]).toEqual([340, 340, 100, 3, rect.key]);
+  // The dismissed sheet of the new text wrote its placeholder back, one undo step.
+  expect([rect.x, rect.y, qr.width, c.undo, c.selectedKey]).toEqual([340, 340, 100, 4, rect.key]);
 
   // Drag the QR code out of the way by its corner outside the selected rectangle (which would take a
   // drag that starts on it): the drop is one undo step and selects the QR code.
   let label = await labelBox();
   await finger.drag(pointOf(c, label, qr, 0.05, 0.05), 60, 40);
-  await expect.poll(async () => (await core()).undo).toBe(4);
+  await expect.poll(async () => (await core()).undo).toBe(5);
   c = await expectScreenMatchesCore();
   const movedQr = c.elements.find((e) => e.key === qr.key)!;
   expect(movedQr.x).toBeCloseTo(qr.x + 60 / c.scale, 0);
@@ -158,7 +165,7 @@ test('add, drag, resize, rotate, undo, redo and zoom: the screen shows what the 
   await tap({ x: label.x + label.width - 8, y: label.y + 8 });
   await tap({ x: label.x + label.width / 2, y: label.y + label.height + 20 });
   c = await expectScreenMatchesCore();
-  expect([c.undo, c.selectedKey]).toEqual([4, null]);
+  expect([c.undo, c.selectedKey]).toEqual([5, null]);
 
   // Select the rectangle, then resize it by its handle.
   await tap(pointOf(c, label, rect, 0.1, 0.9));
@@ -167,7 +174,7 @@ test('add, drag, resize, rotate, undo, redo and zoom: the screen shows what the 
   expect(c.paint.at(-1)).toBe(rect.key);
   const handle = (await page.locator(`[data-resize-handle="${rect.key}"]`).boundingBox())!;
   await finger.drag({ x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, 30, 15);
-  await expect.poll(async () => (await core()).undo).toBe(5);
+  await expect.poll(async () => (await core()).undo).toBe(6);
   c = await expectScreenMatchesCore();
   const sized = c.elements.find((e) => e.key === rect.key)!;
   expect(sized.width).toBeCloseTo(100 + 30 / c.scale, 0);
@@ -177,7 +184,7 @@ test('add, drag, resize, rotate, undo, redo and zoom: the screen shows what the 
   await tap(pointOf(c, label, text, 0.5, 0.5));
   await expect.poll(async () => (await core()).selectedKey).toBe(text.key);
   c = await expectScreenMatchesCore();
-  expect(c.undo).toBe(5);
+  expect(c.undo).toBe(6);
 
   // Rotate the rectangle, then undo and redo the turn.
   await tap(pointOf(c, label, sized, 0.1, 0.9));
@@ -185,7 +192,7 @@ test('add, drag, resize, rotate, undo, redo and zoom: the screen shows what the 
   await page.locator('button', { hasText: '旋转' }).tap();
   await expect.poll(async () => (await core()).elements.find((e) => e.key === rect.key)!.Rotate).toBe(90);
   c = await expectScreenMatchesCore();
-  expect(c.undo).toBe(6);
+  expect(c.undo).toBe(7);
   await page.locator('button', { hasText: '撤销' }).tap();
   await expect.poll(async () => (await core()).redo).toBe(1);
   c = await expectScreenMatchesCore();
@@ -203,7 +210,7 @@ test('add, drag, resize, rotate, undo, redo and zoom: the screen shows what the 
   await page.locator('button', { hasText: '铺满' }).tap();
   await expect.poll(async () => (await core()).scale).toBeCloseTo(c.baseScale, 6);
   c = await expectScreenMatchesCore();
-  expect(c.undo).toBe(6);
+  expect(c.undo).toBe(7);
 });
 
 test('one finger on the empty canvas pans without zooming; a pinch does nothing', async () => {

@@ -29,7 +29,8 @@ export function findChromium(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** Headless Chromium; `extraArgs` add switches such as a fake camera. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -41,6 +42,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--enable-experimental-web-platform-features',
+      ...extraArgs,
     ],
   });
 }

@@ -1,8 +1,8 @@
 import type { DrawElement } from '../draw-element';
 import { JsonInt } from '../json';
 
-// A counter or code data stored as a JSON integer shows its digits, as the print job counts it.
-function str(v: unknown): string {
+/** Content as text: a counter or code data stored as a JSON integer shows its digits, as the print job counts it. */
+export function contentText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   return v instanceof JsonInt ? v.text : '';
@@ -13,11 +13,11 @@ function str(v: unknown): string {
  * End, a date/time text its ShowDateTime. A text of any other binding shows nothing; a code encodes Content.
  */
 export function shownText(e: DrawElement): string {
-  if (e.TextBindType === 1) return `${e.Pre}${str(e.Content)}${e.End}`;
+  if (e.TextBindType === 1) return `${e.Pre}${contentText(e.Content)}${e.End}`;
   if (e.ElementType === 0) {
-    if (e.TextBindType === 0) return str(e.Content);
+    if (e.TextBindType === 0) return contentText(e.Content);
     if (e.TextBindType === 3) return e.ShowDateTime;
     return '';
   }
-  return str(e.Content);
+  return contentText(e.Content);
 }

@@ -29,12 +29,11 @@ export function parseBaseTime(text: string): { y: number; M: number; d: number; 
 }
 
 /**
- * The shown text of a date/time element: the base time (now when IsAutoTime) plus the Month,
- * Day, Hour and Minute offsets, every overflow carrying into the next field, formatted with
- * DateFormat and TimeFormat joined by a blank ("无" leaves a part out).
- * Throws when the base time is not text starting with "yyyy年MM月dd日 HH:mm:ss".
+ * The shown time of a date/time element: the base time (now when IsAutoTime) plus the Month, Day,
+ * Hour and Minute offsets, every overflow carrying into the next field. Throws when the base time is
+ * not text starting with "yyyy年MM月dd日 HH:mm:ss".
  */
-export function convertDateTimeToShowDateTime(element: DrawElement, now: Date = new Date()): string {
+export function shownDateTime(element: DrawElement, now: Date = new Date()): Date {
   const base = element.IsAutoTime ? nowBaseTime(now) : element.Content;
   const t = typeof base === 'string' ? parseBaseTime(base) : undefined;
   if (!t) throw new Error(`日期时间格式错误: ${typeof base === 'string' ? base : '内容不是文本'}`);
@@ -42,6 +41,15 @@ export function convertDateTimeToShowDateTime(element: DrawElement, now: Date = 
   d.setFullYear(t.y, t.M - 1 + element.Month, t.d + element.Day);
   d.setHours(t.H + element.Hour, t.m + element.Minute, t.s, 0);
   if (Number.isNaN(d.getTime())) throw new Error('日期时间超出范围');
+  return d;
+}
+
+/**
+ * The shown text of a date/time element: its shown time formatted with DateFormat and TimeFormat
+ * joined by a blank ("无" leaves a part out). Throws as shownDateTime does.
+ */
+export function convertDateTimeToShowDateTime(element: DrawElement, now: Date = new Date()): string {
+  const d = shownDateTime(element, now);
   const parts = [element.DateFormat, element.TimeFormat].filter((p) => p !== NO_FORMAT);
   return formatDateTime(d, parts.join(' '));
 }

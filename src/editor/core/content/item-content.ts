@@ -1,0 +1,73 @@
+import type { DrawElement } from '../../../label/draw-element';
+import { parseBaseTime } from '../../../label/text';
+import type { TextMeasurer } from '../editor-ports';
+import { changed, NO_CHANGE, type PropertyChange } from '../properties/change';
+import { OUT_OF_RANGE_TEXT } from '../properties/font-size';
+import { barcodeWidthFor, heightIn } from '../properties/measure';
+import { withCell, type CellPlace } from '../properties/table-cells';
+import { TEXT_PLACEHOLDER } from './input-plan';
+
+export const QR_EMPTY_TEXT = '二维码内容不能为空';
+export const BARCODE_EMPTY_TEXT = '条码内容不能为空';
+export const SERIAL_NOT_NUMBER_TEXT = '序列号只能是整数';
+export const BASE_TIME_INVALID_TEXT = '时间格式应为 yyyy年MM月dd日 HH:mm:ss';
+
+/** The character one line of a text is measured with. */
+const ONE_LINE = '一';
+const WHOLE_NUMBER = /^[0-9]+$/;
+
+/**
+ * The serial increment from its digits. It is stored as a JSON integer that must read back exactly,
+ * so a step beyond the largest safe integer is refused; empty changes nothing.
+ */
+function withStepNum(e: DrawElement, text: string): PropertyChange {
+  if (!WHOLE_NUMBER.test(text)) return NO_CHANGE;
+  const step = BigInt(text);
+  if (step > BigInt(Number.MAX_SAFE_INTEGER)) return { toast: OUT_OF_RANGE_TEXT };
+  return changed(e.copyWith({ StepNum: Number(step) }));
+}
+
+function withSerialPart(e: DrawElement, text: string, field: string): PropertyChange {
+  if (field === 'StepNum') return withStepNum(e, text);
+  if (field === 'Pre') return changed(e.copyWith({ Pre: text }));
+  if (field === 'End') return changed(e.copyWith({ End: text }));
+  return NO_CHANGE;
+}
+
+/** A serial counter counts whole decimal numbers, so nothing else may become its start value. */
+const serialRefuses = (e: DrawElement, text: string) => e.TextBindType === 1 && !WHOLE_NUMBER.test(text);
+
+function codeContent(e: DrawElement, text: string, emptyText: string, measure: TextMeasurer): PropertyChange {
+  if (text === '') return { toast: emptyText };
+  if (serialRefuses(e, text)) return { toast: SERIAL_NOT_NUMBER_TEXT };
+  if (e.ElementType === 2) return changed(e.copyWith({ Content: text }));
+  // The box grows to the readable text; it never shrinks here.
+  return changed(e.copyWith({ Content: text, width: barcodeWidthFor(measure, e, text) }));
+}
+
+function textContent(e: DrawElement, text: string, measure: TextMeasurer): PropertyChange {
+  // A base time that does not parse would make the label fail to open and print.
+  if (e.TextBindType === 3 && !parseBaseTime(text)) return { toast: BASE_TIME_INVALID_TEXT };
+  if (e.TextBindType === 1) {
+    if (text === '') return NO_CHANGE;
+    if (serialRefuses(e, text)) return { toast: SERIAL_NOT_NUMBER_TEXT };
+  }
+  if (text !== '') return changed(e.copyWith({ Content: text }));
+  return changed(e.copyWith({ Content: TEXT_PLACEHOLDER, height: heightIn(measure, e, ONE_LINE, e.width) }));
+}
+
+/** An entered or scanned text written into one field of the element (a table: the selected cell's text). */
+export function withItemContent(e: DrawElement, text: string, field: string, cell: CellPlace | undefined, measure: TextMeasurer): PropertyChange {
+  switch (e.ElementType) {
+    case 8:
+      return withCell(e, cell, () => ({ Content: text }));
+    case 0:
+      return field === 'Content' ? textContent(e, text, measure) : withSerialPart(e, text, field);
+    case 1:
+    case 2:
+      if (field !== 'Content') return withSerialPart(e, text, field);
+      return codeContent(e, text, e.ElementType === 1 ? BARCODE_EMPTY_TEXT : QR_EMPTY_TEXT, measure);
+    default:
+      return NO_CHANGE;
+  }
+}

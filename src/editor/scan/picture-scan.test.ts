@@ -1,0 +1,93 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import bwipjs from 'bwip-js/node';
+import { createCanvas } from '@napi-rs/canvas';
+import { installNodeCanvas } from '../../../test/support/node-canvas';
+import { installNodeImageCodec } from '../../../test/support/node-image-codec';
+import { fileLength, readFileBytes, registerFile } from '../../platform/files';
+import { decodeImage } from '../../platform/image-codec';
+import { editorWith, element } from '../core/property-test-kit';
+import { COMPRESSED_SUFFIX, compressImage } from './picture-scan';
+
+beforeAll(() => {
+  installNodeCanvas();
+  installNodeImageCodec();
+});
+
+const picked = (bytes: Uint8Array, name = 'pic.png') => registerFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
+
+async function codePicture(bcid: string, text: string, o: Record<string, unknown> = {}): Promise<string> {
+  const png = await bwipjs.toBuffer({ bcid, text, scale: 3, height: 12, paddingwidth: 10, paddingheight: 10, backgroundcolor: 'FFFFFF', ...o });
+  return picked(new Uint8Array(png));
+}
+
+/** A picture with no code in it: soft grey stripes. */
+function plainPicture(): string {
+  const c = createCanvas(400, 300);
+  const ctx = c.getContext('2d');
+  for (let i = 0; i < 10; i++) {
+    ctx.fillStyle = `rgb(${150 + i * 8}, ${150 + i * 8}, ${150 + i * 8})`;
+    ctx.fillRect(0, i * 30, 400, 30);
+  }
+  return picked(new Uint8Array(c.toBuffer('image/png')));
+}
+
+describe('reading a code from an album picture', () => {
+  it.each([
+    { bcid: 'qrcode', text: 'https://example.com/a?b=1', kind: 2 },
+    { bcid: 'datamatrix', text: 'DM-2024-0001', kind: 2 },
+    { bcid: 'pdf417', text: 'PDF417 label data', kind: 2 },
+    { bcid: 'code128', text: 'ABC-123456', kind: 1 },
+    { bcid: 'code39', text: 'CODE39', kind: 1 },
+    { bcid: 'code93', text: 'CODE93', kind: 1, o: { includecheck: true } },
+    { bcid: 'ean13', text: '6901234567892', kind: 1 },
+    { bcid: 'ean8', text: '96385074', kind: 1 },
+    // The reader gives UPC codes in their EAN-13 form.
+    { bcid: 'upca', text: '036000291452', kind: 1, read: '0036000291452' },
+    { bcid: 'upce', text: '01234565', kind: 1, read: '0012345000065' },
+    { bcid: 'interleaved2of5', text: '12345678', kind: 1 },
+    { bcid: 'itf14', text: '15400141288763', kind: 1 },
+    { bcid: 'rationalizedCodabar', text: 'A123456B', kind: 1, read: '123456' },
+  ])('$bcid: "解析成功: " and the content', async ({ bcid, text, kind, o, read }) => {
+    const code = element({ ElementType: kind, Content: 'old', width: 160, FontSize: 7 });
+    const ed = editorWith(code);
+    ed.io.picked = await codePicture(bcid, text, o);
+    await ed.core._scanFromPic();
+    const got = ed.now(code).Content as string;
+    // Codabar's start and stop characters are reported by some readers and not by others.
+    expect(bcid === 'rationalizedCodabar' ? got.replace(/^[A-D]|[A-D]$/g, '') : got).toBe(read ?? text);
+    expect(ed.toasts).toEqual([`解析成功: ${got}`]);
+    expect(ed.core.undoStack).toHaveLength(1);
+  });
+
+  it('a picture without a code: "未找到条形码/二维码", nothing changes', async () => {
+    const q = element({ ElementType: 2, Content: '12345' });
+    const ed = editorWith(q);
+    ed.io.picked = plainPicture();
+    await ed.core._scanFromPic();
+    expect([ed.toasts, ed.now(q).Content, ed.core.undoStack.length]).toEqual([['未找到条形码/二维码'], '12345', 0]);
+  });
+
+  it('a file that is not a picture: "解析失败: 无法加载图片"', async () => {
+    const q = element({ ElementType: 2, Content: '12345' });
+    const ed = editorWith(q);
+    ed.io.picked = picked(new TextEncoder().encode('%PDF-1.4 not a picture'), 'doc.pdf');
+    await ed.core._scanFromPic();
+    expect([ed.toasts, ed.now(q).Content]).toEqual([['解析失败: 无法加载图片'], '12345']);
+  });
+});
+
+describe('compressImage', () => {
+  it('keeps a 1000-pixel-wide PNG in memory beside the path, the same copy for a second pick', async () => {
+    const path = picked(new Uint8Array(createCanvas(200, 150).toBuffer('image/png')));
+    const out = await compressImage(path);
+    expect(out).toBe(path + COMPRESSED_SUFFIX);
+    const enlarged = await decodeImage(await readFileBytes(out));
+    expect([enlarged.width, enlarged.height]).toEqual([1000, 750]);
+    const big = picked(new Uint8Array(createCanvas(3000, 1500).toBuffer('image/png')));
+    const reduced = await decodeImage(await readFileBytes(await compressImage(big)));
+    expect([reduced.width, reduced.height]).toEqual([1000, 500]);
+    const length = await fileLength(out);
+    expect(await compressImage(path)).toBe(out);
+    expect(await fileLength(out)).toBe(length);
+  });
+});
