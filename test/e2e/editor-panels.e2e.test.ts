@@ -102,11 +102,8 @@ async function answer(page: Page, text: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
-test.for([320, 390])('each panel changes what the canvas draws, %i wide', async (width, { skip }) => {
+test.each([320, 390])('each panel changes what the canvas draws, %i wide', async (width) => {
   const page = await openEditor(width);
-  const hasHandlers = await page.evaluate(() => typeof (window.__editor as unknown as Record<string, unknown>)._updateFontSize === 'function');
-  // The property handlers belong to the editor core; until they are in, only the panels' layout is checked.
-  if (!hasHandlers) skip();
   const p = panel(page);
   const button = (name: string) => p.getByRole('button', { name, exact: true }).tap();
   const choose = (name: string, value: string) => p.getByRole('combobox', { name }).selectOption(value);

@@ -3,14 +3,11 @@ import { createElement, useMemo } from 'react';
 import type { EditorController } from '../controller/editor-controller';
 import type { EditorCore } from '../core/editor-core';
 import { PanelForChoice } from './panel-for-choice';
-import { panelHandlersFor } from './panel-handlers';
+import { panelHandlersFor, type EditorPanelOps } from './panel-handlers';
 import { topGeneralToolbar } from './top-general-toolbar';
 
-/** The size steps of the tool row, an operation the editor may not offer yet. */
-type SizeStep = Partial<{ _updateSize(bigger: boolean): void }>;
-
 export function EditorToolRow({ core }: { core: EditorCore }) {
-  const resize = (bigger: boolean) => (core as SizeStep)._updateSize?.(bigger);
+  const resize = (bigger: boolean) => core._updateSize(bigger);
   return createElement(topGeneralToolbar, {
     onDelete: () => core._deleteSelectedItems(),
     onRevoke: () => core._revoke(),
@@ -30,6 +27,7 @@ export function EditorToolRow({ core }: { core: EditorCore }) {
 
 /** The panel the editor chooses, its handlers the controller's operations before the core's. */
 export function EditorPanelBox({ core, controller }: { core: EditorCore; controller: EditorController }) {
-  const handlers = useMemo(() => panelHandlersFor(controller, core), [controller, core]);
+  // The core offers every operation a panel calls; the controller's versions wait for pickers first.
+  const handlers = useMemo(() => panelHandlersFor(controller, core satisfies EditorPanelOps), [controller, core]);
   return <PanelForChoice choice={core._buildPanel()} handlers={handlers} />;
 }

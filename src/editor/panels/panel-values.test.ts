@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { CellData } from '../../label/cell-data';
 import { JsonInt } from '../../label/json';
-import { contentText, fixedText, selectedCell, wholeText } from './panel-values';
+import { contentText, fixedText, wholeText } from './panel-values';
 
 describe('shown values', () => {
   test.each([
@@ -19,23 +18,5 @@ describe('shown values', () => {
     [contentText(null), ''],
   ])('%s', (shown, expected) => {
     expect(shown).toBe(expected);
-  });
-});
-
-describe('selectedCell', () => {
-  const grid = [0, 1].map((r) => [0, 1, 2].map((c) => new CellData(`${r}${c}`, 100, 50, 7)));
-  test.each([
-    [1, 2, '12'],
-    [2, 0, '10'],
-    [0, 3, '02'],
-    [5, 5, '12'],
-    [-1, -1, '00'],
-  ])('row %i, column %i shows cell %s, never a cell outside the table', (row, column, text) => {
-    expect(selectedCell(grid, row, column)?.Content).toBe(text);
-  });
-
-  test('a table without cells has none', () => {
-    expect(selectedCell([], 0, 0)).toBeNull();
-    expect(selectedCell([[]], 0, 0)).toBeNull();
   });
 });

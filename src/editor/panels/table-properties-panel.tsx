@@ -2,9 +2,10 @@ import { _buildTip } from './build-tip';
 import { LabelledSmallStepper, SmallStepper, Stepper } from './controls/stepper';
 import { ValueButton } from './controls/value-button';
 import type { TablePropertiesPanelProps } from './panel-handlers';
-import { fixedText, selectedCell, tableGrid, wholeText } from './panel-values';
+import { fixedText, wholeText } from './panel-values';
 import { AlignRow, SpacingRows, StyleRow } from './text-style-rows';
 import { CellData } from '../../label/cell-data';
+import { cellAt, clampedCell, tableRows } from '../core/properties/table-cells';
 
 /** Shown for a cell without text. */
 export const EMPTY_CELL_PROMPT = '点击此输入内容';
@@ -13,9 +14,10 @@ export const EMPTY_CELL_PROMPT = '点击此输入内容';
 export function TablePropertiesPanel(p: TablePropertiesPanelProps) {
   const e = p.element;
   if (!e) return null;
-  const rows = tableGrid(e);
-  // A table without cells (never made by the editor) shows an empty cell's values.
-  const cell = selectedCell(rows, p.tableRow, p.tableColumn) ?? new CellData('', 100, 50, 0);
+  const rows = tableRows(e) ?? [];
+  // The selected cell held inside the table as the editor holds it; a table without cells (never made by
+  // the editor) shows an empty cell's values.
+  const cell = cellAt(e, clampedCell(e, { row: p.tableRow, column: p.tableColumn })) ?? new CellData('', 100, 50, 0);
   return (
     <div className="kb-panel">
       <div className="kb-border-row">
