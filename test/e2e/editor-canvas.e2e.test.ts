@@ -203,8 +203,8 @@ test('add, drag, resize, rotate, undo, redo and zoom: the screen shows what the 
   c = await expectScreenMatchesCore();
   expect(c.elements.find((e) => e.key === rect.key)!.Rotate).toBe(90);
 
-  // Zoom in one step and fit again.
-  await page.locator('button', { hasText: '放大' }).tap();
+  // Zoom in one step and fit again (the app bar's 放大; the tool row's enlarges the selection).
+  await page.locator('header button', { hasText: '放大' }).tap();
   await expect.poll(async () => (await core()).scale).toBeCloseTo(c.baseScale + 0.2, 6);
   await expectScreenMatchesCore();
   await page.locator('button', { hasText: '铺满' }).tap();

@@ -1,12 +1,11 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNotifier } from '../../app/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { MovableItem, TouchRouterContext } from '../../label/movable';
-import { SELECT_PROMPT, type PanelChoice } from '../core/panel-choice';
 import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
-import { TemporaryAddPanel, TemporaryToolRow } from './temporary-panels';
+import { EditorPanelBox, EditorToolRow } from '../panels/editor-panels';
 import { useLeaveGuard } from '../visit/use-leave-guard';
 import './canvas-page.css';
 
@@ -192,12 +191,6 @@ function TabButton({ state, caption, index }: { state: _CanvasPageState; caption
   );
 }
 
-function PanelBox({ state, choice }: { state: _CanvasPageState; choice: PanelChoice }): ReactNode {
-  if (choice.panel === 'nothingSelected') return <div className="kb-editor-prompt">{SELECT_PROMPT}</div>;
-  if (choice.panel === 'AddElementPanel') return <TemporaryAddPanel controller={state.controller} />;
-  return <div className="kb-editor-prompt" data-panel={choice.panel} />;
-}
-
 function BottomArea({ state }: { state: _CanvasPageState }) {
   const core = state.core;
   const v = state.visit;
@@ -205,14 +198,14 @@ function BottomArea({ state }: { state: _CanvasPageState }) {
     <div className={`kb-editor-bottom${core.isPanelVisible ? '' : ' kb-editor-bottom-hidden'}`}>
       {core.isPanelVisible && (
         <>
-          <TemporaryToolRow core={core} />
+          <EditorToolRow core={core} />
           <div className="kb-editor-tabs-row">
             <div className="kb-editor-tabs">
               <TabButton state={state} caption="插入" index={0} />
               <TabButton state={state} caption="属性" index={1} />
             </div>
             <div className="kb-editor-panel" data-editor-panel>
-              <PanelBox state={state} choice={core._buildPanel()} />
+              <EditorPanelBox core={core} controller={state.controller} />
             </div>
           </div>
         </>

@@ -1,0 +1,102 @@
+import type { Locator } from 'playwright-core';
+
+/** One control or label as laid out: its box in the page, relative to its scroll area's content. */
+export interface LaidOutBox {
+  what: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** A label whose text is wider or taller than its box. */
+  cut: boolean;
+  /** The box is clipped by a scroll area that does not scroll that way (it would leave the screen). */
+  leaves: boolean;
+}
+
+export interface LayoutFaults {
+  overlaps: string[];
+  leaving: string[];
+  small: string[];
+  cut: string[];
+}
+
+/**
+ * Measures every control (buttons, drop-downs, switches) and every caption inside `root`, and reports the
+ * pairs that overlap, the boxes that leave the screen or a box that does not scroll, controls smaller than
+ * 40 × 40 px to touch, and captions whose text is cut. Positions are taken in each scroll area's content,
+ * so a panel scrolled inside its box measures the same as one laid out whole.
+ */
+export async function layoutFaults(root: Locator, viewportWidth: number): Promise<LayoutFaults> {
+  const boxes = await root.evaluate((el, vw) => {
+    const out: {
+      what: string; left: number; top: number; right: number; bottom: number; cut: boolean; leaves: boolean; control: boolean;
+      small: boolean; scroller: number; seen: [number, number, number, number];
+    }[] = [];
+    const scrollers: (Element | null)[] = [];
+    const labels = el.querySelectorAll('.kb-panel-tip, .kb-panel-label, .kb-panel-text, .kb-panel-caption, .kb-tool-label');
+    const controls = el.querySelectorAll('button, select, [role="switch"]');
+    const scrollerOf = (n: Element): Element | null => {
+      for (let p = n.parentElement; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (['auto', 'scroll'].includes(s.overflowY) || ['auto', 'scroll'].includes(s.overflowX)) return p;
+      }
+      return null;
+    };
+    const measure = (n: Element, control: boolean) => {
+      const r = n.getBoundingClientRect();
+      const sc = scrollerOf(n);
+      const sx = sc ? sc.scrollLeft : 0;
+      const sy = sc ? sc.scrollTop : 0;
+      let leaves = sc === null && (r.left < -0.5 || r.right > vw + 0.5);
+      if (sc) {
+        const b = sc.getBoundingClientRect();
+        const s = getComputedStyle(sc);
+        const scrollsX = ['auto', 'scroll'].includes(s.overflowX);
+        const scrollsY = ['auto', 'scroll'].includes(s.overflowY);
+        // Beyond the area on a side it cannot scroll to: the box is cut off for good.
+        if (!scrollsX && (r.left < b.left - 0.5 || r.right > b.right + 0.5)) leaves = true;
+        if (!scrollsY && (r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5)) leaves = true;
+        if (b.left < -0.5 || b.right > vw + 0.5) leaves = true;
+      }
+      const he = n as HTMLElement;
+      if (!scrollers.includes(sc)) scrollers.push(sc);
+      // The part on screen: the box clipped by its scroll area.
+      const clip = sc ? sc.getBoundingClientRect() : { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      out.push({
+        scroller: scrollers.indexOf(sc),
+        seen: [Math.max(r.left, clip.left), Math.max(r.top, clip.top), Math.min(r.right, clip.right), Math.min(r.bottom, clip.bottom)],
+        what: `${n.tagName.toLowerCase()} "${n.getAttribute('aria-label') ?? n.textContent?.trim() ?? ''}"`,
+        left: r.left + sx,
+        top: r.top + sy,
+        right: r.right + sx,
+        bottom: r.bottom + sy,
+        cut: !control && (he.scrollWidth > he.clientWidth + 1 || he.scrollHeight > he.clientHeight + 1),
+        leaves,
+        control,
+        small: control && (r.width < 39.5 || r.height < 39.5),
+      });
+    };
+    for (const n of labels) measure(n, false);
+    for (const n of controls) measure(n, true);
+    return out;
+  }, viewportWidth);
+  const faults: LayoutFaults = { overlaps: [], leaving: [], small: [], cut: [] };
+  for (let i = 0; i < boxes.length; i++) {
+    const a = boxes[i];
+    if (a.leaves) faults.leaving.push(a.what);
+    if (a.small) faults.small.push(a.what);
+    if (a.cut) faults.cut.push(a.what);
+    for (let j = i + 1; j < boxes.length; j++) {
+      const b = boxes[j];
+      // Within one scroll area boxes compare in its content; across areas, by what each shows on screen.
+      const [al, at, ar, ab] = a.scroller === b.scroller ? [a.left, a.top, a.right, a.bottom] : a.seen;
+      const [bl, bt, br, bb] = a.scroller === b.scroller ? [b.left, b.top, b.right, b.bottom] : b.seen;
+      const w = Math.min(ar, br) - Math.max(al, bl);
+      const h = Math.min(ab, bb) - Math.max(at, bt);
+      // A caption inside its own control (the tool row's slot labels) is part of it, not an overlap.
+      const nested = a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+      if (w > 0.5 && h > 0.5 && !(nested && !a.control && b.control)) faults.overlaps.push(`${a.what} × ${b.what}`);
+    }
+  }
+  return faults;
+}
