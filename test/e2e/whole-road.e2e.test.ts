@@ -67,10 +67,13 @@ function editorState(page: Page) {
   });
 }
 
-/** Taps an item of the add panel, on the "插入" tab (a selected element brings up its properties instead). */
+/**
+ * An item of the add panel, on the "插入" tab (a selected element brings up its properties instead). The
+ * editor's buttons are clicked: after the canvas's own touch gestures a synthetic tap there can go unseen.
+ */
 async function addFromPanel(page: Page, caption: string): Promise<void> {
-  await page.getByRole('button', { name: '插入', exact: true }).tap();
-  await page.locator('[data-editor-panel] button', { hasText: caption }).tap();
+  await page.getByRole('button', { name: '插入', exact: true }).click();
+  await page.locator('[data-editor-panel] button', { hasText: caption }).click();
 }
 
 /**
@@ -153,8 +156,11 @@ test('the whole road of a new user, from the agreement to a market template save
   await page.waitForSelector('[data-editor-label]');
   const finger = new Finger(await ctx.newCDPSession(page));
   await addAndPlace(page, finger, () => addFromPanel(page, '二维'), 215, 12, 'https://example.com/fruit');
-  // The add panel has no serial-number item: a serial barcode is a barcode with its panel's serial switch on.
-  await addAndPlace(page, finger, () => page.evaluate(() => void window.__editor!._addItem(1, 1)), 8, 160, '10001');
+  // A barcode made a serial number in its properties panel: 10001 is where it starts counting.
+  await addAndPlace(page, finger, () => addFromPanel(page, '条码'), 8, 160, '10001');
+  await page.getByRole('button', { name: '属性', exact: true }).click();
+  await page.getByRole('group', { name: '数据类型' }).getByRole('button', { name: '序列号' }).click();
+  await expect.poll(() => page.evaluate(() => window.__editor!.elements.map((e) => [e.ElementType, e.TextBindType, e.Content]))).toContainEqual([1, 1, '10001']);
   await addAndPlace(page, finger, () => addFromPanel(page, '时间'), 8, 118);
   await addAndPlace(page, finger, () => addFromPanel(page, '文本'), 8, 8, '鲜果小店');
   await shot(page, 'editor');
