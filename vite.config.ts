@@ -17,6 +17,8 @@ function sourcemapSetting(value: string | undefined): boolean | 'hidden' | 'inli
 export default defineConfig(({ mode }) => ({
   plugins: [react(), appAssetsPlugin(), appIconsPlugin(), chunkMapPlugin(), VitePWA(serviceWorkerOptions(mode))],
   worker: { format: 'es' },
+  // sqlite-wasm finds its .wasm beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
   build: { outDir: 'dist', sourcemap: sourcemapSetting(process.env.BUILD_SOURCEMAP), chunkSizeWarningLimit: 4000 },
   define: {

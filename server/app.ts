@@ -7,7 +7,7 @@ import { registerAccountRoutes } from './routes-account.ts';
 import { registerLabelRoutes } from './routes-labels.ts';
 import { registerMiscRoutes } from './routes-misc.ts';
 import { registerAppUpdateRoutes } from './app-update.ts';
-import { BANNER_SVG, seedDatabase, type DemoAccount } from './seed.ts';
+import { bannerSvg, seedDatabase, type DemoAccount } from './seed.ts';
 import { StandInControl, installSwitches } from './test-switches.ts';
 import { BODY_LIMIT_BYTES, clientErrorHandler, frameworkErrors, installErrorReplies } from './error-replies.ts';
 import { installClientThrottles, limitsOf, makeThrottles, type Limits } from './throttle.ts';
@@ -141,7 +141,12 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
     if (!row?.cover_png) return reply.code(404).send(fail('图片不存在'));
     return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(row.cover_png);
   });
-  app.get('/files/banner/1.svg', async (_req, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
+  app.get('/files/banner/:name', async (req, reply) => {
+    const m = /^(\d)\.svg$/.exec((req.params as { name: string }).name);
+    const svg = m ? bannerSvg(Number(m[1])) : null;
+    if (!svg) return reply.code(404).send(fail('not found'));
+    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg);
+  });
 
   const distDir = resolve(opts.distDir ?? 'dist');
   if (existsSync(distDir)) await serveBuiltApp(app, distDir);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createServer } from './app.ts';
+import { SECOND_DEMO } from './seed.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 9300);
@@ -19,4 +20,5 @@ const { tel, password } = app.demoAccount;
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 console.log(`柯林贝标签: open http://${shownHost}:${port}/`);
 console.log(`demo account: phone ${tel}, password ${password}`);
+console.log(`second account: phone ${SECOND_DEMO.tel}, password ${SECOND_DEMO.password}`);
 console.log('SMS codes are printed here (LABEL_SMS_CODE sets a fixed one).');

@@ -141,6 +141,37 @@ export const SAMPLE_TEMPLATES: (SampleLabel & { folder: string })[] = [
       barcode('6901234567892', 2.0, 18.0, 36.0, 9.0),
     ),
   },
+  { folder: '食品', ...SAMPLE_LABELS[0], name: '烘焙标签', width: 50, height: 30 },
+  { folder: '食品', ...SAMPLE_LABELS[0], name: '饮品杯贴', width: 40, height: 40 },
   { folder: '办公', ...SAMPLE_LABELS[1], name: '办公资产' },
+  { folder: '办公', ...SAMPLE_LABELS[1], name: '文件归档', width: 60, height: 40 },
+  { folder: '办公', ...SAMPLE_LABELS[1], name: '设备巡检', width: 50, height: 25 },
+  { folder: '办公', ...SAMPLE_LABELS[1], name: '会议桌牌', width: 70, height: 30 },
   { folder: '物流', ...SAMPLE_LABELS[2], name: '物流面单' },
+  { folder: '物流', ...SAMPLE_LABELS[1], name: '仓储货位' },
+  { folder: '物流', ...SAMPLE_LABELS[2], name: '箱唛标签', width: 70, height: 50 },
+  { folder: '物流', ...SAMPLE_LABELS[0], name: '易碎提示' },
+];
+
+/** The demo account's labels: 26 over its three folders and none. */
+export const SEED_DEMO_LABELS: (SampleLabel & { folder: string | null })[] = [
+  ...['苹果', '香蕉', '橙子', '葡萄', '西瓜', '梨', '桃子', '草莓', '芒果'].map((fruit, i) => ({
+    ...SAMPLE_LABELS[0],
+    name: `${fruit}价签`,
+    folder: '商品' as string | null,
+    width: i % 3 === 0 ? 50 : 40,
+  })),
+  ...['显示器', '笔记本', '打印机', '投影仪', '路由器', '办公椅', '文件柜', '电话机'].map((thing) => ({
+    ...SAMPLE_LABELS[1],
+    name: `${thing}资产`,
+    folder: '办公' as string | null,
+  })),
+  ...['华东', '华南', '华北', '西南', '西北', '东北'].map((area) => ({
+    ...SAMPLE_LABELS[2],
+    name: `${area}快递`,
+    folder: '物流' as string | null,
+  })),
+  { ...SAMPLE_LABELS[0], name: '商品价签', folder: null },
+  { ...SAMPLE_LABELS[1], name: '资产标签', folder: null },
+  { ...SAMPLE_LABELS[2], name: '快递地址', folder: null },
 ];

@@ -1,12 +1,23 @@
 import type { StandInContext } from './context.ts';
 import { insertLabel, type LabelFields } from './label-store.ts';
 import { createMember } from './routes-account.ts';
-import { SAMPLE_LABELS, SAMPLE_TEMPLATES, type SampleLabel } from './sample-labels.ts';
+import { seedCoverPng } from './cover-png.ts';
+import { SAMPLE_TEMPLATES, SEED_DEMO_LABELS, type SampleLabel } from './sample-labels.ts';
 
 export interface DemoAccount {
   tel: string;
   password: string;
 }
+
+/** A second account with nothing in it, to receive shared labels. */
+export const SECOND_DEMO: DemoAccount = { tel: '13900000000', password: 'demo1234' };
+
+/** Banners: picture and the page a tap opens. */
+export const SEED_BANNERS = [
+  { img: '/files/banner/1.svg', href: '/files/banner/1.svg' },
+  { img: '/files/banner/2.svg', href: '/files/banner/2.svg' },
+  { img: '/files/banner/3.svg', href: '/files/banner/3.svg' },
+];
 
 /** Printer rules: name prefix (of the upper-cased advertised name) → speed, pause, write mode, join gap. */
 export const SEED_RULES_VERSION = '1.0.0';
@@ -14,10 +25,13 @@ export const SEED_PRINTERS_JSON =
   '{"KB-":{"s":80,"i":20,"w":true,"m":120},"P58":{"s":60,"i":30,"w":false,"m":100},' +
   '"M110":{"s":100,"i":25,"w":true,"m":160},"58":{"s":50,"i":40,"w":false,"m":80}}';
 
+let coverSeed = 0;
+
 function fields(s: SampleLabel, folderId: number | null): LabelFields {
   return {
     labelName: s.name, labelWidth: s.width, labelHeight: s.height, backImage: '', cols: 1, colMargin: 2, rowMargin: 2,
-    sharp: 0, rotate: 0, source: 0, mutColSame: 0, labelJson: s.labelJson, folderId, cover: null,
+    sharp: 0, rotate: 0, source: 0, mutColSame: 0, labelJson: s.labelJson, folderId,
+    cover: seedCoverPng(coverSeed++, s.width, s.height),
   };
 }
 
@@ -26,7 +40,7 @@ export async function seedDatabase(ctx: StandInContext, demo: DemoAccount): Prom
   const db = ctx.db;
   if (db.prepare('SELECT 1 FROM members WHERE tel = ?').get(demo.tel)) return;
 
-  db.prepare('INSERT INTO banners (img_path, href) VALUES (?, ?)').run('/files/banner/1.svg', '/files/banner/1.svg');
+  for (const b of SEED_BANNERS) db.prepare('INSERT INTO banners (img_path, href) VALUES (?, ?)').run(b.img, b.href);
   db.prepare('INSERT INTO app_versions (tag, ver_no, ver_info, download_url) VALUES (?, ?, ?, ?)').run(
     'app', '2023', '当前已是最新版本', '/files/app/update.apk',
   );
@@ -45,15 +59,28 @@ export async function seedDatabase(ctx: StandInContext, demo: DemoAccount): Prom
   const memberId = await createMember(ctx, demo.tel, demo.password);
   const folder = (name: string): number =>
     Number(db.prepare('INSERT INTO folders (member_id, name) VALUES (?, ?)').run(memberId, name).lastInsertRowid);
-  const shop = folder('商品');
-  const office = folder('办公');
-  folder('物流');
-  insertLabel(ctx, memberId, fields(SAMPLE_LABELS[0], shop));
-  insertLabel(ctx, memberId, fields(SAMPLE_LABELS[1], office));
-  insertLabel(ctx, memberId, fields(SAMPLE_LABELS[2], null));
+  const folders = new Map<string, number>();
+  for (const name of ['商品', '办公', '物流']) folders.set(name, folder(name));
+  // Inserted oldest first, so the recent list starts with the last ones.
+  for (const l of SEED_DEMO_LABELS) insertLabel(ctx, memberId, fields(l, l.folder ? folders.get(l.folder)! : null));
+
+  if (!db.prepare('SELECT 1 FROM members WHERE tel = ?').get(SECOND_DEMO.tel)) {
+    await createMember(ctx, SECOND_DEMO.tel, SECOND_DEMO.password);
+  }
 }
 
-export const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
-<rect width="750" height="300" fill="#0497ff"/>
-<text x="375" y="165" font-size="56" fill="#fff" text-anchor="middle" font-family="sans-serif">柯林贝标签 · 随手打印</text>
+const BANNER_TEXTS: [string, string][] = [
+  ['#0497ff', '柯林贝标签 · 随手打印'],
+  ['#ff8c00', '行业模板 · 一键套用'],
+  ['#2eaa5a', '口令分享 · 好友共用'],
+];
+
+/** Banner picture n (1-based), 4 : 1; nothing for an unknown n. */
+export function bannerSvg(n: number): string | null {
+  const t = BANNER_TEXTS[n - 1];
+  if (!t) return null;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="200" viewBox="0 0 800 200">
+<rect width="800" height="200" fill="${t[0]}"/>
+<text x="400" y="118" font-size="52" fill="#fff" text-anchor="middle" font-family="sans-serif">${t[1]}</text>
 </svg>`;
+}

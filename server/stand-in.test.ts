@@ -410,7 +410,7 @@ describe('labels', () => {
     const folders = (await call('/api/Label/GetPublicLabelFolder', {}, s)).body.folderList as { id: number; folderName: string }[];
     expect(folders.map((f) => f.folderName)).toEqual(['食品', '办公', '物流']);
     const food = await call('/api/Label/GetPublicLabelListNew', { folderId: folders[0].id, keywords: '', labelSize: '', page: 1, size: 10 }, s);
-    expect(food.body).toMatchObject({ success: true, total: 2 });
+    expect(food.body).toMatchObject({ success: true, total: 4 });
     const id = (food.body.labelList as { id: number }[])[0].id;
     const label = (await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as { labelJson: string; folderId: number };
     // The public folder is not one of the reader's: saving the template must not name it.

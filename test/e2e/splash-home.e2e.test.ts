@@ -52,9 +52,10 @@ test('"暂不使用" leaves an empty page', async () => {
 test('the tabs switch and each keeps its scroll position', async () => {
   const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
-  await page.goto('/?screen=HomeScreen');
+  // The tabs load the account's data: without a session they would end on the login page.
+  await openAppWithSession(page, '/?screen=HomeScreen', await loginDemo(env.server.baseURL));
   await page.getByText('首页', { exact: true }).first().waitFor();
-  // The tabs of the library are placeholders for now: give each tab something to scroll.
+  // Give each tab more than a screen to scroll, whatever it lists.
   await page.evaluate(() => {
     for (const tab of document.querySelectorAll<HTMLElement>('[data-tab]')) {
       const tall = document.createElement('div');
