@@ -10,7 +10,10 @@ export interface DemoAccount {
 }
 
 /** A second account with nothing in it, to receive shared labels. */
-export const SECOND_DEMO: DemoAccount = { tel: '13900000000', password: 'demo1234' };
+export const SECOND_DEMO: DemoAccount = {
+  tel: process.env.LABEL_SECOND_TEL ?? '13900000000',
+  password: process.env.LABEL_SECOND_PASSWORD ?? 'demo1234',
+};
 
 /** Banners: picture and the page a tap opens. */
 export const SEED_BANNERS = [
