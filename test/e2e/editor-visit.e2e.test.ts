@@ -1,0 +1,235 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '../support/chromium.ts';
+import { setUpAppAndBrowser } from '../support/e2e-env.ts';
+import { EmulatedPrinter } from '../support/emulated-printer.ts';
+import { createAccount, openAppWithSession, serviceCall, type ServiceSession } from '../support/service-session.ts';
+import { printTspl } from '../support/tspl-simulator.ts';
+
+// One editor visit after another on a fresh account, in a phone-sized Chromium driven by touch: a label made
+// through the new-label form, saved with its cover, reopened, changed and left unsaved, saved as a copy into a
+// folder, shared and printed. What the editor shows is read from its element views; what was stored is read
+// back from the stand-in.
+
+const env = setUpAppAndBrowser();
+let session: ServiceSession;
+let ctx: BrowserContext;
+let page: Page;
+let printer: EmulatedPrinter | undefined;
+let folderId: number;
+
+const DOTS_PER_MM = 12;
+
+beforeAll(async () => {
+  session = await createAccount(env.server.baseURL, '13900001212');
+  await serviceCall(env.server.baseURL, session, '/api/Label/CreateLabelFolder', { folderName: '超市货架' });
+  const folders = (await serviceCall(env.server.baseURL, session, '/api/Label/GetMyLabelFolder')).folderList as { id: number; folderName: string }[];
+  folderId = folders.find((f) => f.folderName === '超市货架')!.id;
+  ctx = await newPhoneContext(env.browser, env.server.baseURL);
+  await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
+  page = await ctx.newPage();
+  // A rule for the emulated printer without chunk pauses; a rule version the stand-in does not replace.
+  await openAppWithSession(page, '/?screen=none', session, {
+    PrintDPI: 300, protocol_privacyAgreed: true, protocol_ble: true, ble_ruleVersion: '99.0.0',
+    ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
+  });
+  printer = await EmulatedPrinter.attach(env.browser, ctx, page);
+});
+afterAll(async () => {
+  await printer?.detach();
+  await ctx?.close();
+});
+
+interface StoredLabel {
+  labelName: string;
+  labelWidth: number;
+  labelHeight: number;
+  backImage: string;
+  coverImg: string;
+  folderId: number;
+  elements: { ElementType: number; X: number; Y: number; RectWidth: number; RectHeight: number }[];
+}
+
+async function storedLabel(id: number): Promise<StoredLabel> {
+  const reply = await serviceCall(env.server.baseURL, session, `/api/Label/GetLabel?id=${id}`);
+  const label = reply.label as Omit<StoredLabel, 'elements'> & { labelJson: string };
+  return { ...label, elements: JSON.parse(label.labelJson) as StoredLabel['elements'] };
+}
+
+async function labelsIn(folder: number): Promise<{ id: number; labelName: string }[]> {
+  const reply = await serviceCall(env.server.baseURL, session, '/api/Label/GetLabelListNew', { folderId: folder, name: '', pageIndex: 1, pageSize: 50 });
+  return reply.labelList as { id: number; labelName: string }[];
+}
+
+/** Width and height of a PNG from its header. */
+function pngSize(bytes: Uint8Array): [number, number] {
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [v.getUint32(16), v.getUint32(20)];
+}
+
+/** The element views on the canvas, in drawing order, as boxes in millimetres from the label's corner. */
+async function elementViews(): Promise<{ x: number; y: number; w: number; h: number }[]> {
+  await page.locator('[data-editor-label]').waitFor();
+  return page.evaluate((dpm) => {
+    const label = document.querySelector('[data-editor-label]')!.getBoundingClientRect();
+    // The label box is drawn at the canvas zoom: its width in dots is known from the title's size.
+    const scale = label.width / (Number(/^([\d.]+)/.exec(document.querySelector('.kb-editor-title-size')!.textContent!)![1]) * dpm);
+    return [...document.querySelectorAll('[data-editor-canvas] [data-element-key]')].map((el) => {
+      const r = el.getBoundingClientRect();
+      const mm = (px: number) => px / scale / dpm;
+      return { x: mm(r.x - label.x), y: mm(r.y - label.y), w: mm(r.width), h: mm(r.height) };
+    });
+  }, DOTS_PER_MM);
+}
+
+/** The stored elements as boxes in millimetres, in paint order (levels ascending, as the editor sorts them). */
+function storedBoxes(label: StoredLabel) {
+  return label.elements.map((e) => ({ x: e.X, y: e.Y, w: e.RectWidth, h: e.RectHeight }));
+}
+
+/** The canvas shows the stored elements, in their order, where they are stored (to a tenth of a millimetre). */
+async function expectCanvasShows(label: StoredLabel) {
+  const near = (boxes: { x: number; y: number; w: number; h: number }[]) =>
+    boxes.map((b) => [b.x, b.y, b.w, b.h].map((v) => Math.round(v * 10) / 10));
+  await expect.poll(async () => near(await elementViews())).toEqual(near(storedBoxes(label)));
+}
+
+async function tapText(text: string, within = page.locator('body')) {
+  await within.getByText(text, { exact: true }).first().tap();
+}
+
+async function inputText(caption: string, text: string) {
+  await page.getByRole('button', { name: caption }).tap();
+  await page.locator('.kb-input-sheet textarea').fill(text);
+  await page.locator('.kb-input-sheet').getByRole('button', { name: '确定' }).tap();
+  await page.locator('.kb-input-sheet').waitFor({ state: 'detached' });
+}
+
+async function add(caption: string, count: number) {
+  await page.locator('[data-editor-panel] button', { hasText: caption }).tap();
+  await expect.poll(async () => (await elementViews()).length).toBe(count);
+}
+
+async function toast(text: string) {
+  await page.getByText(text).first().waitFor();
+}
+
+async function openStored(id: number) {
+  await page.goto(`/?screen=CanvasPage-myLabel&id=${id}`);
+  await page.locator('[data-editor-label]').waitFor();
+}
+
+test('a new label is made, saved with its cover, reopened, changed without saving, saved as a copy, shared and printed', async () => {
+  // The new-label form with a preset shelf-label background.
+  await page.goto('/?screen=NewItemPage');
+  await page.getByText('新建标签').waitFor();
+  await inputText('标签名称', '货架价签');
+  await tapText('点击展开');
+  await tapText('选择');
+  await tapText('预置背景');
+  await page.getByText('预置背景（尺寸：宽*高）').waitFor();
+  const entry = page.locator('.kb-picker-entry').first();
+  await entry.waitFor();
+  const presetPath = await entry.locator('img').getAttribute('src');
+  await entry.tap();
+  await page.getByTestId('new-item-background').locator('img').waitFor();
+  await tapText('新 建');
+
+  // The editor opens on the new 40 × 30 mm page with the background; three elements are added and saved.
+  await page.locator('[data-editor-label] img').waitFor();
+  await add('文本', 1);
+  await add('二维', 2);
+  await add('图形', 3);
+  await page.getByRole('button', { name: '保存' }).tap();
+  await toast('保存成功');
+  const [made] = await labelsIn(0);
+  expect(made.labelName).toBe('货架价签');
+  const first = await storedLabel(made.id);
+  expect([first.labelWidth, first.labelHeight, first.folderId, first.elements.map((e) => e.ElementType)]).toEqual([40, 30, 0, [3, 0, 2]]);
+  const preset = new Uint8Array(await (await fetch(env.server.baseURL + presetPath)).arrayBuffer());
+  expect(first.backImage).toBe(Buffer.from(preset).toString('base64'));
+  expect(first.coverImg).not.toBe('');
+  const cover = new Uint8Array(await (await fetch(first.coverImg)).arrayBuffer());
+  // 40 × 30 mm at 300 dpi is 480 × 360 dots: the cover's longer side is 300.
+  expect(pngSize(cover)).toEqual([300, 225]);
+  await expectCanvasShows(first);
+
+  // Saved, so leaving asks nothing; the form closes with the editor's result.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await toast('结果: true');
+  await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
+
+  // Reopened from its id: the same elements where they were stored. A barcode is added, then left unsaved.
+  await openStored(made.id);
+  await expectCanvasShows(first);
+  await add('条码', 4);
+  // The phone's back gesture (the browser's history back) asks like the back arrow.
+  await page.goBack();
+  await page.getByText('内容已修改，是否保存？').waitFor();
+  await tapText('不保存');
+  await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
+  expect((await storedLabel(made.id)).elements).toHaveLength(3);
+  await openStored(made.id);
+  await expectCanvasShows(first);
+
+  // Save-as into the folder, under the suggested name.
+  await page.getByRole('button', { name: '更多' }).tap();
+  await tapText('另存为');
+  const dialog = page.locator('.kb-dialog', { hasText: '另存为' });
+  await expect.poll(() => dialog.locator('input').inputValue()).toBe('货架价签+副本');
+  await dialog.locator('select').selectOption(String(folderId));
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  const [copy] = await labelsIn(folderId);
+  expect(copy.labelName).toBe('货架价签+副本');
+  expect(copy.id).not.toBe(made.id);
+  const copied = await storedLabel(copy.id);
+  expect(storedBoxes(copied)).toEqual(storedBoxes(first));
+  expect(await labelsIn(0)).toHaveLength(2);
+
+  // Share the copy: saved again, then the code, copied to the clipboard; the stand-in opens it by that code.
+  await page.getByRole('button', { name: '更多' }).tap();
+  await tapText('分享');
+  const sheet = page.getByTestId('share-sheet');
+  await sheet.waitFor();
+  const code = (await sheet.getByTestId('share-code').textContent())!.trim();
+  expect(code).not.toBe('');
+  await sheet.getByRole('button', { name: '复制' }).tap();
+  await toast('复制成功,请分享给小伙伴吧!');
+  await sheet.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  const shared = await serviceCall(env.server.baseURL, session, '/api/Label/GetShareLabelCode', { code });
+  expect((shared.label as { labelName: string }).labelName).toBe('货架价签+副本');
+
+  // Print from the editor on the emulated printer.
+  await page.getByRole('button', { name: '打印' }).tap();
+  await page.getByTestId('summary').filter({ hasText: '40x30mm' }).waitFor();
+  await page.getByTestId('device-button').filter({ hasText: '未连接' }).tap();
+  await page.getByRole('button', { name: '搜索蓝牙' }).tap();
+  await page.getByTestId('device-row').getByRole('button', { name: '连接' }).tap();
+  await page.getByText('蓝牙已连接').waitFor();
+  await tapText('确定');
+  await page.getByTestId('device-button').filter({ hasText: '已连接:T80-EMU' }).waitFor();
+  await page.getByRole('button', { name: '打印' }).tap();
+  await page.getByText('发送成功').waitFor({ timeout: 30000 });
+  const pages = printTspl(printer!.bytes(), { dotsPerMm: DOTS_PER_MM });
+  expect(pages).toHaveLength(1);
+  const [printed] = pages;
+  expect([printed.size, printed.widthDots, printed.heightDots, printed.copies]).toEqual(['SIZE 40mm, 30mm', 480, 360, 1]);
+  // The elements print where the editor has them: ink only inside their boxes, the QR code well inked.
+  const boxes = storedBoxes(copied).map((b) => ({ x0: b.x * DOTS_PER_MM - 2, y0: b.y * DOTS_PER_MM - 2, x1: (b.x + b.w) * DOTS_PER_MM + 2, y1: (b.y + b.h) * DOTS_PER_MM + 2 }));
+  let outside = 0;
+  const inked = boxes.map(() => 0);
+  for (let y = 0; y < printed.heightDots; y++) {
+    for (let x = 0; x < printed.widthDots; x++) {
+      if (printed.pixels[y * printed.widthDots + x] !== 1) continue;
+      const hits = boxes.map((b, i) => (x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1 ? i : -1)).filter((i) => i >= 0);
+      if (hits.length === 0) outside++;
+      for (const i of hits) inked[i]++;
+    }
+  }
+  expect(outside).toBe(0);
+  const qr = copied.elements.findIndex((e) => e.ElementType === 2);
+  expect(inked[qr]).toBeGreaterThan(0.3 * (boxes[qr].x1 - boxes[qr].x0) * (boxes[qr].y1 - boxes[qr].y0));
+  expect(inked.every((n) => n > 0)).toBe(true);
+});
