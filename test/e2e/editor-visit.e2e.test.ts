@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext } from '../support/chromium.ts';
@@ -61,14 +62,27 @@ async function labelsIn(folder: number): Promise<{ id: number; labelName: string
   return reply.labelList as { id: number; labelName: string }[];
 }
 
-/** Width and height of a PNG from its header. */
-function pngSize(bytes: Uint8Array): [number, number] {
-  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return [v.getUint32(16), v.getUint32(20)];
+/** A picture's size and the grey level (0 black to 255 white) of each pixel. */
+async function greyPixels(bytes: Uint8Array): Promise<{ width: number; height: number; grey: (x: number, y: number) => number }> {
+  const img = await loadImage(Buffer.from(bytes));
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0);
+  const { data } = g.getImageData(0, 0, img.width, img.height);
+  return { width: img.width, height: img.height, grey: (x, y) => Math.min(data[(y * img.width + x) * 4], data[(y * img.width + x) * 4 + 1], data[(y * img.width + x) * 4 + 2]) };
 }
 
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const inside = (b: Box, x: number, y: number, pad = 0) => x >= b.x - pad && x < b.x + b.w + pad && y >= b.y - pad && y < b.y + b.h + pad;
+
 /** The element views on the canvas, in drawing order, as boxes in millimetres from the label's corner. */
-async function elementViews(): Promise<{ x: number; y: number; w: number; h: number }[]> {
+async function elementViews(): Promise<Box[]> {
   await page.locator('[data-editor-label]').waitFor();
   return page.evaluate((dpm) => {
     const label = document.querySelector('[data-editor-label]')!.getBoundingClientRect();
@@ -83,13 +97,13 @@ async function elementViews(): Promise<{ x: number; y: number; w: number; h: num
 }
 
 /** The stored elements as boxes in millimetres, in paint order (levels ascending, as the editor sorts them). */
-function storedBoxes(label: StoredLabel) {
+function storedBoxes(label: StoredLabel): Box[] {
   return label.elements.map((e) => ({ x: e.X, y: e.Y, w: e.RectWidth, h: e.RectHeight }));
 }
 
 /** The canvas shows the stored elements, in their order, where they are stored (to a tenth of a millimetre). */
 async function expectCanvasShows(label: StoredLabel) {
-  const near = (boxes: { x: number; y: number; w: number; h: number }[]) =>
+  const near = (boxes: Box[]) =>
     boxes.map((b) => [b.x, b.y, b.w, b.h].map((v) => Math.round(v * 10) / 10));
   await expect.poll(async () => near(await elementViews())).toEqual(near(storedBoxes(label)));
 }
@@ -149,9 +163,28 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   const preset = new Uint8Array(await (await fetch(env.server.baseURL + presetPath)).arrayBuffer());
   expect(first.backImage).toBe(Buffer.from(preset).toString('base64'));
   expect(first.coverImg).not.toBe('');
-  const cover = new Uint8Array(await (await fetch(first.coverImg)).arrayBuffer());
+  const cover = await greyPixels(new Uint8Array(await (await fetch(first.coverImg)).arrayBuffer()));
   // 40 × 30 mm at 300 dpi is 480 × 360 dots: the cover's longer side is 300.
-  expect(pngSize(cover)).toEqual([300, 225]);
+  expect([cover.width, cover.height]).toEqual([300, 225]);
+  // The cover shows the QR code in black and, beside the elements, the background faded.
+  const perMm = 300 / 40;
+  const coverBoxes = storedBoxes(first).map((b) => ({ x: b.x * perMm, y: b.y * perMm, w: b.w * perMm, h: b.h * perMm }));
+  const qrBox = coverBoxes[first.elements.findIndex((e) => e.ElementType === 2)];
+  let qrDark = 0;
+  let besideDarkest = 255;
+  let besideInked = 0;
+  for (let y = 0; y < cover.height; y++) {
+    for (let x = 0; x < cover.width; x++) {
+      const v = cover.grey(x, y);
+      if (inside(qrBox, x, y) && v < 80) qrDark++;
+      if (coverBoxes.some((b) => inside(b, x, y, 2))) continue;
+      besideDarkest = Math.min(besideDarkest, v);
+      if (v < 240) besideInked++;
+    }
+  }
+  expect(qrDark).toBeGreaterThan(0.3 * qrBox.w * qrBox.h);
+  expect(besideDarkest).toBeGreaterThan(100);
+  expect(besideInked).toBeGreaterThan(200);
   await expectCanvasShows(first);
 
   // Saved, so leaving asks nothing; the form closes with the editor's result.
@@ -163,6 +196,13 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   await openStored(made.id);
   await expectCanvasShows(first);
   await add('条码', 4);
+  // Reloading the page now asks the browser's own question; staying keeps the change.
+  const asked = page.waitForEvent('dialog');
+  await page.evaluate(() => void setTimeout(() => location.reload()));
+  const question = await asked;
+  expect(question.type()).toBe('beforeunload');
+  await question.dismiss();
+  expect(await elementViews()).toHaveLength(4);
   // The phone's back gesture (the browser's history back) asks like the back arrow.
   await page.goBack();
   await page.getByText('内容已修改，是否保存？').waitFor();
@@ -170,6 +210,15 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
   expect((await storedLabel(made.id)).elements).toHaveLength(3);
   await openStored(made.id);
+  await expectCanvasShows(first);
+
+  // The page settings: a wider page, the elements staying where they were on it.
+  await page.getByRole('button', { name: '设置' }).tap();
+  await page.getByText('修改标签').waitFor();
+  await inputText('宽度(mm)', '50');
+  await tapText('修 改');
+  await toast('页面修改成功');
+  await page.locator('.kb-editor-title-size', { hasText: '50 × 30mm' }).waitFor();
   await expectCanvasShows(first);
 
   // Save-as into the folder, under the suggested name.
@@ -185,7 +234,9 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   expect(copy.id).not.toBe(made.id);
   const copied = await storedLabel(copy.id);
   expect(storedBoxes(copied)).toEqual(storedBoxes(first));
-  expect(await labelsIn(0)).toHaveLength(2);
+  expect([copied.labelWidth, copied.labelHeight, copied.folderId]).toEqual([50, 30, folderId]);
+  // The label that was opened keeps its page.
+  expect((await storedLabel(made.id)).labelWidth).toBe(40);
 
   // Share the copy: saved again, then the code, copied to the clipboard; the stand-in opens it by that code.
   await page.getByRole('button', { name: '更多' }).tap();
@@ -200,10 +251,12 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   const shared = await serviceCall(env.server.baseURL, session, '/api/Label/GetShareLabelCode', { code });
   expect((shared.label as { labelName: string }).labelName).toBe('货架价签+副本');
+  // The share's save updated the copy: still two labels.
+  expect(await labelsIn(0)).toHaveLength(2);
 
   // Print from the editor on the emulated printer.
   await page.getByRole('button', { name: '打印' }).tap();
-  await page.getByTestId('summary').filter({ hasText: '40x30mm' }).waitFor();
+  await page.getByTestId('summary').filter({ hasText: '50x30mm' }).waitFor();
   await page.getByTestId('device-button').filter({ hasText: '未连接' }).tap();
   await page.getByRole('button', { name: '搜索蓝牙' }).tap();
   await page.getByTestId('device-row').getByRole('button', { name: '连接' }).tap();
@@ -215,21 +268,29 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   const pages = printTspl(printer!.bytes(), { dotsPerMm: DOTS_PER_MM });
   expect(pages).toHaveLength(1);
   const [printed] = pages;
-  expect([printed.size, printed.widthDots, printed.heightDots, printed.copies]).toEqual(['SIZE 40mm, 30mm', 480, 360, 1]);
+  expect([printed.size, printed.widthDots, printed.heightDots, printed.copies]).toEqual(['SIZE 50mm, 30mm', 600, 360, 1]);
   // The elements print where the editor has them: ink only inside their boxes, the QR code well inked.
-  const boxes = storedBoxes(copied).map((b) => ({ x0: b.x * DOTS_PER_MM - 2, y0: b.y * DOTS_PER_MM - 2, x1: (b.x + b.w) * DOTS_PER_MM + 2, y1: (b.y + b.h) * DOTS_PER_MM + 2 }));
+  const boxes = storedBoxes(copied).map((b) => ({ x: b.x * DOTS_PER_MM, y: b.y * DOTS_PER_MM, w: b.w * DOTS_PER_MM, h: b.h * DOTS_PER_MM }));
   let outside = 0;
   const inked = boxes.map(() => 0);
   for (let y = 0; y < printed.heightDots; y++) {
     for (let x = 0; x < printed.widthDots; x++) {
       if (printed.pixels[y * printed.widthDots + x] !== 1) continue;
-      const hits = boxes.map((b, i) => (x >= b.x0 && x < b.x1 && y >= b.y0 && y < b.y1 ? i : -1)).filter((i) => i >= 0);
+      const hits = boxes.map((b, i) => (inside(b, x, y, 2) ? i : -1)).filter((i) => i >= 0);
       if (hits.length === 0) outside++;
       for (const i of hits) inked[i]++;
     }
   }
+  // The background is the editor's guide only: it does not print.
   expect(outside).toBe(0);
   const qr = copied.elements.findIndex((e) => e.ElementType === 2);
-  expect(inked[qr]).toBeGreaterThan(0.3 * (boxes[qr].x1 - boxes[qr].x0) * (boxes[qr].y1 - boxes[qr].y0));
+  expect(inked[qr]).toBeGreaterThan(0.3 * boxes[qr].w * boxes[qr].h);
   expect(inked.every((n) => n > 0)).toBe(true);
+
+  // Back from the preview and from the editor: nothing to lose, so nothing is asked.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.locator('[data-editor-label]').waitFor();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
+  expect(await page.getByText('内容已修改，是否保存？').count()).toBe(0);
 });
