@@ -195,6 +195,7 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   // Reopened from its id: the same elements where they were stored. A barcode is added, then left unsaved.
   await openStored(made.id);
   await expectCanvasShows(first);
+  await page.locator('[data-editor-label] img').waitFor();
   await add('条码', 4);
   // Reloading the page now asks the browser's own question; staying keeps the change.
   const asked = page.waitForEvent('dialog');
@@ -208,6 +209,8 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   await page.getByText('内容已修改，是否保存？').waitFor();
   await tapText('不保存');
   await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
+  // The dialog and the editor took their history entries with them.
+  await expect.poll(() => page.evaluate(() => (history.state as { kbDepth?: number } | null)?.kbDepth ?? 0)).toBe(0);
   expect((await storedLabel(made.id)).elements).toHaveLength(3);
   await openStored(made.id);
   await expectCanvasShows(first);
@@ -287,10 +290,56 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   expect(inked[qr]).toBeGreaterThan(0.3 * boxes[qr].w * boxes[qr].h);
   expect(inked.every((n) => n > 0)).toBe(true);
 
-  // Back from the preview and from the editor: nothing to lose, so nothing is asked.
+  // Back from the preview: the print changed nothing, so leaving would ask nothing. A new element does,
+  // and "确定" saves it into the copy before the editor closes.
   await page.getByRole('button', { name: '返回' }).tap();
   await page.locator('[data-editor-label]').waitFor();
+  expect(await page.evaluate(() => window.__editor!.isModified)).toBe(false);
+  await add('时间', 4);
   await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByText('内容已修改，是否保存？').waitFor();
+  await tapText('确定', page.locator('.kb-exit-dialog'));
   await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
-  expect(await page.getByText('内容已修改，是否保存？').count()).toBe(0);
+  expect((await storedLabel(copy.id)).elements.map((e) => e.ElementType).sort()).toEqual([0, 0, 2, 3]);
+  await expect.poll(() => page.evaluate(() => (history.state as { kbDepth?: number } | null)?.kbDepth ?? 0)).toBe(0);
+});
+
+test('one save at a time while the service is slow; a failed save keeps the editor and the exit question open', async () => {
+  const control = env.server.control;
+  const before = (await labelsIn(0)).length;
+  await page.goto('/?screen=CanvasPage');
+  await add('文本', 1);
+
+  // Three quick taps and a share while the first save is on its way: one label is made.
+  control.recording = true;
+  control.clearRequests();
+  control.setSwitch('/api/Label/SaveLabel', { kind: 'slow', delayMs: 600 }, 1);
+  const save = page.getByRole('button', { name: '保存' });
+  await save.tap();
+  await save.tap();
+  await page.getByRole('button', { name: '更多' }).tap();
+  await tapText('分享');
+  await save.tap();
+  await toast('保存成功');
+  await page.waitForTimeout(300);
+  expect(control.requestsTo('/api/Label/SaveLabel')).toHaveLength(1);
+  expect(await page.getByTestId('share-sheet').count()).toBe(0);
+  expect(await labelsIn(0)).toHaveLength(before + 1);
+
+  // The service fails: the message, the editor stays with its change, and so does the exit question.
+  await add('二维', 2);
+  control.setSwitch('/api/Label/SaveLabel', { kind: 'error', body: 'html' });
+  await save.tap();
+  await toast('保存过程中出现错误，请重试');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await tapText('确定', page.locator('.kb-exit-dialog'));
+  await expect.poll(() => control.requestsTo('/api/Label/SaveLabel').length).toBe(3);
+  await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
+  await page.locator('.kb-exit-dialog').waitFor();
+  control.clearSwitches();
+  control.recording = false;
+  await tapText('确定', page.locator('.kb-exit-dialog'));
+  await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
+  const [latest] = await labelsIn(0);
+  expect((await storedLabel(latest.id)).elements.map((e) => e.ElementType)).toEqual([0, 2]);
 });
