@@ -343,3 +343,23 @@ test('one save at a time while the service is slow; a failed save keeps the edit
   const [latest] = await labelsIn(0);
   expect((await storedLabel(latest.id)).elements.map((e) => e.ElementType)).toEqual([0, 2]);
 });
+
+test('the new-label form refuses a name in use and closes with false after an editor that saved nothing', async () => {
+  await serviceCall(env.server.baseURL, session, '/api/Label/SaveLabel', {
+    from: 'Android', id: 0, labelName: '已有标签', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
+    rowMargin: 2, sharp: 1, rotate: 0, source: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: null,
+  });
+  await page.goto('/?screen=NewItemPage');
+  await inputText('标签名称', '已有标签');
+  await tapText('新 建');
+  await toast('标签名称已存在');
+  expect(await page.locator('[data-editor-label]').count()).toBe(0);
+  await inputText('标签名称', '新标签');
+  await inputText('宽度(mm)', '60');
+  await tapText('新 建');
+  await page.locator('.kb-editor-title-size', { hasText: '60 × 30mm' }).waitFor();
+  // Untouched: leaving asks nothing, and the form closes with the editor.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await toast('结果: false');
+  expect(await page.getByText('新建标签').count()).toBe(0);
+});
