@@ -128,6 +128,13 @@ async function toast(text: string) {
   await page.getByText(text).first().waitFor();
 }
 
+/** The editor is gone and the history has settled back to the start page (a navigation now is not cut short). */
+async function editorClosed() {
+  // The whole screen: its label box also goes away while a save runs.
+  await expect.poll(() => page.locator('.kb-editor').count()).toBe(0);
+  await expect.poll(() => page.evaluate(() => (history.state as { kbDepth?: number } | null)?.kbDepth ?? 0)).toBe(0);
+}
+
 async function openStored(id: number) {
   await page.goto(`/?screen=CanvasPage-myLabel&id=${id}`);
   await page.locator('[data-editor-label]').waitFor();
@@ -190,7 +197,7 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   // Saved, so leaving asks nothing; the form closes with the editor's result.
   await page.getByRole('button', { name: '返回' }).tap();
   await toast('结果: true');
-  await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
+  await editorClosed();
 
   // Reopened from its id: the same elements where they were stored. A barcode is added, then left unsaved.
   await openStored(made.id);
@@ -208,9 +215,8 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   await page.goBack();
   await page.getByText('内容已修改，是否保存？').waitFor();
   await tapText('不保存');
-  await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
   // The dialog and the editor took their history entries with them.
-  await expect.poll(() => page.evaluate(() => (history.state as { kbDepth?: number } | null)?.kbDepth ?? 0)).toBe(0);
+  await editorClosed();
   expect((await storedLabel(made.id)).elements).toHaveLength(3);
   await openStored(made.id);
   await expectCanvasShows(first);
@@ -299,9 +305,8 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByText('内容已修改，是否保存？').waitFor();
   await tapText('确定', page.locator('.kb-exit-dialog'));
-  await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
+  await editorClosed();
   expect((await storedLabel(copy.id)).elements.map((e) => e.ElementType).sort()).toEqual([0, 0, 2, 3]);
-  await expect.poll(() => page.evaluate(() => (history.state as { kbDepth?: number } | null)?.kbDepth ?? 0)).toBe(0);
 });
 
 test('one save at a time while the service is slow; a failed save keeps the editor and the exit question open', async () => {
@@ -339,7 +344,7 @@ test('one save at a time while the service is slow; a failed save keeps the edit
   control.clearSwitches();
   control.recording = false;
   await tapText('确定', page.locator('.kb-exit-dialog'));
-  await expect.poll(() => page.locator('[data-editor-label]').count()).toBe(0);
+  await editorClosed();
   const [latest] = await labelsIn(0);
   expect((await storedLabel(latest.id)).elements.map((e) => e.ElementType)).toEqual([0, 2]);
 });
@@ -353,7 +358,7 @@ test('the new-label form refuses a name in use and closes with false after an ed
   await inputText('标签名称', '已有标签');
   await tapText('新 建');
   await toast('标签名称已存在');
-  expect(await page.locator('[data-editor-label]').count()).toBe(0);
+  expect(await page.locator('.kb-editor').count()).toBe(0);
   await inputText('标签名称', '新标签');
   await inputText('宽度(mm)', '60');
   await tapText('新 建');
@@ -361,5 +366,6 @@ test('the new-label form refuses a name in use and closes with false after an ed
   // Untouched: leaving asks nothing, and the form closes with the editor.
   await page.getByRole('button', { name: '返回' }).tap();
   await toast('结果: false');
+  await editorClosed();
   expect(await page.getByText('新建标签').count()).toBe(0);
 });
