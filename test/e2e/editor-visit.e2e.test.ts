@@ -9,8 +9,8 @@ import { printTspl } from '../support/tspl-simulator.ts';
 
 // One editor visit after another on a fresh account, in a phone-sized Chromium driven by touch: a label made
 // through the new-label form, saved with its cover, reopened, changed and left unsaved, saved as a copy into a
-// folder, shared and printed. What the editor shows is read from its element views; what was stored is read
-// back from the stand-in.
+// folder, shared and printed; then saves against a slow and a failing service, and the form's name check.
+// What the editor shows is read from its element views; what was stored is read back from the stand-in.
 
 const env = setUpAppAndBrowser();
 let session: ServiceSession;
