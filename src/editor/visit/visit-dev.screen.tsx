@@ -3,6 +3,7 @@
 import { registerScreen } from '../../app/screen-registry';
 import { showSnackBar } from '../../app/snackbar';
 import { PaperModel } from '../../label/paper-model';
+import { openCanvasPage } from '../open-canvas-page';
 import { openNewItemPage } from '../new-item/open-new-item-page';
 import { openCanvasBackImages, openImageSelectorPage } from '../pickers/picker-pages';
 import { openShareSheet } from '../share/share-sheet';
@@ -17,6 +18,8 @@ registerScreen('NewItemPage', (p) =>
     ? openNewItemPage({ mode: 'edit', paperModel: new PaperModel({ labelName: '货架标签', labelWidth: 60, labelHeight: 40, cols: 2 }) }).then(report('结果'))
     : openNewItemPage({ mode: 'home' }).then(report('结果')),
 );
+// A stored label of the logged-in account, as the label list opens it.
+registerScreen('CanvasPage-myLabel', (p) => openCanvasPage({ source: 'myLabel', id: Number(p.get('id')) }).then(report('结果')));
 registerScreen('CanvasBackImages', () => openCanvasBackImages().then(report('背景')));
 registerScreen('ImageSelectorPage', () => openImageSelectorPage().then(report('图标')));
 registerScreen('share-sheet', (p) => openShareSheet({ success: true, result: p.get('code') ?? 'K7Q2ZD' }, () => Number(p.get('labelId') ?? 0)));
