@@ -122,6 +122,12 @@ async function inputText(caption: string, text: string) {
 async function add(caption: string, count: number) {
   await page.locator('[data-editor-panel] button', { hasText: caption }).tap();
   await expect.poll(async () => (await elementViews()).length).toBe(count);
+  // A new text or code opens its content sheet; leaving it keeps the default content.
+  if (['文本', '条码', '二维'].includes(caption)) {
+    await page.locator('.kb-input-sheet').waitFor();
+    await page.getByTestId('route-barrier').last().tap();
+    await page.locator('.kb-input-sheet').waitFor({ state: 'detached' });
+  }
 }
 
 async function toast(text: string) {
