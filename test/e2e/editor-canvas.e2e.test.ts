@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { newPhoneContext } from '../support/chromium.ts';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { Finger, type Point } from '../support/touch-input.ts';
@@ -240,4 +240,94 @@ test('one finger on the empty canvas pans without zooming; a pinch does nothing'
   expect(c1.scale).toBe(c0.scale);
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   expect(c1.undo).toBe(0);
+});
+
+/** The middle of a control, measured before a gesture so that the tap can follow it at once. */
+async function middleOf(locator: Locator): Promise<Point> {
+  const b = (await locator.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+async function contentOf(key: string): Promise<unknown> {
+  return page.evaluate((k) => window.__editor!.elements.find((e) => e.key === k)?.Content, key);
+}
+
+/** A quick drag of an element by its middle: the finger leaves the screen still moving, as a flick does. */
+async function flick(key: string, dx: number, dy: number) {
+  const c = await core();
+  await finger.drag(pointOf(c, await labelBox(), c.elements.find((e) => e.key === key)!), dx, dy);
+}
+
+test('taps on the sheet, the tabs, the panels and the tool row take effect right after the canvas gestures', async () => {
+  const sheetField = page.getByRole('textbox', { name: '请输入...' });
+  const ok = page.locator('.kb-input-sheet').getByRole('button', { name: '确定' });
+  const insertTab = await middleOf(page.getByRole('button', { name: '插入', exact: true }));
+  const propertiesTab = await middleOf(page.getByRole('button', { name: '属性', exact: true }));
+  const tabIndex = () => page.evaluate(() => window.__editor!.tabIndex);
+
+  // A text by touch: its sheet takes the typed content and closes on "确定".
+  await finger.tap(await middleOf(page.locator('[data-editor-panel] button', { hasText: '文本' })));
+  await sheetField.fill('鲜果');
+  await finger.tap(await middleOf(ok));
+  await sheetField.waitFor({ state: 'detached' });
+  const text = (await core()).elements[0].key;
+  expect(await contentOf(text)).toBe('鲜果');
+
+  // Right after a quick drag, the first tap on a tab switches it.
+  await finger.tap(propertiesTab);
+  await expect.poll(tabIndex).toBe(1);
+  await flick(text, 50, 60);
+  await finger.tap(insertTab);
+  await expect.poll(tabIndex).toBe(0);
+  await flick(text, -10, 20);
+  await finger.tap(propertiesTab);
+  await expect.poll(tabIndex).toBe(1);
+
+  // ... on a panel button: a QR code is added and its sheet's "确定" takes the content.
+  await finger.tap(insertTab);
+  await expect.poll(tabIndex).toBe(0);
+  const addQr = await middleOf(page.locator('[data-editor-panel] button', { hasText: '二维' }));
+  await flick(text, 10, 10);
+  await finger.tap(addQr);
+  await sheetField.fill('https://example.com/a');
+  await finger.tap(await middleOf(ok));
+  await sheetField.waitFor({ state: 'detached' });
+  const qr = (await core()).elements.find((e) => e.ElementType === 2)!.key;
+  expect(await contentOf(qr)).toBe('https://example.com/a');
+
+  // ... on the tool row: the dragged QR code turns.
+  const rotate = await middleOf(page.getByTestId('tool-row').getByRole('button', { name: '旋转' }));
+  await flick(qr, -20, -10);
+  await finger.tap(rotate);
+  await expect.poll(async () => (await core()).elements.find((e) => e.key === qr)!.Rotate).toBe(90);
+
+  // Right after a quick pan of the empty canvas, the app bar's zoom takes the first tap.
+  const area = (await page.locator('[data-editor-area]').boundingBox())!;
+  const zoomIn = await middleOf(page.locator('header button', { hasText: '放大' }));
+  const { baseScale } = await core();
+  await finger.drag({ x: area.x + area.width - 20, y: area.y + area.height - 20 }, -40, -30);
+  await finger.tap(zoomIn);
+  await expect.poll(async () => (await core()).scale).toBeCloseTo(baseScale + 0.2, 6);
+
+  // A double tap opens the text's sheet, which stays open (the second tap is no tap on its barrier).
+  let c = await core();
+  const textPoint = pointOf(c, await labelBox(), c.elements.find((e) => e.key === text)!);
+  await finger.tap(textPoint);
+  await finger.tap(textPoint);
+  await expect.poll(() => sheetField.inputValue()).toBe('鲜果');
+  await page.waitForTimeout(400);
+  await sheetField.fill('苹果');
+  await finger.tap(await middleOf(ok));
+  await sheetField.waitFor({ state: 'detached' });
+  expect(await contentOf(text)).toBe('苹果');
+
+  // A tap on an element, then at once on "删除": the tapped element goes, without waiting for a double tap.
+  await tap({ x: area.x + area.width - 20, y: area.y + area.height - 20 });
+  expect((await core()).selectedKey).toBeNull();
+  const remove = await middleOf(page.getByTestId('tool-row').getByRole('button', { name: '删除' }));
+  c = await core();
+  await finger.tap(pointOf(c, await labelBox(), c.elements.find((e) => e.key === text)!));
+  await finger.tap(remove);
+  await expect.poll(async () => (await core()).elements.map((e) => e.key)).toEqual([qr]);
+  await expectScreenMatchesCore();
 });

@@ -67,13 +67,10 @@ function editorState(page: Page) {
   });
 }
 
-/**
- * An item of the add panel, on the "插入" tab (a selected element brings up its properties instead). The
- * editor's buttons are clicked: after the canvas's own touch gestures a synthetic tap there can go unseen.
- */
+/** Taps an item of the add panel, on the "插入" tab (a selected element brings up its properties instead). */
 async function addFromPanel(page: Page, caption: string): Promise<void> {
-  await page.getByRole('button', { name: '插入', exact: true }).click();
-  await page.locator('[data-editor-panel] button', { hasText: caption }).click();
+  await page.getByRole('button', { name: '插入', exact: true }).tap();
+  await page.locator('[data-editor-panel] button', { hasText: caption }).tap();
 }
 
 /**
@@ -86,7 +83,7 @@ async function addAndPlace(page: Page, finger: Finger, add: () => Promise<unknow
   await expect.poll(async () => (await editorState(page)).elements.length).toBe(before.size + 1);
   if (content !== undefined) {
     await page.getByRole('textbox', { name: '请输入...' }).fill(content);
-    await page.locator('.kb-input-sheet').getByRole('button', { name: '确定' }).click();
+    await page.locator('.kb-input-sheet').getByRole('button', { name: '确定' }).tap();
     await page.getByRole('textbox', { name: '请输入...' }).waitFor({ state: 'detached' });
   }
   const c = await editorState(page);
@@ -158,8 +155,8 @@ test('the whole road of a new user, from the agreement to a market template save
   await addAndPlace(page, finger, () => addFromPanel(page, '二维'), 215, 12, 'https://example.com/fruit');
   // A barcode made a serial number in its properties panel: 10001 is where it starts counting.
   await addAndPlace(page, finger, () => addFromPanel(page, '条码'), 8, 160, '10001');
-  await page.getByRole('button', { name: '属性', exact: true }).click();
-  await page.getByRole('group', { name: '数据类型' }).getByRole('button', { name: '序列号' }).click();
+  await page.getByRole('button', { name: '属性', exact: true }).tap();
+  await page.getByRole('group', { name: '数据类型' }).getByRole('button', { name: '序列号' }).tap();
   await expect.poll(() => page.evaluate(() => window.__editor!.elements.map((e) => [e.ElementType, e.TextBindType, e.Content]))).toContainEqual([1, 1, '10001']);
   await addAndPlace(page, finger, () => addFromPanel(page, '时间'), 8, 118);
   await addAndPlace(page, finger, () => addFromPanel(page, '文本'), 8, 8, '鲜果小店');
@@ -261,7 +258,7 @@ test('the whole road of a new user, from the agreement to a market template save
   await expect.poll(() => page.evaluate(() => window.__editor!.elements.length)).toBe(3);
   await addFromPanel(page, '文本');
   await page.getByRole('textbox', { name: '请输入...' }).fill('本店自制');
-  await page.locator('.kb-input-sheet').getByRole('button', { name: '确定' }).click();
+  await page.locator('.kb-input-sheet').getByRole('button', { name: '确定' }).tap();
   await expect.poll(() => page.evaluate(() => window.__editor!.elements.length)).toBe(4);
   await shot(page, 'template-edited');
   await page.getByRole('button', { name: '保存' }).tap();

@@ -1,8 +1,8 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNotifier } from '../../app/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
-import { MovableItem, TouchRouterContext } from '../../label/movable';
+import { MovableItem, TouchRouterContext, useClaimedTouches } from '../../label/movable';
 import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
 import { EditorPanelBox, EditorToolRow } from '../panels/editor-panels';
@@ -126,10 +126,19 @@ function CanvasArea({ state }: { state: _CanvasPageState }) {
     ro?.observe(el);
     return () => ro?.disconnect();
   }, [state]);
+  // A pan is no scroll; taps keep their click, for the show-panel button.
+  const claimed = useClaimedTouches(false);
+  const areaRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      area.current = el;
+      return claimed(el);
+    },
+    [claimed],
+  );
   const t = core.transform;
   const p = core.paperModel;
   return (
-    <div className="kb-editor-area" ref={area} data-editor-area {...backgroundPointer(state)}>
+    <div className="kb-editor-area" ref={areaRef} data-editor-area {...backgroundPointer(state)}>
       <div
         className="kb-editor-canvas"
         data-editor-canvas
@@ -236,7 +245,13 @@ export function CanvasPage({ state }: { state: _CanvasPageState }) {
   useEffect(() => () => state.dispose(), [state]);
   useLeaveGuard(state);
   return (
-    <div className="kb-editor">
+    <div
+      className="kb-editor"
+      onPointerDownCapture={(ev) => {
+        // Element boxes settle waiting taps through the router, which knows a second tap on the same box.
+        if (!(ev.target instanceof Element && ev.target.closest('[data-element-key]'))) state.router.flushPendingTaps();
+      }}
+    >
       <AppBar state={state} />
       <CanvasArea state={state} />
       <BottomArea state={state} />

@@ -127,7 +127,8 @@ export class GestureRecognizer {
     this.pendingTap = { x, y, target, timer };
   }
 
-  private flushPendingTap(): void {
+  /** A single tap waiting for a second one counts now: the next touch went elsewhere. */
+  flushPendingTap(): void {
     const p = this.pendingTap;
     if (!p) return;
     this.clock.clearTimeout(p.timer);

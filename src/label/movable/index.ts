@@ -4,3 +4,4 @@ export { MovableItemState, type MovableItemProps, type ElementKey } from './mova
 export { heightChanged, remeasuredHeight, remeasuredText, remeasureReady } from './remeasure';
 export type { Offset, Size } from './geometry';
 export { TouchRouter, TouchRouterContext, type TouchChoice, type TouchHit } from './touch-router';
+export { claimTouches, useClaimedTouches } from './claim-touches';

@@ -4,6 +4,7 @@ import { useNotifier } from '../../app/change-notifier';
 import { useSelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
 import { SELECTION_COLOR } from '../render/render-types';
+import { useClaimedTouches } from './claim-touches';
 import { ElementCanvas } from './element-canvas';
 import { GestureRecognizer } from './gestures';
 import { MovableItemState, type MovableItemProps } from './movable-state';
@@ -122,6 +123,7 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
   useOptionalNotifier(selectedKey);
 
   const router = useTouchRouter();
+  const claimed = useClaimedTouches(true);
   const tapWith = (cell: [number, number] | null) => {
     if (cell && state.isSelected && state.element.ElementType === 8) state.tableCellTap(cell[0], cell[1]);
     else state.tap();
@@ -179,6 +181,7 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
   return (
     <>
       <div
+        ref={entrance ? claimed : undefined}
         data-element-key={e.key}
         data-selected={selected || undefined}
         style={{
@@ -231,6 +234,7 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
       </div>
       {state.showsHandle && g && (
         <div
+          ref={claimed}
           data-resize-handle={e.key}
           style={{
             position: 'absolute',

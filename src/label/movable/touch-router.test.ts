@@ -47,3 +47,19 @@ test('without a choice the topmost box takes the touch, with its table cell; two
   vi.advanceTimersByTime(400);
   expect(log).toEqual(['table tap 1,2', 'text double', 'rect tap']);
 });
+
+test('a touch on another box, or one the host reports outside every box, settles a waiting tap at once', () => {
+  const { log, router } = setUp();
+  tap(router, [{ key: 'rect', cell: null }]);
+  router.down(1, 10, 10, [{ key: 'text', cell: null }]);
+  // The rectangle's tap counts before the text's touch does anything.
+  expect(log).toEqual(['rect tap']);
+  router.up(1, 10, 10);
+  router.flushPendingTaps();
+  expect(log).toEqual(['rect tap', 'text tap']);
+  // A second tap on the same box is still a double tap, and a settled tap never counts twice.
+  tap(router, [{ key: 'table', cell: null }]);
+  tap(router, [{ key: 'table', cell: null }]);
+  vi.advanceTimersByTime(400);
+  expect(log).toEqual(['rect tap', 'text tap', 'table double']);
+});

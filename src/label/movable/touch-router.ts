@@ -75,6 +75,7 @@ export class TouchRouter {
     if (tapTarget === undefined) return;
     const r = this.recogniser(tapTarget);
     if (r.g.active) return;
+    this.flushPendingTaps(r.g);
     r.session.dragKey = dragKey;
     this.pointers.set(pointerId, r.g);
     const target: TapTarget = { taps: tapKey !== undefined, cell: hits.find((h) => h.key === tapKey)?.cell ?? null };
@@ -95,6 +96,14 @@ export class TouchRouter {
     const g = this.pointers.get(pointerId);
     this.pointers.delete(pointerId);
     g?.cancel(pointerId);
+  }
+
+  /**
+   * Taps waiting for the double-tap time count at once, but for `keep`'s: a touch elsewhere makes none of
+   * them a double tap, and what it does must follow them (a tap on an element, then "删除").
+   */
+  flushPendingTaps(keep?: GestureRecognizer): void {
+    for (const r of this.recognisers.values()) if (r.g !== keep) r.g.flushPendingTap();
   }
 
   dispose(): void {
