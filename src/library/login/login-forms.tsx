@@ -1,4 +1,5 @@
 import { useNotifier } from '../../app/change-notifier';
+import { Spinner } from '../../app/dialog-views';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement-pages';
 import { TextField } from '../text-field';
 import type { _CodeLoginState, _PasswordLoginState } from './login-state';
@@ -21,9 +22,10 @@ function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: (agreed
   );
 }
 
-function LoginButton({ onClick }: { onClick: () => void }) {
+function LoginButton({ onClick, busy }: { onClick: () => void; busy: boolean }) {
   return (
-    <button type="button" className="kb-login-button" onClick={onClick}>
+    <button type="button" className="kb-login-button" onClick={onClick} disabled={busy} aria-busy={busy}>
+      {busy && <Spinner />}
       登录
     </button>
   );
@@ -59,7 +61,7 @@ export function CodeLogin({ state }: { state: _CodeLoginState }) {
         }
       />
       <AgreementRow agreed={state.agreed} onChange={(v) => state.setAgreed(v)} />
-      <LoginButton onClick={() => void state._codeLogin()} />
+      <LoginButton onClick={() => void state._codeLogin()} busy={state.busy} />
     </div>
   );
 }
@@ -78,7 +80,7 @@ export function PasswordLogin({ state }: { state: _PasswordLoginState }) {
         autoComplete="current-password"
       />
       <AgreementRow agreed={state.agreed} onChange={(v) => state.setAgreed(v)} />
-      <LoginButton onClick={() => void state._passwordLogin()} />
+      <LoginButton onClick={() => void state._passwordLogin()} busy={state.busy} />
     </div>
   );
 }

@@ -213,9 +213,14 @@ describe('password login', () => {
     while (env.server.control.requestsTo(LOGIN).length === 0) await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(9900);
     expect(toasts).toEqual([]);
+    // The wait shows on the button, and a second tap meanwhile sends nothing.
+    expect(form.busy).toBe(true);
+    await form._passwordLogin();
+    expect(env.server.control.requestsTo(LOGIN)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(200);
     await done;
     expect(toasts).toEqual(['网络未连接,请打开网络后再试']);
+    expect(form.busy).toBe(false);
   });
 
   test('switching forms discards the typed account, password and tick', async () => {

@@ -48,6 +48,11 @@ abstract class LoginForm extends ChangeNotifier {
   agreed = false;
   private loggingIn = false;
 
+  /** A login request is under way (it may take up to 10 s): the button shows it and takes no second tap. */
+  get busy(): boolean {
+    return this.loggingIn;
+  }
+
   constructor(protected readonly deps: LoginDeps) {
     super();
   }
@@ -71,6 +76,7 @@ abstract class LoginForm extends ChangeNotifier {
   protected async logIn(tel: string, loginType: number, password: string, code: string): Promise<void> {
     if (this.loggingIn) return;
     this.loggingIn = true;
+    this.notifyListeners();
     try {
       const text = await new ApiService(this.deps.nav).login(tel, loginType, password, code);
       if (this.disposed) return;
@@ -88,6 +94,7 @@ abstract class LoginForm extends ChangeNotifier {
       this.toast(typeof reply.message === 'string' && reply.message ? reply.message : '登录失败');
     } finally {
       this.loggingIn = false;
+      this.notifyListeners();
     }
   }
 }
