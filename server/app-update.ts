@@ -36,9 +36,25 @@ export const AGREEMENT_PAGES: Record<string, string> = {
   ]),
 };
 
-/** Serves the agreement pages and the test update package. */
+/** The tutorial ("教程中心", opened with "?type=app") and the pages the banners link to. */
+export const TUTORIAL_PATH = '/app/tutorial/';
+export const bannerPagePath = (n: number): string => `/app/banner/${n}.html`;
+export const VIEWER_PAGES: Record<string, string> = {
+  [TUTORIAL_PATH]: page('教程中心', [
+    '第一步：在“首页”点“新建标签”，填写标签名称和宽高（毫米），进入编辑。',
+    '第二步：在“插入”里添加文本、条码、二维码、时间、表格、图形、图片或图标；点选元素后在“属性”里修改。',
+    '第三步：点“保存”把标签存入“模板”；点“打印”，连接蓝牙打印机后即可打印。',
+    '图片和PDF文件可在首页的“图片打印”“PDF打印”中直接打印。',
+    '本页面为本地测试服务提供的示例文本。',
+  ]),
+  [bannerPagePath(1)]: page('随手打印', ['用手机设计标签，连接蓝牙热敏打印机即可打印。', '本页面为本地测试服务提供的示例文本。']),
+  [bannerPagePath(2)]: page('行业模板', ['在“行业模板”中挑选模板，修改后保存为自己的标签。', '本页面为本地测试服务提供的示例文本。']),
+  [bannerPagePath(3)]: page('口令分享', ['在“模板”中分享标签口令，好友在“我的”里导入口令即可使用。', '本页面为本地测试服务提供的示例文本。']),
+};
+
+/** Serves the agreement pages, the tutorial and banner pages, and the test update package. */
 export function registerAppUpdateRoutes(app: FastifyInstance): void {
-  for (const [path, html] of Object.entries(AGREEMENT_PAGES)) {
+  for (const [path, html] of Object.entries({ ...AGREEMENT_PAGES, ...VIEWER_PAGES })) {
     app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html));
   }
   app.get(TEST_APK_URL, async (_req, reply) => {

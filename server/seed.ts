@@ -1,3 +1,4 @@
+import { bannerPagePath } from './app-update.ts';
 import type { StandInContext } from './context.ts';
 import { insertLabel, type LabelFields } from './label-store.ts';
 import { createMember } from './routes-account.ts';
@@ -17,9 +18,9 @@ export const SECOND_DEMO: DemoAccount = {
 
 /** Banners: picture and the page a tap opens. */
 export const SEED_BANNERS = [
-  { img: '/files/banner/1.svg', href: '/files/banner/1.svg' },
-  { img: '/files/banner/2.svg', href: '/files/banner/2.svg' },
-  { img: '/files/banner/3.svg', href: '/files/banner/3.svg' },
+  { img: '/files/banner/1.svg', href: bannerPagePath(1) },
+  { img: '/files/banner/2.svg', href: bannerPagePath(2) },
+  { img: '/files/banner/3.svg', href: bannerPagePath(3) },
 ];
 
 /** Printer rules: name prefix (of the upper-cased advertised name) → speed, pause, write mode, join gap. */

@@ -152,14 +152,16 @@ describe('addresses in replies', () => {
       const version = (await postJson(base, '/api/Version/GetLasterVersion?tag=app', {}, forged)).version as { downloadUrl: string };
       return [banners[0].imgPath, banners[0].href, list[0].coverImg, version.downloadUrl];
     };
-    for (const a of await addresses(server.baseURL)) expect(a.startsWith(`${server.baseURL}/files/`), a).toBe(true);
+    // Pictures and the package under /files/, the banner's web page under /app/.
+    const under = (base: string, a: string) => a.startsWith(`${base}/files/`) || a.startsWith(`${base}/app/`);
+    for (const a of await addresses(server.baseURL)) expect(under(server.baseURL, a), a).toBe(true);
 
     const behindProxy = await startAppServer({ publicUrl: 'https://labels.example.com/', seed: true });
     try {
       const t = await createAccount(behindProxy.baseURL, '13300009999');
       forged.token = t.token;
       await postJson(behindProxy.baseURL, '/api/Label/SaveLabel', saveBody({ coverImg: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64') }), forged);
-      for (const a of await addresses(behindProxy.baseURL)) expect(a.startsWith('https://labels.example.com/files/'), a).toBe(true);
+      for (const a of await addresses(behindProxy.baseURL)) expect(under('https://labels.example.com', a), a).toBe(true);
     } finally {
       await behindProxy.close();
     }
@@ -516,6 +518,10 @@ describe('account and service data', () => {
     const banners = (await call('/api/Banner/GetBannerList', {}, s)).body.bannerList as { imgPath: string; href: string }[];
     expect(banners[0].imgPath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
     expect((await fetch(banners[0].imgPath)).status).toBe(200);
+    // The banner's page opens in the app's web page viewer: it exists and may be framed by the app.
+    const page = await fetch(banners[0].href);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     const v = (await call('/api/Version/GetLasterVersion?tag=app', {}, s)).body.version as Record<string, string>;
     expect(v.verNo).toBe('2023');
     expect(v.downloadUrl).toMatch(/^http:\/\//);

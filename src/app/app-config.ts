@@ -18,9 +18,12 @@ export function webHost(): string {
   return trimSlash(import.meta.env.VITE_WEB_HOST || origin());
 }
 
-/** Web host of the tutorial pages. */
+/**
+ * Web host of the tutorial pages. Without a setting the stand-in's own tutorial page stands in for it: the
+ * app's origin itself would load the app into its own web page viewer.
+ */
 export function tutorialHost(): string {
-  return trimSlash(import.meta.env.VITE_TUTORIAL_HOST || origin());
+  return trimSlash(import.meta.env.VITE_TUTORIAL_HOST || `${origin()}/app/tutorial`);
 }
 
 /**
