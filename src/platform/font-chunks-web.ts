@@ -2,7 +2,7 @@
 // registered up front but unloaded; document.fonts.load (labels) and the page's own text (the UI)
 // then fetch only the chunks whose ranges a text touches.
 import unicodeRanges from '@fontsource/noto-sans-sc/unicode.json';
-import { FONT_FAMILY, notifyFontsChanged, type GlyphLoader } from './fonts';
+import { FONT_FAMILY, type GlyphLoader } from './fonts';
 
 const fileUrls = import.meta.glob(
   [
@@ -47,7 +47,5 @@ export const webGlyphLoader: GlyphLoader = {
     const font = `${weight} 16px "${FONT_FAMILY}"`;
     if (document.fonts.check(font, text)) return;
     await document.fonts.load(font, text);
-    // Characters measured with a fallback face before now measure with the new one.
-    notifyFontsChanged();
   },
 };

@@ -35,14 +35,13 @@ export interface GlyphLoader {
 let loader: GlyphLoader | null | undefined;
 const changeListeners = new Set<() => void>();
 
-/** Called when new font files became usable (text measured before may measure differently now). */
+/** Called when the faces a text is measured with changed (text measured before may measure differently now). */
 export function onFontsChanged(l: () => void): () => void {
   changeListeners.add(l);
   return () => changeListeners.delete(l);
 }
 
-/** For loaders: tell the text engine that glyphs were added. */
-export function notifyFontsChanged(): void {
+function notifyFontsChanged(): void {
   for (const l of changeListeners) l();
 }
 
@@ -51,8 +50,24 @@ export function setGlyphLoader(l: GlyphLoader | null): void {
   loader = l;
 }
 
+/** The page's font set; null outside a browser. */
+function documentFonts(): FontFaceSet | null {
+  return typeof document !== 'undefined' && typeof FontFace !== 'undefined' && document.fonts ? document.fonts : null;
+}
+
+/**
+ * Whether `text` measured now in the CSS `font` measures with the face's own glyphs. False while a face
+ * it needs is unloaded or still loading, whoever started the load (a label, the UI's own text, a canvas):
+ * the browser then measures with a fallback, and that width must not be kept.
+ */
+export function glyphsReady(font: string, text: string): boolean {
+  if (loader === null) return true;
+  const fonts = documentFonts();
+  return !fonts || fonts.check(font, text);
+}
+
 async function defaultLoader(): Promise<GlyphLoader | null> {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return null;
+  if (!documentFonts()) return null;
   const { webGlyphLoader } = await import('./font-chunks-web');
   return webGlyphLoader;
 }
@@ -62,7 +77,7 @@ async function defaultLoader(): Promise<GlyphLoader | null> {
  * Chinese fonts shows the UI's texts. Never rejects: without it the UI falls back to system fonts.
  */
 export async function registerUiFont(): Promise<void> {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return;
+  if (!documentFonts()) return;
   try {
     (await import('./font-chunks-web')).registerFontFaces();
   } catch {}

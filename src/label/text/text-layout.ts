@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/canvas';
 import { measureContext, onCanvasFactoryChange } from '../../platform/canvas';
-import { faceFamily, fontFamilyCss, onFontsChanged } from '../../platform/fonts';
+import { faceFamily, fontFamilyCss, glyphsReady, onFontsChanged } from '../../platform/fonts';
 import { breakPieces, isSpace } from './line-break';
 import type { TextStyle } from './text-style';
 
@@ -56,7 +56,10 @@ export function cssFont(style: TextStyle, size = style.fontSize): string {
   return `${style.italic ? 'italic ' : ''}${weight} ${size}px ${families}`;
 }
 
-// Advances are measured at a reference size and scaled, so one cache serves every size.
+// Advances are measured at a reference size and scaled, so one cache serves every size. Only advances
+// of glyphs that were ready are kept: a character measured while its font chunk loads gets a fallback's
+// advance, which would stay wrong after the chunk is in (the chunk's load may have been started by the
+// UI's text or by this very measurement, so no loader gets to say that the cached width went stale).
 const REF_SIZE = 100;
 const advanceCache = new Map<string, Map<string, number>>();
 const clearCache = (): void => advanceCache.clear();
@@ -79,8 +82,9 @@ function advancesOf(style: TextStyle, graphemes: readonly string[]): number[] {
         ctx = measureContext();
         ctx.font = font;
       }
+      const ready = glyphsReady(font, g);
       w = ctx.measureText(g).width;
-      cache.set(g, w);
+      if (ready) cache.set(g, w);
     }
     return w * scale + style.letterSpacing;
   });
