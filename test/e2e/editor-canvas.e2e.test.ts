@@ -1,8 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { newPhoneContext } from '../support/chromium.ts';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
-import { Finger, type Point } from '../support/touch-input.ts';
+import { Finger, openTouchPage, type Point } from '../support/touch-input.ts';
 
 // The label editor on an empty 40 × 30 mm label, driven by touch in a phone-sized Chromium. What the core
 // holds is compared with what the screen shows.
@@ -40,12 +39,7 @@ interface Core {
 
 beforeEach(async () => {
   await ctx?.close();
-  ctx = await newPhoneContext(env.browser, env.server.baseURL);
-  page = await ctx.newPage();
-  cdp = await ctx.newCDPSession(page);
-  finger = new Finger(cdp);
-  await page.goto('/?screen=CanvasPage');
-  await page.waitForSelector('[data-editor-label]');
+  ({ ctx, page, cdp, finger } = await openTouchPage(env.browser, env.server.baseURL, '/?screen=CanvasPage', '[data-editor-label]'));
 });
 
 async function core(): Promise<Core> {

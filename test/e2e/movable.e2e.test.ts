@@ -1,15 +1,13 @@
 import { beforeEach, expect, test } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { newPhoneContext } from '../support/chromium.ts';
+import type { BrowserContext, Page } from 'playwright-core';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
-import { Finger } from '../support/touch-input.ts';
+import { Finger, openTouchPage } from '../support/touch-input.ts';
 
 // MovableItem in editing mode on the development gallery, driven by touch in a phone-sized Chromium.
 
 const env = setUpAppAndBrowser();
 let ctx: BrowserContext;
 let page: Page;
-let cdp: CDPSession;
 let finger: Finger;
 
 const SCALE = 0.5;
@@ -28,12 +26,7 @@ interface El {
 
 beforeEach(async () => {
   await ctx?.close();
-  ctx = await newPhoneContext(env.browser, env.server.baseURL);
-  page = await ctx.newPage();
-  cdp = await ctx.newCDPSession(page);
-  finger = new Finger(cdp);
-  await page.goto(`/?screen=render-gallery&scale=${SCALE}&dpi=203`);
-  await page.waitForSelector('[data-gallery-label] [data-element-key]');
+  ({ ctx, page, finger } = await openTouchPage(env.browser, env.server.baseURL, `/?screen=render-gallery&scale=${SCALE}&dpi=203`, '[data-gallery-label] [data-element-key]'));
 });
 
 async function elements(): Promise<El[]> {

@@ -1,4 +1,5 @@
-import type { CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { newPhoneContext } from './chromium.ts';
 
 export interface Point {
   x: number;
@@ -25,4 +26,21 @@ export class Finger {
     await this.send('touchStart', p.x, p.y);
     await this.send('touchEnd');
   }
+}
+
+export interface TouchPage {
+  ctx: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  finger: Finger;
+}
+
+/** A fresh phone context showing `path` once `ready` is on the page, with a finger to touch it. */
+export async function openTouchPage(browser: Browser, baseURL: string, path: string, ready: string): Promise<TouchPage> {
+  const ctx = await newPhoneContext(browser, baseURL);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await page.goto(path);
+  await page.waitForSelector(ready);
+  return { ctx, page, cdp, finger: new Finger(cdp) };
 }

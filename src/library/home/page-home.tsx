@@ -9,6 +9,7 @@ import { Icon } from '../icon';
 import { LabelRow } from '../label-row';
 import { ICONS } from '../library-icons';
 import '../library.css';
+import './home.css';
 import { CarouselDemo } from './carousel-demo';
 import { PrinterChip } from './printer-chip';
 import { EMPTY_TEXT, RETRY_TEXT, _HomePageState, type RecentMenuItem } from './home-page-state';

@@ -8,6 +8,7 @@ import { Icon } from '../icon';
 import { LabelRow } from '../label-row';
 import { ICONS } from '../library-icons';
 import '../library.css';
+import './labels.css';
 import { PagerView } from '../pager-view';
 import { PopupMenu } from '../popup-menu';
 import { EMPTY_TEXT, LABEL_MENU, LIST_FAILED_TEXT, _MyLabelState, type FolderAction } from './my-label-state';

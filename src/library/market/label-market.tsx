@@ -9,6 +9,7 @@ import { Icon } from '../icon';
 import { sizeText } from '../label-entry';
 import { ICONS } from '../library-icons';
 import '../library.css';
+import './market.css';
 import { NetworkPicture } from '../network-picture';
 import { PagerView } from '../pager-view';
 import { LIST_FAILED_TEXT, _LabelMarketState } from './label-market-state';

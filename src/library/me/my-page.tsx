@@ -7,6 +7,7 @@ import type { MyPageProps } from '../home-tab-props';
 import { Icon } from '../icon';
 import { ICONS } from '../library-icons';
 import '../library.css';
+import './me.css';
 import { _MyPageState } from './my-page-state';
 
 /** The "me" tab: the member's number and ID, and the entries to the account, the tutorial, updates and more. */
