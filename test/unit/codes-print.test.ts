@@ -1,16 +1,20 @@
 // Every symbology the code panels offer, printed with serial numbers through the label print job into the
-// TSPL printer simulator: each printed copy must read back from the printed dots as they are, and the bars
-// of a barcode must be whole multiples of one module width, the largest that fits the box.
+// TSPL printer simulator: each printed copy must read back from the printed dots as they are, and its bars
+// and modules must be whole multiples of one module width in dots, the largest that fits the box.
 import { beforeAll, expect, test } from 'vitest';
 import { sysField } from '../../src/app/sys-field';
-import { getBarcodeType } from '../../src/label/text';
+import { newElement } from '../../src/editor/core/new-element';
+import { withBarCodeType } from '../../src/editor/core/properties/codes-and-shapes';
+import { BARCODE_TYPES } from '../../src/editor/panels/barcode-properties-panel';
+import { QRCODE_TYPES } from '../../src/editor/panels/qrcode-properties-panel';
+import { newElementKey } from '../../src/label/element-key';
+import { calculateTextSize, getBarcodeType } from '../../src/label/text';
 import { codePicture, loadCodeGenerator } from '../../src/label/render/code-symbol';
 import { readCodes } from '../../src/platform/code-reader';
 import { captureLabel } from '../../src/print/label-print/capture';
 import { PaperModel } from '../../src/print/label-print/label-ops';
 import { _printPreviewState } from '../../src/print/label-print/print-preview-state';
 import { FakeClock, FakePrintLink } from '../../src/print/label-print/testing/fake-link';
-import { element } from '../../src/print/label-print/testing/fixtures';
 import { installNodeCanvas } from '../support/node-canvas';
 import { installNodeImageCodec } from '../support/node-image-codec';
 import { printTspl, type PrintedPage } from '../support/tspl-simulator';
@@ -36,12 +40,12 @@ interface Kind {
   start: string;
   /** What a reader gives for the encoded data (UPC codes come back in their EAN-13 form). */
   read: (data: string) => string;
-  /** Sizes in millimetres, the default add size first. */
+  /** Sizes in millimetres besides the size the editor adds the code at. */
   sizes: [number, number][];
 }
 
-const BARCODE_SIZES: [number, number][] = [[20, 7.5], [40, 12], [12, 6]];
-const SQUARE_SIZES: [number, number][] = [[12.5, 12.5], [20, 20], [8, 8]];
+const BARCODE_SIZES: [number, number][] = [[40, 12], [12, 6]];
+const SQUARE_SIZES: [number, number][] = [[20, 20], [8, 8]];
 const same = (d: string) => d;
 
 const KINDS: Kind[] = [
@@ -58,8 +62,7 @@ const KINDS: Kind[] = [
   { type: 'codabar', ElementType: 1, Pre: '40', start: '001', read: (d) => `A${d}B`, sizes: BARCODE_SIZES },
   { type: 'QRCode', ElementType: 2, Pre: 'https://kb.example/p/', start: '001', read: same, sizes: SQUARE_SIZES },
   { type: 'DataMatrix', ElementType: 2, Pre: 'DM-', start: '001', read: same, sizes: SQUARE_SIZES },
-  // The default size is a square 2D code switched to PDF417, which keeps its width and takes 0.14 of it as height.
-  { type: 'PDF417', ElementType: 2, Pre: 'PDF-', start: '001', read: same, sizes: [[12.5, 1.75], [30, 8], [20, 4]] },
+  { type: 'PDF417', ElementType: 2, Pre: 'PDF-', start: '001', read: same, sizes: [[30, 8], [20, 4]] },
 ];
 
 const COPIES = 3;
@@ -70,17 +73,29 @@ class Link extends FakePrintLink {
   connectedName = 'T80-1';
 }
 
-/** Prints the label through the preview's "打印" and gives back the simulator's pages. */
-async function print(kind: Kind, [wMm, hMm]: [number, number], dpi: number): Promise<{ pages: PrintedPage[]; box: { x: number; y: number; width: number; height: number } }> {
+/**
+ * The code as the editor adds it, switched to the symbology by the panel's rule (a PDF417 becomes a strip),
+ * at that size or the one given, counting serial numbers.
+ */
+function codeElement(kind: Kind, dpm: number, sizeMm: [number, number] | null) {
+  const added = newElement(kind.ElementType, 1, {
+    key: newElementKey(), Level: 1000, x: MARGIN_MM * dpm, y: MARGIN_MM * dpm, dotsPerMm: dpm,
+    fontFamily: sysField.fontC, now: new Date(), measureText: calculateTextSize,
+  })!;
+  const e = withBarCodeType(added, kind.type).element!;
+  const size = sizeMm ? { width: sizeMm[0] * dpm, height: sizeMm[1] * dpm } : {};
+  return e.copyWith({ ...size, Pre: kind.Pre, Content: kind.start, StepNum: 1 });
+}
+
+/** Prints the label through the preview's "打印" and gives back the simulator's pages and the code's box. */
+async function print(kind: Kind, sizeMm: [number, number] | null, dpi: number) {
   sysField.printDPI = dpi;
   const dpm = dpi === 300 ? 12 : 8;
-  const box = { x: MARGIN_MM * dpm, y: MARGIN_MM * dpm, width: wMm * dpm, height: hMm * dpm };
-  const code = element({
-    ...box, ElementType: kind.ElementType, BarCodeType: kind.type, BarCodePosition: 0, FontSize: 7,
-    TextBindType: 1, Pre: kind.Pre, Content: kind.start, StepNum: 1,
-  });
+  const code = codeElement(kind, dpm, sizeMm);
   const paperModel = new PaperModel({
-    labelName: kind.type, labelWidth: Math.ceil(wMm) + 2 * MARGIN_MM, labelHeight: Math.ceil(hMm) + 2 * MARGIN_MM,
+    labelName: kind.type,
+    labelWidth: Math.ceil(code.width / dpm) + 2 * MARGIN_MM,
+    labelHeight: Math.ceil(code.height / dpm) + 2 * MARGIN_MM,
   });
   const link = new Link();
   const toasts: string[] = [];
@@ -104,24 +119,31 @@ async function print(kind: Kind, [wMm, hMm]: [number, number], dpi: number): Pro
   await state._sendData();
   expect(toasts).toEqual(['发送成功']);
   const bytes = Uint8Array.from(link.jobs.flatMap((j) => [...j.bytes]));
-  return { pages: printTspl(bytes, { dotsPerMm: dpm }), box };
+  return { pages: printTspl(bytes, { dotsPerMm: dpm }), box: code };
 }
 
-/** Lengths of the black and white runs of a row, from its first black dot to its last. */
-function runsOfRow(page: PrintedPage, y: number): number[] {
-  const row = page.pixels.subarray(y * page.widthDots, (y + 1) * page.widthDots);
-  const first = row.indexOf(1);
-  const last = row.lastIndexOf(1);
+/** Lengths of the runs of equal values, from the first 1 to the last. */
+function runsOfCells(cells: ArrayLike<number>): number[] {
+  const values = Array.from(cells);
+  const first = values.indexOf(1);
+  const last = values.lastIndexOf(1);
   const runs: number[] = [];
   for (let x = first; x <= last && first >= 0; x++) {
-    if (x > first && row[x] === row[x - 1]) runs[runs.length - 1]++;
+    if (x > first && values[x] === values[x - 1]) runs[runs.length - 1]++;
     else runs.push(1);
   }
   return runs;
 }
 
+/** Lengths of the black and white runs of a printed row, from its first black dot to its last. */
+const runsOfRow = (page: PrintedPage, y: number): number[] => runsOfCells(page.pixels.subarray(y * page.widthDots, (y + 1) * page.widthDots));
+
+test('the table holds every symbology the code panels offer', () => {
+  expect(KINDS.map((k) => k.type)).toEqual([...BARCODE_TYPES, ...QRCODE_TYPES]);
+});
+
 const cases = KINDS.flatMap((kind) =>
-  kind.sizes.flatMap((size, i) => [203, 300].map((dpi) => [kind.type, `${size[0]} x ${size[1]} mm${i === 0 ? ' (default)' : ''}`, dpi, kind, size] as const)),
+  [null, ...kind.sizes].flatMap((size) => [203, 300].map((dpi) => [kind.type, size ? `${size[0]} x ${size[1]} mm` : 'its added size', dpi, kind, size] as const)),
 );
 
 test.each(cases)('%s at %s, %i dpi: every serial copy reads back from the printed dots', async (_type, _size, dpi, kind, size) => {
@@ -131,11 +153,16 @@ test.each(cases)('%s at %s, %i dpi: every serial copy reads back from the printe
     const data = kind.Pre + String(Number(kind.start) + i).padStart(kind.start.length, '0');
     const gray = page.pixels.map((v) => (v ? 0 : 255));
     expect(await readCodes(gray, page.widthDots, page.heightDots), `copy ${i + 1}`).toEqual([kind.read(data)]);
-    if (kind.ElementType !== 1) continue;
+    const sym = codePicture(getBarcodeType(kind.type), data).symbol!;
+    if (sym.kind === 'matrix') {
+      // The top row of modules at whole dots per module, the largest that fits the box (at least one).
+      const module = Math.max(1, Math.floor(Math.min(box.width / sym.cols, box.height / (sym.rows * sym.rowHeight))));
+      const top = Math.floor(page.pixels.indexOf(1) / page.widthDots);
+      expect(runsOfRow(page, top), `copy ${i + 1}, ${module} dots per module`).toEqual(runsOfCells(sym.cells.subarray(0, sym.cols)).map((n) => n * module));
+      continue;
+    }
     // Along a scan line near the bars' top, every bar and space is its pattern's module count times one
     // whole module width: the largest that fits the box, or one dot when none does.
-    const sym = codePicture(getBarcodeType(kind.type), data).symbol;
-    if (sym?.kind !== 'linear') throw new Error(`${kind.type} made no bars`);
     const module = Math.max(1, Math.floor(box.width / sym.modules));
     expect(runsOfRow(page, box.y + 2), `copy ${i + 1}, ${module} dots per module`).toEqual(sym.widths.map((n) => n * module));
   }
