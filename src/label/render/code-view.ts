@@ -50,7 +50,7 @@ export function linearPlace(sym: LinearSymbol, w: number, h: number): SymbolPlac
 /** A 2D code in an area of w × h: whole dots per module, keeping the symbol's aspect ratio, centred. */
 export function matrixPlace(sym: MatrixSymbol, w: number, h: number): SymbolPlace {
   const tall = sym.rows * sym.rowHeight;
-  const module = Math.max(1, Math.floor(Math.min(w / sym.cols, h / tall) + EPS));
+  const module = Math.min(wholeModule(sym.cols, w), wholeModule(tall, h));
   const rowHeight = Math.max(1, Math.round(module * sym.rowHeight));
   const width = sym.cols * module;
   const height = sym.rows * rowHeight;

@@ -19,7 +19,6 @@ import { drawTextElement, drawsText } from './text-view';
 export type { BoxOptions, Ctx2D, TableSelection } from './render-types';
 export { SELECTION_COLOR } from './render-types';
 export { codePictureOf, codeTooSmall } from './element-code';
-export { CODE_TOO_SMALL_TEXT } from './code-view';
 
 /** Decoded pictures by the picture elements' Content (their base64 text). */
 export type DecodedPictures = ReadonlyMap<ElementContent, DecodedImage | null>;
