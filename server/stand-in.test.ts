@@ -141,6 +141,35 @@ describe('error replies', () => {
   });
 });
 
+describe('reply headers', () => {
+  const SECURITY = ['content-security-policy', 'x-content-type-options', 'x-frame-options', 'referrer-policy', 'cross-origin-opener-policy'];
+  const demoLogin = () => JSON.stringify({ tel: server.app.demoAccount.tel, loginType: 1, password: server.app.demoAccount.password, vertifyCode: '' });
+  test.each([
+    ['the login reply with its token', 'POST', '/api/V1/MemberLogin', demoLogin, 200, 'no-store'],
+    ['a refused session path', 'POST', '/api/V1/GetMemberInfo', () => '{}', 401, 'no-store'],
+    ['an unknown service path', 'POST', '/api/Label/NoSuchThing', () => '{}', 404, 'no-store'],
+    ['a page address that does not decode', 'GET', '/%E0%A4%A', () => undefined, 400, 'no-store'],
+    ['a service address that does not decode', 'POST', '/api/%E0%A4%A', () => '{}', 400, 'no-store'],
+    ['a banner picture', 'GET', '/files/banner/1.svg', () => undefined, 200, 'public, max-age=86400'],
+  ] as const)('%s carries the security headers', async (_name, method, path, body, status, cache) => {
+    const r = await rawRequest(server.baseURL, path, { method, headers: { 'content-type': 'application/json' }, body: body() });
+    expect(r.status).toBe(status);
+    for (const h of SECURITY) expect(r.headers[h], h).toBeTruthy();
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  test('so does the answer to a request that is not HTTP', async () => {
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(server.baseURL).port), '127.0.0.1', () => socket.write('HELLO\r\n\r\n'));
+      let got = '';
+      socket.on('data', (c) => (got += c.toString('utf8')));
+      socket.on('close', () => resolve(got.toLowerCase()));
+      socket.on('error', reject);
+    });
+    for (const h of [...SECURITY, 'cache-control']) expect(text, h).toContain(`\r\n${h}: `);
+  });
+});
+
 describe('addresses in replies', () => {
   test('come from the public address, never from the Host header of the request', async () => {
     const s = await newAccount();
