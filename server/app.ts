@@ -12,6 +12,7 @@ import { StandInControl, installSwitches } from './test-switches.ts';
 import { BODY_LIMIT_BYTES, clientErrorHandler, frameworkErrors, installErrorReplies } from './error-replies.ts';
 import { installClientThrottles, limitsOf, makeThrottles, type Limits } from './throttle.ts';
 import { installSecurityHeaders, refusalHeaders } from './security-headers.ts';
+import { RecentCreates } from './recent-creates.ts';
 import { httpLimitsOf, type HttpLimits } from './http-limits.ts';
 import { installCompression, serveBuiltApp } from './web-app.ts';
 
@@ -115,6 +116,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
     shareTtlMs: opts.shareTtlMs ?? 7 * 24 * 3600_000,
     publicUrl: () => publicUrl ?? listenOrigin(app),
     throttles: makeThrottles(limitsOf(opts.limits), now),
+    recentCreates: new RecentCreates(now),
   };
   const demoAccount = opts.demoAccount ?? DEFAULT_DEMO;
   if (opts.seed ?? true) await seedDatabase(ctx, demoAccount);

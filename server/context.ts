@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { tokenHash } from './security.ts';
+import type { RecentCreates } from './recent-creates.ts';
 import type { Throttles } from './throttle.ts';
 
 export interface Member {
@@ -31,6 +32,8 @@ export interface StandInContext {
   /** Base of absolute addresses in replies: the public address setting, else the address listened on. */
   publicUrl(): string;
   throttles: Throttles;
+  /** Labels created in the last minute, so that a repeated create stores no second one. */
+  recentCreates: RecentCreates;
 }
 
 export type Body = Record<string, unknown>;
