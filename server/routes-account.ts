@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, intField, memberOf, ok, post, sessionOf, textField, type StandInContext } from './context.ts';
 import { hashPassword, newToken, randomDigits, tokenHash, verifyPassword } from './security.ts';
-import { passwordAccepted, startPasswordAttempt } from './throttle.ts';
+import { passwordAccepted, smsCapRefusal, startPasswordAttempt } from './throttle.ts';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_MAX_ATTEMPTS = 5;
@@ -68,6 +68,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StandInContext)
       .prepare('SELECT sent_at FROM sms_codes WHERE tel = ? ORDER BY sent_at DESC LIMIT 1')
       .get(tel) as { sent_at: number } | undefined;
     if (last && ctx.now() - last.sent_at < ctx.smsIntervalMs) return fail('验证码发送过于频繁,请稍后再试');
+    // Only codes that go out count against the cap: malformed requests spend none of it.
+    const capped = smsCapRefusal(ctx.throttles);
+    if (capped) return fail(capped);
     const code = ctx.smsCode ?? randomDigits(6);
     ctx.db
       .prepare('INSERT INTO sms_codes (tel, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')

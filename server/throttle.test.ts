@@ -158,11 +158,15 @@ describe('per account and in all', () => {
     }
   });
 
-  test('SMS codes from many clients stop at the cap for everyone together', async () => {
+  test('SMS codes sent to many clients stop at the cap for everyone together', async () => {
     const capped = await startAppServer({ now: () => clock, limits: { smsTotal: { count: 4, windowMs: MINUTE } } });
     try {
       const ask = (i: number) =>
         postJson(capped.baseURL, '/api/V1/GetNotifyCode', { type: 1, tel: `1370000${String(i).padStart(4, '0')}` }, { localAddress: `127.0.1.${i + 1}` });
+      // Requests that send no code spend none of the cap.
+      for (const tel of ['123', '1370000abcd']) {
+        expect((await postJson(capped.baseURL, '/api/V1/GetNotifyCode', { type: 1, tel })).message).toBe('手机号码格式不正确');
+      }
       const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => ask(i)));
       expect(replies.filter((r) => r.success === true).length).toBe(4);
       expect(replies.filter((r) => r.message === '验证码请求过于频繁,请1分钟后再试').length).toBe(6);

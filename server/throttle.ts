@@ -151,6 +151,7 @@ const minutes = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
 /** Key of the limits that count for everyone together. */
 const ALL = '*';
 const SHARE_LOOKUPS = '分享码查询过于频繁';
+const SMS_REQUESTS = '验证码请求过于频繁';
 
 /**
  * Checks every [throttle, key] and, when none refuses, counts one event in each: a refused request
@@ -182,6 +183,11 @@ export function passwordAccepted(throttles: Throttles, tel: string, client: stri
   throttles.loginClient.refund(client);
 }
 
+/** Counts an SMS code about to be sent against the cap for everyone; the refusal text when it is reached. */
+export function smsCapRefusal(throttles: Throttles): string | null {
+  return refusalText(SMS_REQUESTS, take([[throttles.smsTotal, ALL]]));
+}
+
 /** Counts a share-code lookup of the account; the refusal text when it is over its limit. */
 export function shareLookupRefusal(throttles: Throttles, memberId: number): string | null {
   return refusalText(SHARE_LOOKUPS, take([[throttles.shareAccount, String(memberId)]]));
@@ -198,7 +204,7 @@ export function sendRefusal(throttles: Throttles, memberId: number): string | nu
  */
 export function installClientThrottles(app: FastifyInstance, throttles: Throttles): void {
   const byPath = new Map<string, [string, (client: string) => [Throttle, string][]]>([
-    ['/api/V1/GetNotifyCode', ['验证码请求过于频繁', (client) => [[throttles.sms, client], [throttles.smsTotal, ALL]]]],
+    ['/api/V1/GetNotifyCode', [SMS_REQUESTS, (client) => [[throttles.sms, client]]]],
     ['/api/Label/GetShareLabelCode', [SHARE_LOOKUPS, (client) => [[throttles.share, client]]]],
   ]);
   app.addHook('preHandler', async (req, reply) => {
