@@ -75,16 +75,17 @@ class Link extends FakePrintLink {
 
 /**
  * The code as the editor adds it, switched to the symbology by the panel's rule (a PDF417 becomes a strip),
- * at that size or the one given, counting serial numbers.
+ * at that size or the one given, then switched to serial numbers.
  */
 function codeElement(kind: Kind, dpm: number, sizeMm: [number, number] | null) {
-  const added = newElement(kind.ElementType, 1, {
+  const added = newElement(kind.ElementType, 0, {
     key: newElementKey(), Level: 1000, x: MARGIN_MM * dpm, y: MARGIN_MM * dpm, dotsPerMm: dpm,
     fontFamily: sysField.fontC, now: new Date(), measureText: calculateTextSize,
   })!;
   const e = withBarCodeType(added, kind.type).element!;
   const size = sizeMm ? { width: sizeMm[0] * dpm, height: sizeMm[1] * dpm } : {};
-  return e.copyWith({ ...size, Pre: kind.Pre, Content: kind.start, StepNum: 1 });
+  // Counted as the panel's serial switch makes it.
+  return e.copyWith({ ...size, TextBindType: 1, Pre: kind.Pre, Content: kind.start, StepNum: 1 });
 }
 
 /** Prints the label through the preview's "打印" and gives back the simulator's pages and the code's box. */
