@@ -482,7 +482,7 @@ describe('labels', () => {
     const label = (await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as { labelJson: string; folderId: number };
     // The public folder is not one of the reader's: saving the template must not name it.
     expect(label.folderId).toBe(0);
-    expect(JSON.parse(label.labelJson).map((e: { ElementType: number }) => e.ElementType)).toEqual([3, 0, 0, 0, 2, 1]);
+    expect((JSON.parse(label.labelJson) as { ElementType: number }[]).map((e) => e.ElementType)).toEqual([3, 0, 0, 0, 2, 1]);
     expect((await call(`/api/Label/DeleteLabel?id=${id}`, {}, s)).body.success).toBe(false);
     expect((await call('/api/Label/SaveLabel', saveBody({ id }), s)).body.success).toBe(false);
     expect((await call('/api/Label/CopyLabel', { id, name: '我的价签' }, s)).body.success).toBe(true);

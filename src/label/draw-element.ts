@@ -275,7 +275,7 @@ export function contentToJson(c: ElementContent | CellData | DrawElement): JsonV
   if (c instanceof CellData || c instanceof DrawElement) return c.toJson();
   if (Array.isArray(c)) {
     const items = c as (ElementContent | CellData)[];
-    const out: JsonValue[] = new Array(items.length);
+    const out = new Array<JsonValue>(items.length);
     let i = 0;
     try {
       for (; i < items.length; i++) out[i] = contentToJson(items[i]);

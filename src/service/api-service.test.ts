@@ -132,7 +132,7 @@ describe('labels', () => {
 
     const again = (await api.SaveLabel(label({ id, labelName: '改过', labelJson: '[]' }))) as Record<string, unknown>;
     expect(again.id).toBe(id);
-    expect(JSON.parse(await api.GetLabel(id)).label).toMatchObject({ labelName: '改过', labelJson: '[]' });
+    expect((JSON.parse(await api.GetLabel(id)) as { label: unknown }).label).toMatchObject({ labelName: '改过', labelJson: '[]' });
     await api.DeleteLabel(id);
   });
 
@@ -390,7 +390,7 @@ describe('login', () => {
     await env.settings.remove('tel');
     const text = await new ApiService().login('13800000000', 1, 'demo1234', '');
     expect(JSON.parse(text)).toMatchObject({ success: true, tel: '13800000000' });
-    expect(JSON.parse((await new ApiService().GetMemberInfo())).member.tel).toBe('13800000000');
+    expect((JSON.parse(await new ApiService().GetMemberInfo()) as { member: { tel: string } }).member.tel).toBe('13800000000');
   });
 
   test.each([

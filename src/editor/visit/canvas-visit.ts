@@ -4,6 +4,7 @@ import { elementToStored, type CanvasPlacement } from '../../label/canvas-placem
 import { isJsonObject, parseJsonText } from '../../label/json';
 import { bytesToBase64 } from '../../platform/base64';
 import type { SaveLabelFields } from '../../service/api-service';
+import { messageOf } from '../../service/reply';
 import { saveLabelFieldsOf } from '../../service/save-label-fields';
 import { ServiceTimeoutError } from '../../service/service-errors';
 import { findStoredCreate } from '../../service/stored-create';
@@ -191,7 +192,7 @@ export class CanvasVisit extends ChangeNotifier {
         c.rebuild();
         return true;
       }
-      ports.toast(typeof reply === 'object' && reply.success === false ? String(reply.message ?? '') : TEXT_SAVE_ERROR);
+      ports.toast(typeof reply === 'object' && reply.success === false ? (messageOf(reply) ?? '') : TEXT_SAVE_ERROR);
       c.rebuild();
       return false;
     } finally {
