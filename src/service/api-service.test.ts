@@ -5,7 +5,7 @@ import { getTokenStore } from '../platform/token-store';
 import { TEST_SMS_CODE } from '../../test/support/app-server.ts';
 import { createAccount } from '../../test/support/service-session.ts';
 import { ApiService, type SaveLabelFields } from './api-service';
-import { setServiceBase } from './service-config';
+import { FAILURE_DELAY_MS, setServiceBase } from './service-config';
 import { ServiceFormatError } from './service-errors';
 import { saveLabelFieldsOf } from './save-label-fields';
 import { readPaperModel, writePaperModel } from '../label/label-io';
@@ -17,6 +17,31 @@ afterEach(() => {
 
 const sent = () => env.server.control.requests;
 const lastSent = () => sent()[sent().length - 1];
+
+/**
+ * Runs `call` with timeouts on a fake clock and moves it on once the call has begun its wait after a failure:
+ * the call must still be pending 1 ms before the wait ends and settle when it ends, without the clock moving on.
+ * Only for calls whose exchange needs no stand-in (nothing sent, or an address that refuses at once): the
+ * stand-in runs in this process and must keep its real timers while it answers.
+ */
+async function pastFailureWait<T>(call: () => Promise<T>): Promise<T> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const timeouts = vi.spyOn(globalThis, 'setTimeout');
+  try {
+    let settled = false;
+    const result = call();
+    result.then(() => (settled = true), () => (settled = true));
+    // Polled on real ticks: the exchange may need the event loop before it fails.
+    while (!timeouts.mock.calls.some(([, ms]) => ms === FAILURE_DELAY_MS)) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(FAILURE_DELAY_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    return await result;
+  } finally {
+    timeouts.mockRestore();
+    vi.useRealTimers();
+  }
+}
 
 /** A route stack with two pages, as when the user is deep in the app. */
 function deepStack(): RouteStack {
@@ -112,7 +137,7 @@ describe('requests', () => {
   });
 
   test('a fraction in an integer field is refused before anything is sent', async () => {
-    await expect(api().SaveLabel(label({ labelWidth: 40.5 }))).rejects.toThrow('请求超时');
+    await expect(pastFailureWait(() => api().SaveLabel(label({ labelWidth: 40.5 })))).rejects.toThrow('请求超时');
     expect(sent()).toHaveLength(0);
   });
 });
@@ -214,7 +239,7 @@ describe('the session end', () => {
     expect(await getTokenStore().read()).toBeNull();
     expect(env.settings.getString('tel')).toBeNull();
     // The operations that answer failures as text say so.
-    expect(await api.GetLabel(1)).toBe('请求超时');
+    expect(await pastFailureWait(() => api.GetLabel(1))).toBe('请求超时');
   });
 
   test('outLogin and a successful account deletion end the session locally', async () => {
@@ -323,10 +348,8 @@ describe('failed exchanges', () => {
   test('an unreachable service fails after the 1-s wait', async () => {
     setServiceBase('http://127.0.0.1:1');
     try {
-      const t0 = Date.now();
-      await expect(new ApiService().GetMyLabelFolder()).rejects.toThrow('请求超时');
-      expect(Date.now() - t0).toBeGreaterThanOrEqual(990);
-      expect(await new ApiService().ForgetPassword(1, 'x')).toBe('请求超时');
+      await expect(pastFailureWait(() => new ApiService().GetMyLabelFolder())).rejects.toThrow('请求超时');
+      expect(await pastFailureWait(() => new ApiService().ForgetPassword(1, 'x'))).toBe('请求超时');
       expect(await new ApiService().login('13800000000', 1, 'demo1234', '')).toBe('网络未连接,请重试');
       await expect(new ApiService().GetNotifyCode('13800000000')).rejects.toThrow('网络未连接,请重试');
     } finally {
