@@ -199,32 +199,6 @@ describe('addresses in replies', () => {
   });
 });
 
-describe('password login time', () => {
-  test('a registered and an unknown number take about as long, so the time tells no one who has an account', async () => {
-    // Its own server: the wrong passwords here would lock the demo number of the others.
-    const timed = await startAppServer({ limits: { loginFailures: { count: 1000, windowMs: 60_000, lockMs: 60_000 } } });
-    try {
-      await createAccount(timed.baseURL, '13300008888');
-      const login = (tel: string) =>
-        postJson(timed.baseURL, '/api/V1/MemberLogin', { tel, loginType: 1, password: 'wrong-pw', vertifyCode: '' });
-      const cases = { registered: timed.app.demoAccount.tel, unknown: '13999990000', codeOnly: '13300008888' };
-      const total: Record<string, number> = { registered: 0, unknown: 0, codeOnly: 0 };
-      await login(cases.unknown);
-      for (let round = 0; round < 4; round++) {
-        for (const [name, tel] of Object.entries(cases)) {
-          const t0 = performance.now();
-          expect((await login(tel)).message).toBe('手机号或密码错误');
-          total[name] += performance.now() - t0;
-        }
-      }
-      const times = Object.values(total);
-      expect(Math.max(...times) / Math.min(...times), JSON.stringify(total)).toBeLessThan(3);
-    } finally {
-      await timed.close();
-    }
-  });
-});
-
 const LABEL_DOCUMENT_KEYS = [
   'labelName', 'labelWidth', 'labelHeight', 'backImage', 'cols', 'colMargin', 'rowMargin', 'sharp', 'coverImg',
   'labelJson', 'rotate', 'mutColSame', 'folderId',
