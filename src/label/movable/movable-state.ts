@@ -51,6 +51,7 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   private _measureToken = 0;
   private _moveSink: (() => void) | null = null;
   private _dragging = false;
+  private _resizing = false;
 
   constructor(props: MovableItemProps<E>, selectedKey: SelectedKey | null = null) {
     super();
@@ -118,6 +119,11 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   /** A drag of this item is under way (between its start and its end). */
   get dragging(): boolean {
     return this._dragging;
+  }
+
+  /** A drag or a resize is under way: the item changes from frame to frame. */
+  get live(): boolean {
+    return this._dragging || this._resizing;
   }
 
   /** The view went away: a pending size report is dropped. */
@@ -197,6 +203,7 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   _startPosition(): void {
     if (!this.entrance) return;
     this._dragging = true;
+    this.notifyListeners();
     if (this._props.isMultiSelect) {
       this._props.onUpdatePosition?.(null, { dx: 0, dy: 0 }, true);
       return;
@@ -222,7 +229,7 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   _endPosition(): void {
     if (!this.entrance) return;
     this._dragging = false;
-    this._moveSink?.();
+    this.notifyListeners();
     if (this._props.isMultiSelect && this.inSelectedList()) return;
     this._props.onUpdatePosition?.(this.element.key, { dx: this.left, dy: this.top }, false);
   }
@@ -243,6 +250,7 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
     if (!this.entrance) return;
     const e = this.element;
     const d = turn(dx, dy, -e.Rotate);
+    this._resizing = true;
     const oldW = this.width;
     const oldH = this.height;
     this.width = Math.max(this.width + d.dx, this.minWidth());
@@ -268,6 +276,10 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
 
   _updateSizeEnd(): void {
     if (!this.entrance) return;
+    if (this._resizing) {
+      this._resizing = false;
+      this.notifyListeners();
+    }
     this._props.onUpdateSize(this.element.key, { width: this.width, height: this.height });
   }
 
