@@ -2,17 +2,17 @@
 // stored on the stand-in and opened as the label list opens it, a 390 x 844 touch screen, the CPU slowed
 // 4 times (CDP Emulation.setCPUThrottlingRate). Each drag is 120 touch moves sent at 60 Hz for 2 s
 // (CDP Input.dispatchTouchEvent); the page records every animation frame's time and every pointer event
-// the app receives, with the touch moves the browser merged into it (Chromium merges the moves that arrive
-// within one frame, and more of them while the page is busy; a move that reaches the page in neither way
-// is a dropped one). Prints, per drag, p95 frame time, late frames (those that missed their 16.7 ms
-// vsync slot), moves delivered, pointer events and the compositor layers while the drag runs, beside the
-// goal: p95 <= 16.7 ms and all 120 moves delivered. Frame times come from animation frame timestamps, which
+// the app receives, with the touch moves the browser merged into it: Chromium hands the page one pointer
+// event per frame, so the moves that pile up while the page is busy reach it only as the merged history of
+// a later one; a move is delivered when it comes as its own event. Prints, per drag, p95 frame time, late
+// frames (those that missed their 16.7 ms vsync slot), moves delivered and merged, beside the goal: p95 <= 16.7 ms and all 120 moves delivered; then the compositor layers while a drag runs. Frame times come from animation frame timestamps, which
 // wobble by a few tenths of a millisecond even on an idle page (--rate 1 shows it): the p95 goal allows
 // 0.5 ms of it.
 //
-// Run: npx tsx bench/editor-drag-browser.ts [--no-build] [--rate 4] [--drags 4] [--trace]
+// Run: npx tsx bench/editor-drag-browser.ts [--no-build] [--rate 4] [--drags 4] [--trace] [--shots]
 // (builds the app into bench/out/app with production React and the development screens; --no-build keeps
-// the last build; --trace also prints where the page's main thread spent each drag).
+// the last build; --trace also prints where the page's main thread spent each drag; --shots writes
+// screenshots before, in the middle of and after each drag to bench/out/, which slows that drag).
 import { execFileSync } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../test/support/chromium.ts';
@@ -30,6 +30,7 @@ const arg = (name: string, fallback: number) => {
 const RATE = arg('--rate', 4);
 const DRAGS = arg('--drags', 4);
 const TRACE = process.argv.includes('--trace');
+const SHOTS = process.argv.includes('--shots');
 const MOVES = 120;
 const MOVE_MS = 1000 / 60;
 const GOAL_MS = 16.7;
@@ -80,26 +81,29 @@ interface DragFigures {
   frames: number[];
   moves: number;
   events: number;
-  layers: number;
+  /** The moves that closed a merged event. */
+  mergedAt: number[];
   moved: { dx: number; dy: number };
   expected: { dx: number; dy: number };
 }
 
 /** Drags the element with `key` by (dx, dy) screen pixels in 120 moves over 2 s. */
-async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: number): Promise<DragFigures> {
+async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: number, shot: string): Promise<DragFigures> {
   const box = (await page.locator(`[data-element-key="${key}"]`).boundingBox())!;
   const before = await page.evaluate((k) => {
     const e = window.__editor!.elements.find((x) => x.key === k)!;
     return { x: e.x, y: e.y, scale: window.__editor!.scale };
   }, key);
   await page.evaluate(() => {
-    const w = window as unknown as { __bench: { frames: number[]; moves: number; events: number; on: boolean } };
-    w.__bench = { frames: [], moves: 0, events: 0, on: true };
+    const w = window as unknown as { __bench: { frames: number[]; moves: number; events: number; mergedAt: number[]; on: boolean } };
+    w.__bench = { frames: [], moves: 0, events: 0, mergedAt: [], on: true };
     const b = w.__bench;
     const count = (ev: PointerEvent) => {
       if (!b.on || ev.pointerType !== 'touch') return;
       b.events++;
-      b.moves += Math.max(1, ev.getCoalescedEvents().length);
+      const n = Math.max(1, ev.getCoalescedEvents().length);
+      b.moves += n;
+      if (n > 1) b.mergedAt.push(b.moves);
     };
     document.addEventListener('pointermove', count, { capture: true });
     const tick = (t: number) => {
@@ -109,54 +113,74 @@ async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: nu
     };
     requestAnimationFrame(tick);
   });
-  let maxLayers = 0;
-  const onLayers = (ev: { layers?: unknown[] }) => {
-    if (ev.layers) maxLayers = Math.max(maxLayers, ev.layers.length);
-  };
   // Near the top-left corner: the handle of a selected small element covers most of the rest.
   const from = { x: box.x + box.width * 0.1, y: box.y + box.height * 0.1 };
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  if (SHOTS) await page.screenshot({ path: `bench/out/${shot}-before.png` });
   await touch('touchStart', from.x, from.y);
   const sent: Promise<unknown>[] = [];
   const t0 = performance.now();
-  let layersOn = false;
   for (let i = 1; i <= MOVES; i++) {
     const due = t0 + i * MOVE_MS;
-    const wait = due - performance.now();
+    // Timers wake a millisecond or two late: sleep to just before the move is due, then wait it out.
+    const wait = due - performance.now() - 2;
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    while (performance.now() < due) await new Promise((r) => setImmediate(r));
     sent.push(touch('touchMove', from.x + (dx * i) / MOVES, from.y + (dy * i) / MOVES));
-    if (i === 10 && !layersOn) {
-      // Layers once the drag is under way (the dragged box may be raised to a layer of its own).
-      layersOn = true;
-      cdp.on('LayerTree.layerTreeDidChange', onLayers);
-      void cdp.send('LayerTree.enable');
-    }
+    if (SHOTS && i === MOVES / 2) await page.screenshot({ path: `bench/out/${shot}-middle.png` });
   }
   await Promise.all(sent);
   await touch('touchEnd');
-  await cdp.send('LayerTree.disable');
-  cdp.off('LayerTree.layerTreeDidChange', onLayers);
   const b = await page.evaluate(() => {
-    const w = window as unknown as { __bench: { frames: number[]; moves: number; events: number; on: boolean } };
+    const w = window as unknown as { __bench: { frames: number[]; moves: number; events: number; mergedAt: number[]; on: boolean } };
     w.__bench.on = false;
-    return { frames: w.__bench.frames, moves: w.__bench.moves, events: w.__bench.events };
+    return { frames: w.__bench.frames, moves: w.__bench.moves, events: w.__bench.events, mergedAt: w.__bench.mergedAt };
   });
   await page.waitForTimeout(500);
   const after = await page.evaluate((k) => {
     const e = window.__editor!.elements.find((x) => x.key === k)!;
     return { x: e.x, y: e.y };
   }, key);
+  if (SHOTS) await page.screenshot({ path: `bench/out/${shot}-after.png` });
   const frames = b.frames.slice(1).map((t, i) => t - b.frames[i]);
   // The first move is also the touch slop: every move after it is one app step.
   return {
     frames,
     moves: b.moves,
     events: b.events,
-    layers: maxLayers,
+    mergedAt: b.mergedAt,
     moved: { dx: after.x - before.x, dy: after.y - before.y },
     expected: { dx: dx / before.scale, dy: dy / before.scale },
   };
+}
+
+/**
+ * The compositor layers while the element is held in a drag: counted apart from the timed drags, as the
+ * layer reports cost the page time in every frame. The finger comes back to where it started.
+ */
+async function layersWhileDragging(page: Page, cdp: CDPSession, key: string): Promise<number> {
+  const box = (await page.locator(`[data-element-key="${key}"]`).boundingBox())!;
+  const from = { x: box.x + box.width * 0.1, y: box.y + box.height * 0.1 };
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', from.x + 3 * i, from.y + i);
+  let layers = 0;
+  const seen = new Promise<void>((resolve) => {
+    cdp.on('LayerTree.layerTreeDidChange', (ev) => {
+      if (!ev.layers) return;
+      layers = ev.layers.length;
+      resolve();
+    });
+  });
+  await cdp.send('LayerTree.enable');
+  await touch('touchMove', from.x + 31, from.y + 10);
+  await seen;
+  await cdp.send('LayerTree.disable');
+  for (let i = 9; i >= 0; i--) await touch('touchMove', from.x + 3 * i, from.y + i);
+  await touch('touchEnd');
+  return layers;
 }
 
 interface TraceEvent {
@@ -165,7 +189,7 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; data?: { frame?: string } };
+  args?: { name?: string; data?: { frame?: string; functionName?: string; type?: string } };
 }
 
 /** Records the renderer's timeline; the returned function stops and hands back the events. */
@@ -189,13 +213,17 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
 function printTrace(events: TraceEvent[]): void {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return;
-  const totals = new Map<string, number>();
+  const totals = new Map<string, { ms: number; n: number }>();
   for (const e of events) {
     if (e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
-    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+    const what = e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `${e.name}(${e.args?.data?.functionName || e.args?.data?.type || '?'})` : e.name;
+    const t = totals.get(what) ?? { ms: 0, n: 0 };
+    t.ms += e.dur / 1000;
+    t.n++;
+    totals.set(what, t);
   }
-  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
-  console.log('  main thread: ' + top.map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', '));
+  const top = [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20);
+  console.log('  main thread: ' + top.map(([name, t]) => `${name} ${t.ms.toFixed(0)} ms / ${t.n}`).join(', '));
 }
 
 function p(xs: number[], q: number): number {
@@ -238,21 +266,22 @@ try {
     const what = `${d % 4 < 2 ? 'text' : 'QR code'}, ${d % 2 === 0 ? 'unselected' : 'selected'}`;
     const dir = d % 2 === 0 ? 1 : -1;
     const trace = TRACE ? await startTrace(cdp) : null;
-    const f = await drag(page, cdp, key, 90 * dir, 30 * dir);
+    const f = await drag(page, cdp, key, 90 * dir, 30 * dir, `editor-drag-${d + 1}`);
     if (trace) printTrace(await trace());
         const late = f.frames.filter((x) => x > LATE_MS).length;
     const p95 = p(f.frames, 0.95);
     worstP95 = Math.max(worstP95, p95);
-    fewestMoves = Math.min(fewestMoves, f.moves);
+    fewestMoves = Math.min(fewestMoves, f.events);
     const ok = Math.abs(f.moved.dx - f.expected.dx) < 0.5 && Math.abs(f.moved.dy - f.expected.dy) < 0.5;
     if (!ok) wrong++;
     console.log(
       `drag ${d + 1} (${what}): p95 frame ${p95.toFixed(1)} ms (goal <= ${GOAL_MS}), median ${p(f.frames, 0.5).toFixed(1)} ms, ` +
-        `late frames (over ${LATE_MS} ms) ${late} of ${f.frames.length}, moves delivered ${f.moves} of ${MOVES} (goal ${MOVES}) in ${f.events} pointer events, ` +
-        `layers ${f.layers}, moved (${f.moved.dx.toFixed(1)}, ${f.moved.dy.toFixed(1)}) dots${ok ? '' : ` EXPECTED (${f.expected.dx.toFixed(1)}, ${f.expected.dy.toFixed(1)})`}`,
+        `late frames (over ${LATE_MS} ms) ${late} of ${f.frames.length}, moves delivered ${f.events} of ${MOVES} (goal ${MOVES}; ${f.moves - f.events} merged${f.mergedAt.length ? ` up to moves ${f.mergedAt.join(', ')}` : ''}), ` +
+        `moved (${f.moved.dx.toFixed(1)}, ${f.moved.dy.toFixed(1)}) dots${ok ? '' : ` EXPECTED (${f.expected.dx.toFixed(1)}, ${f.expected.dy.toFixed(1)})`}`,
     );
     await page.waitForTimeout(800);
   }
+  console.log(`compositor layers while a drag runs: ${await layersWhileDragging(page, cdp, keys.text)}`);
   const met = worstP95 <= GOAL_MS + JITTER_MS && fewestMoves >= MOVES && wrong === 0;
   console.log(
     met

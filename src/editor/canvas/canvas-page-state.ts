@@ -3,7 +3,7 @@ import type { Route } from '../../app/route-stack';
 import { showSnackBar } from '../../app/snackbar';
 import { dotsPerMm, sysField } from '../../app/sys-field';
 import { newElementKey } from '../../label/element-key';
-import { ElementScene, TouchRouter } from '../../label/movable';
+import { TouchRouter } from '../../label/movable';
 import type { SelectedKey } from '../../label/selected-key';
 import { calculateTextSize } from '../../label/text';
 import { EditorController } from '../controller/editor-controller';
@@ -44,8 +44,6 @@ export class _CanvasPageState {
   readonly core: EditorCore;
   readonly controller: EditorController;
   readonly router: TouchRouter;
-  /** The element views drawn together, so that idle elements cost no compositor layer each. */
-  readonly scene = new ElementScene();
   readonly visit: VisitHooks;
   /** Taps and one-finger pans on the canvas outside every element; a second finger is ignored (no pinch). */
   readonly background: GestureRecognizer;
@@ -99,7 +97,6 @@ export class _CanvasPageState {
   dispose(): void {
     this.background.dispose();
     this.router.dispose();
-    this.scene.dispose();
     this.visit.dispose?.();
     this.core.dispose();
   }

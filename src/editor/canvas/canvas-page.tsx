@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type P
 import { useNotifier } from '../../app/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
-import { ElementSceneContext, MovableItem, SceneCanvas, TouchRouterContext, useClaimedTouches } from '../../label/movable';
+import { ElementPicturesContext, MovableItem, TouchRouterContext, useClaimedTouches } from '../../label/movable';
 import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
 import { EditorPanelBox, EditorToolRow } from '../panels/editor-panels';
@@ -91,13 +91,10 @@ interface ElementLayerProps {
  */
 const ElementLayer = memo(function ElementLayer(p: ElementLayerProps) {
   const core = p.state.core;
-  const order = core.paintOrder;
-  const scene = p.state.scene;
-  useLayoutEffect(() => scene.setOrder(order.map((e) => e.key)));
   return (
     <TouchRouterContext.Provider value={p.state.router}>
-      <ElementSceneContext.Provider value={scene}>
-        {order.map((e) => (
+      <ElementPicturesContext.Provider value>
+        {core.paintOrder.map((e) => (
           <MovableItem
             key={e.key}
             element={e}
@@ -114,7 +111,7 @@ const ElementLayer = memo(function ElementLayer(p: ElementLayerProps) {
             entrance
           />
         ))}
-      </ElementSceneContext.Provider>
+      </ElementPicturesContext.Provider>
     </TouchRouterContext.Provider>
   );
 });
@@ -142,7 +139,6 @@ function CanvasArea({ state }: { state: _CanvasPageState }) {
   );
   const t = core.transform;
   const p = core.paperModel;
-  const view = core.viewport;
   return (
     <div className="kb-editor-area" ref={areaRef} data-editor-area {...backgroundPointer(state)}>
       <div
@@ -163,7 +159,6 @@ function CanvasArea({ state }: { state: _CanvasPageState }) {
             >
               {p.backImage && <img alt="" src={`data:image/png;base64,${p.backImage}`} draggable={false} />}
             </div>
-            {view && <SceneCanvas scene={state.scene} part="below" view={t} width={view.width} height={view.height} />}
             <ElementLayer
               state={state}
               elements={core.elements}
@@ -174,7 +169,6 @@ function CanvasArea({ state }: { state: _CanvasPageState }) {
               tableRow={core.tableRow}
               tableColumn={core.tableColumn}
             />
-            {view && <SceneCanvas scene={state.scene} part="above" view={t} width={view.width} height={view.height} />}
           </>
         )}
       </div>

@@ -5,7 +5,7 @@ import type { DrawElement } from '../draw-element';
 import { SELECTION_COLOR } from '../render/render-types';
 import { useClaimedTouches } from './claim-touches';
 import { ElementCanvas } from './element-canvas';
-import { useElementScene } from './element-scene';
+import { ElementPicture, useElementPictures } from './element-picture';
 import { GestureRecognizer } from './gestures';
 import { MovableItemState, type MovableItemProps } from './movable-state';
 import { useTouchRouter, type TouchHit, type TouchRouter } from './touch-router';
@@ -235,24 +235,8 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
   const tableSelection =
     selected && e.ElementType === 8 ? { row: props.tableRow ?? 0, column: props.tableColumn ?? 0 } : null;
 
-  // Under a host that draws its items together, the item draws itself only while it changes from frame to
-  // frame; the scene leaves it out in the same commit, so it is never shown twice or not at all.
-  const scene = useElementScene();
-  const drawsItself = !scene || state.live;
-  const width = state.width;
-  const height = state.height;
-  useLayoutEffect(() => {
-    if (!scene) return;
-    scene.set(key, { element: e, left: renderedLeft, top: renderedTop, width, height, tableSelection });
-    scene.setLive(key, drawsItself);
-  });
-  useLayoutEffect(
-    () => () => {
-      scene?.set(key, null);
-      scene?.setLive(key, false);
-    },
-    [scene, key],
-  );
+  // Under a host that shows views as pictures, a resize still draws live, step by step.
+  const View = useElementPictures() && !state.resizing ? ElementPicture : ElementCanvas;
 
   return (
     <>
@@ -273,15 +257,13 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
         }}
         {...(g && router ? routedPointerProps(router) : pointerProps(g?.item ?? null, cells !== null))}
       >
-        {drawsItself && (
-          <ElementCanvas
-            element={e}
-            width={state.width}
-            height={state.height}
-            tableSelection={tableSelection}
-            pixelRatio={scale * screenPixelRatio()}
-          />
-        )}
+        <View
+          element={e}
+          width={state.width}
+          height={state.height}
+          tableSelection={tableSelection}
+          pixelRatio={scale * screenPixelRatio()}
+        />
         {selected && cells && (
           <div
             style={{

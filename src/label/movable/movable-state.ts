@@ -121,9 +121,9 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
     return this._dragging;
   }
 
-  /** A drag or a resize is under way: the item changes from frame to frame. */
-  get live(): boolean {
-    return this._dragging || this._resizing;
+  /** A resize is under way: the item's drawing changes from step to step. */
+  get resizing(): boolean {
+    return this._resizing;
   }
 
   /** The view went away: a pending size report is dropped. */
@@ -203,7 +203,7 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   _startPosition(): void {
     if (!this.entrance) return;
     this._dragging = true;
-    this.notifyListeners();
+    this._moveSink?.();
     if (this._props.isMultiSelect) {
       this._props.onUpdatePosition?.(null, { dx: 0, dy: 0 }, true);
       return;
@@ -229,7 +229,7 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   _endPosition(): void {
     if (!this.entrance) return;
     this._dragging = false;
-    this.notifyListeners();
+    this._moveSink?.();
     if (this._props.isMultiSelect && this.inSelectedList()) return;
     this._props.onUpdatePosition?.(this.element.key, { dx: this.left, dy: this.top }, false);
   }
