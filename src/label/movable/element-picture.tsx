@@ -8,12 +8,24 @@ import { ElementCanvas, elementBitmap, paintElementBitmap, type ElementCanvasPro
 /** Fields that only place an element: a copy that differs in them alone looks the same. */
 const PLACE_ONLY = new Set<string>(['key', 'x', 'y', 'Level']);
 
+/** Equal values: table rows and cells (copied along with every copy of their table) by their fields. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = Object.keys(ra);
+  return keys.length === Object.keys(rb).length && keys.every((k) => sameValue(ra[k], rb[k]));
+}
+
 /** Whether two elements draw the same picture in the same box. */
 export function sameLook(a: DrawElement, b: DrawElement): boolean {
   if (a === b) return true;
   const ra = a as unknown as Record<string, unknown>;
   const rb = b as unknown as Record<string, unknown>;
-  for (const k of Object.keys(ra)) if (!PLACE_ONLY.has(k) && ra[k] !== rb[k]) return false;
+  for (const k of Object.keys(ra)) if (!PLACE_ONLY.has(k) && !sameValue(ra[k], rb[k])) return false;
   return true;
 }
 
