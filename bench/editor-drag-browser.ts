@@ -10,6 +10,7 @@
 // 0.5 ms of it.
 //
 // Run: npx tsx bench/editor-drag-browser.ts [--no-build] [--rate 4] [--drags 4] [--trace] [--shots]
+// (--drags sets the single-selection drags; one multiple-selection drag follows them)
 // (builds the app into bench/out/app with production React and the development screens; --no-build keeps
 // the last build; --trace also prints where the page's main thread spent each drag; --shots writes
 // screenshots before, in the middle of and after each drag to bench/out/, which slows that drag).
@@ -260,18 +261,32 @@ try {
   let worstP95 = 0;
   let fewestMoves = Infinity;
   let wrong = 0;
-  for (let d = 0; d < DRAGS; d++) {
-    // Each element first unselected (the drag selects it), then back while it is selected.
-    const key = d % 4 < 2 ? keys.text : keys.qr;
-    const what = `${d % 4 < 2 ? 'text' : 'QR code'}, ${d % 2 === 0 ? 'unselected' : 'selected'}`;
+  for (let d = 0; d < DRAGS + 1; d++) {
+    // Each element first unselected (the drag selects it), then back while it is selected; last, the text
+    // and four more in a multiple selection (chosen through the core: the drag is what is measured), which
+    // the core moves at every step.
+    // Its figures are printed beside the goal but not counted in the verdict line.
+    const multi = d === DRAGS;
+    if (multi) {
+      await page.evaluate((k) => {
+        const c = window.__editor!;
+        c._onMultiSelect();
+        for (const e of c.elements.filter((x) => x.key === k || ['品名7', '品名18', '品名29', '品名37'].includes(String(x.Content)))) c._onSelectedItem(e.key);
+      }, keys.text);
+      await page.waitForTimeout(800);
+    }
+    const key = multi || d % 4 < 2 ? keys.text : keys.qr;
+    const what = multi ? 'text and 4 more, multiple selection' : `${d % 4 < 2 ? 'text' : 'QR code'}, ${d % 2 === 0 ? 'unselected' : 'selected'}`;
     const dir = d % 2 === 0 ? 1 : -1;
     const trace = TRACE ? await startTrace(cdp) : null;
     const f = await drag(page, cdp, key, 90 * dir, 30 * dir, `editor-drag-${d + 1}`);
     if (trace) printTrace(await trace());
-        const late = f.frames.filter((x) => x > LATE_MS).length;
+    const late = f.frames.filter((x) => x > LATE_MS).length;
     const p95 = p(f.frames, 0.95);
-    worstP95 = Math.max(worstP95, p95);
-    fewestMoves = Math.min(fewestMoves, f.events);
+    if (!multi) {
+      worstP95 = Math.max(worstP95, p95);
+      fewestMoves = Math.min(fewestMoves, f.events);
+    }
     const ok = Math.abs(f.moved.dx - f.expected.dx) < 0.5 && Math.abs(f.moved.dy - f.expected.dy) < 0.5;
     if (!ok) wrong++;
     console.log(
@@ -285,8 +300,8 @@ try {
   const met = worstP95 <= GOAL_MS + JITTER_MS && fewestMoves >= MOVES && wrong === 0;
   console.log(
     met
-      ? `goal met: worst p95 frame ${worstP95.toFixed(1)} ms <= ${GOAL_MS} ms (+${JITTER_MS} ms timestamp wobble), every move delivered`
-      : `GOAL MISSED: worst p95 frame ${worstP95.toFixed(1)} ms (goal <= ${GOAL_MS}), fewest moves ${fewestMoves} of ${MOVES}${wrong ? `, ${wrong} drags ended off the finger way` : ''}`,
+      ? `goal met by the single-selection drags: worst p95 frame ${worstP95.toFixed(1)} ms <= ${GOAL_MS} ms (+${JITTER_MS} ms timestamp wobble), every move delivered`
+      : `GOAL MISSED by the single-selection drags: worst p95 frame ${worstP95.toFixed(1)} ms (goal <= ${GOAL_MS}), fewest moves ${fewestMoves} of ${MOVES}${wrong ? `, ${wrong} drags ended off the finger way` : ''}`,
   );
 } finally {
   await browser.close();

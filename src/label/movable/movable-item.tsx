@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { useNotifier } from '../../app/change-notifier';
 import { useSelectedKey, type SelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
@@ -130,7 +130,7 @@ const EXPAND_ICON = (
  * (`entrance`) it is selected by a tap, moved by a drag and resized by its handle; every change goes to the
  * host through the callbacks, never into the element. Hosts key it by the element's `key`.
  */
-export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
+function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
   const entrance = props.entrance ?? false;
   const provided = useSelectedKey();
   const selectedKey = entrance ? provided : null;
@@ -317,3 +317,10 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
     </>
   );
 }
+
+/**
+ * Rebuilt only when what it is given changes: a host rebuild that moves a few elements (each step of a
+ * multiple-selection drag) redraws those, not every item on the label. Hosts that give new callbacks at
+ * each build rebuild every item, as before.
+ */
+export const MovableItem = memo(MovableItemView) as typeof MovableItemView;
