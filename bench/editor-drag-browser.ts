@@ -4,16 +4,18 @@
 // (CDP Input.dispatchTouchEvent); the page records every animation frame's time and every pointer event
 // the app receives, with the touch moves the browser merged into it: Chromium hands the page one pointer
 // event per frame, so the moves that pile up while the page is busy reach it only as the merged history of
-// a later one; a move is delivered when it comes as its own event. Prints, per drag, p95 frame time, late
-// frames (those that missed their 16.7 ms vsync slot), moves delivered and merged, beside the goal: p95 <= 16.7 ms and all 120 moves delivered; then the compositor layers while a drag runs. Frame times come from animation frame timestamps, which
-// wobble by a few tenths of a millisecond even on an idle page (--rate 1 shows it): the p95 goal allows
-// 0.5 ms of it.
+// a later one; a move is delivered when it comes as its own event.
+// Prints, per drag, p95 frame time, late frames (those that missed their 16.7 ms vsync slot), moves
+// delivered and merged, and where the element ended; then the compositor layers while a drag runs and the
+// verdict: p95 <= 16.7 ms and all 120 moves delivered in every single-selection drag. Frame times come
+// from animation frame timestamps, which wobble by a few tenths of a millisecond even on an idle page
+// (--rate 1 shows it): the p95 goal allows 0.5 ms of it.
 //
 // Run: npx tsx bench/editor-drag-browser.ts [--no-build] [--rate 4] [--drags 4] [--trace] [--shots]
-// (--drags sets the single-selection drags; one multiple-selection drag follows them)
-// (builds the app into bench/out/app with production React and the development screens; --no-build keeps
-// the last build; --trace also prints where the page's main thread spent each drag; --shots writes
-// screenshots before, in the middle of and after each drag to bench/out/, which slows that drag).
+// It builds the app into bench/out/app with production React and the development screens (--no-build
+// keeps the last build). --drags sets the single-selection drags; one multiple-selection drag follows.
+// --trace also prints where the page's main thread spent each drag; --shots writes screenshots before, in
+// the middle of and after each drag to bench/out/ (which slows that drag).
 import { execFileSync } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../test/support/chromium.ts';
@@ -78,6 +80,22 @@ function hundredElements(): DrawElement[] {
   return els;
 }
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+function touchOn(cdp: CDPSession) {
+  return (type: TouchType, x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+}
+
+/** What the page records during a drag. */
+interface PageRecord {
+  frames: number[];
+  moves: number;
+  events: number;
+  mergedAt: number[];
+  on: boolean;
+}
+
 interface DragFigures {
   frames: number[];
   moves: number;
@@ -96,7 +114,7 @@ async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: nu
     return { x: e.x, y: e.y, scale: window.__editor!.scale };
   }, key);
   await page.evaluate(() => {
-    const w = window as unknown as { __bench: { frames: number[]; moves: number; events: number; mergedAt: number[]; on: boolean } };
+    const w = window as unknown as { __bench: PageRecord };
     w.__bench = { frames: [], moves: 0, events: 0, mergedAt: [], on: true };
     const b = w.__bench;
     const count = (ev: PointerEvent) => {
@@ -116,8 +134,7 @@ async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: nu
   });
   // Near the top-left corner: the handle of a selected small element covers most of the rest.
   const from = { x: box.x + box.width * 0.1, y: box.y + box.height * 0.1 };
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const touch = touchOn(cdp);
   if (SHOTS) await page.screenshot({ path: `bench/out/${shot}-before.png` });
   await touch('touchStart', from.x, from.y);
   const sent: Promise<unknown>[] = [];
@@ -134,9 +151,9 @@ async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: nu
   await Promise.all(sent);
   await touch('touchEnd');
   const b = await page.evaluate(() => {
-    const w = window as unknown as { __bench: { frames: number[]; moves: number; events: number; mergedAt: number[]; on: boolean } };
+    const w = window as unknown as { __bench: PageRecord };
     w.__bench.on = false;
-    return { frames: w.__bench.frames, moves: w.__bench.moves, events: w.__bench.events, mergedAt: w.__bench.mergedAt };
+    return w.__bench;
   });
   await page.waitForTimeout(500);
   const after = await page.evaluate((k) => {
@@ -145,7 +162,6 @@ async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: nu
   }, key);
   if (SHOTS) await page.screenshot({ path: `bench/out/${shot}-after.png` });
   const frames = b.frames.slice(1).map((t, i) => t - b.frames[i]);
-  // The first move is also the touch slop: every move after it is one app step.
   return {
     frames,
     moves: b.moves,
@@ -163,8 +179,7 @@ async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: nu
 async function layersWhileDragging(page: Page, cdp: CDPSession, key: string): Promise<number> {
   const box = (await page.locator(`[data-element-key="${key}"]`).boundingBox())!;
   const from = { x: box.x + box.width * 0.1, y: box.y + box.height * 0.1 };
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const touch = touchOn(cdp);
   await touch('touchStart', from.x, from.y);
   for (let i = 1; i <= 10; i++) await touch('touchMove', from.x + 3 * i, from.y + i);
   let layers = 0;
