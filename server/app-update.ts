@@ -71,10 +71,15 @@ export function registerAppUpdateRoutes(app: FastifyInstance): void {
   for (const w of PAGE_FONT_WEIGHTS) {
     const css = readFileSync(join(FONT_DIR, `${w}.css`));
     app.get(`${PAGE_FONT_PATH}${w}.css`, async (_req, reply) =>
-      reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(css),
+      reply
+        .type('text/css; charset=utf-8')
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(css),
     );
   }
-  // The viewer's frame is sandboxed (an opaque origin), and fonts load with CORS: the files are public.
+  // The viewer's frame is sandboxed (an opaque origin): its style sheet loads cross-origin, and fonts load
+  // with CORS. The files are public.
   app.get(`${PAGE_FONT_PATH}files/:name`, async (req, reply) => {
     const { name } = req.params as { name: string };
     const m = /^noto-sans-sc-[a-z0-9-]+-(\d{3})-normal\.woff2?$/.exec(name);
@@ -84,6 +89,7 @@ export function registerAppUpdateRoutes(app: FastifyInstance): void {
       .type(name.endsWith('2') ? 'font/woff2' : 'font/woff')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('Access-Control-Allow-Origin', '*')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .send(readFileSync(file));
   });
   app.get(TEST_APK_URL, async (_req, reply) => {

@@ -72,7 +72,7 @@ describe('pages', () => {
     const needed = new Set<string>();
     for (const sheet of sheets) {
       const css = await get(sheet);
-      expect([css.status, css.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
+      expect([css.status, css.headers['content-type'], css.headers['cross-origin-resource-policy']]).toEqual([200, 'text/css; charset=utf-8', 'cross-origin']);
       for (const face of css.bytes.toString('utf8').split('@font-face').slice(1)) {
         const url = /url\(\.\/([^)]+\.woff2)\)/.exec(face)![1];
         const ranges = /unicode-range:([^;]+);/.exec(face)![1].split(',').map((r) => r.trim().slice(2).split('-').map((h) => parseInt(h, 16)));
@@ -83,7 +83,8 @@ describe('pages', () => {
     expect(needed.size).toBeGreaterThan(0);
     for (const font of needed) {
       const r = await get(font, { origin: 'null' });
-      expect([r.status, r.headers['content-type'], r.headers['access-control-allow-origin']], font).toEqual([200, 'font/woff2', '*']);
+      const heads = [r.headers['content-type'], r.headers['access-control-allow-origin'], r.headers['cross-origin-resource-policy']];
+      expect([r.status, ...heads], font).toEqual([200, 'font/woff2', '*', 'cross-origin']);
     }
   });
 
