@@ -200,7 +200,7 @@ export class PropertyOps extends EditorBase {
     let text: string | undefined;
     try {
       const { scanPicture } = await import('../scan/picture-scan');
-      text = await scanPicture(path);
+      text = await scanPicture(path, this.selectedElement);
     } catch (err) {
       this.ports.toast(SCAN_ERROR_PREFIX + (err instanceof Error ? err.message : String(err)));
       return;

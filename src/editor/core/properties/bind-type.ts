@@ -2,7 +2,7 @@ import { contentText } from '../../../label/render/shown-text';
 import type { DrawElement } from '../../../label/draw-element';
 import type { TextMeasurer } from '../editor-ports';
 import { changed, NO_CHANGE, type PropertyChange } from './change';
-import { boxWidthUnlessStretched, heightIn } from './measure';
+import { withTextHeight } from './measure';
 
 const FIXED = 0;
 const SERIAL = 1;
@@ -15,14 +15,10 @@ const SERIAL_START = '1';
  */
 export function withBindType(e: DrawElement, bind: number, measure: TextMeasurer): PropertyChange {
   if ((bind !== FIXED && bind !== SERIAL) || e.TextBindType === bind) return NO_CHANGE;
-  const isText = e.ElementType === 0;
+  const sized = (next: DrawElement) => (e.ElementType === 0 ? withTextHeight(measure, next) : next);
   if (bind === SERIAL) {
     const previous = contentText(e.Content);
-    const height = isText ? heightIn(measure, e, previous, boxWidthUnlessStretched(e)) : e.height;
-    return changed(
-      e.copyWith({ Content2: previous, Content: e.ElementType === 1 ? e.Content : SERIAL_START, TextBindType: SERIAL, height }),
-    );
+    return changed(sized(e.copyWith({ Content2: previous, Content: e.ElementType === 1 ? e.Content : SERIAL_START, TextBindType: SERIAL })));
   }
-  const height = isText ? heightIn(measure, e, e.Content2, boxWidthUnlessStretched(e)) : e.height;
-  return changed(e.copyWith({ Content: e.Content2, TextBindType: FIXED, height }));
+  return changed(sized(e.copyWith({ Content: e.Content2, TextBindType: FIXED })));
 }
