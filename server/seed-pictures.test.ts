@@ -3,7 +3,12 @@ import { loadImage } from '@napi-rs/canvas';
 import { startAppServer, type RunningServer } from '../test/support/app-server.ts';
 import { rawRequest } from '../test/support/raw-http.ts';
 import { loginDemo, serviceCall } from '../test/support/service-session.ts';
-import { installNodeCanvas } from '../test/support/node-canvas.ts';
+import { installNodeCanvas, installNodeImageCodec } from './node-canvas.ts';
+import { _captureAndResizeImage } from '../src/editor/visit/cover.ts';
+import { parseJsonText } from '../src/label/json/index.ts';
+import { PaperModel } from '../src/label/paper-model.ts';
+import { loadCodeGenerator } from '../src/label/render/code-symbol.ts';
+import { elementForPreview } from '../src/print/label-print/label-ops.ts';
 import { createCanvas } from '../src/platform/canvas.ts';
 import { readCodes } from '../src/platform/code-reader.ts';
 import { AGREEMENT_PAGES, VIEWER_PAGES } from './app-update.ts';
@@ -97,23 +102,28 @@ describe('pages', () => {
 });
 
 describe('seeded covers', () => {
-  test('each seeded label and template cover is the label drawn: its codes read back from the cover', async () => {
+  test('each seeded cover is the label as the editor draws its cover, and its QR codes read back from it', async () => {
     const s = await loginDemo(server.baseURL);
     const mine = await serviceCall(server.baseURL, s, '/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 50 });
     const market = await serviceCall(server.baseURL, s, '/api/Label/GetPublicLabelListNew', { keywords: '', folderId: 0, page: 1, size: 50 });
     const rows = [...(mine.labelList as Row[]), ...(market.labelList as Row[])];
     expect(rows.length).toBeGreaterThan(20);
+    installNodeImageCodec();
+    await loadCodeGenerator();
     for (const row of rows) {
-      const { width, height, rgba } = await pixels((await get(new URL(row.coverImg).pathname)).bytes);
-      // The longer side is the cover size and the shape is the label's.
-      expect(Math.max(width, height), row.labelName).toBe(300);
-      expect(Math.abs(width / height - row.labelWidth / row.labelHeight), row.labelName).toBeLessThan(0.02);
-      const gray = new Uint8Array(width * height);
-      for (let i = 0; i < gray.length; i++) gray[i] = rgba[i * 4];
-      const json = SEEDED.find((l) => l.name === row.labelName)!.labelJson;
-      const codes = await readCodes(gray, width, height);
-      expect(codes.length, row.labelName).toBeGreaterThan(0);
-      for (const c of codes) expect(json, row.labelName).toContain(c);
+      const seeded = SEEDED.find((l) => l.name === row.labelName)!;
+      const cover = await pixels((await get(new URL(row.coverImg).pathname)).bytes);
+      const paper = PaperModel.fromJson(parseJsonText(`{"labelWidth":${row.labelWidth},"labelHeight":${row.labelHeight},"labelJson":${seeded.labelJson}}`));
+      const elements = (paper.labelJson ?? []).map((e) => elementForPreview(e, 8));
+      const editors = await pixels(Buffer.from((await _captureAndResizeImage(elements, row.labelWidth * 8, row.labelHeight * 8))!));
+      expect([cover.width, cover.height], row.labelName).toEqual([editors.width, editors.height]);
+      expect(Math.max(cover.width, cover.height), row.labelName).toBe(300);
+      expect(Buffer.from(cover.rgba).equals(Buffer.from(editors.rgba)), row.labelName).toBe(true);
+      const gray = new Uint8Array(cover.width * cover.height);
+      for (let i = 0; i < gray.length; i++) gray[i] = cover.rgba[i * 4];
+      const qrs = elements.filter((e) => e.ElementType === 2).map((e) => String(e.Content));
+      const read = await readCodes(gray, cover.width, cover.height);
+      for (const q of qrs) expect(read, row.labelName).toContain(q);
     }
   });
 });

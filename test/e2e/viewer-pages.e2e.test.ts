@@ -25,7 +25,7 @@ test.each([
   await frame.locator('h1', { hasText: title }).waitFor({ timeout: 15_000 });
   const shown = await frame.locator('body').evaluate(async (body) => {
     await document.fonts.ready;
-    const text = body.innerText.replace(/\s/g, '');
+    const text = (body.textContent ?? '').replace(/\s/g, '');
     return {
       family: getComputedStyle(body).fontFamily,
       // Every character of the page has a loaded face of the app font.
