@@ -1,5 +1,6 @@
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
+import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { alignPositions } from './geometry/align';
 import {
   IDENTITY,
@@ -184,6 +185,8 @@ export class EditorCore extends PropertyOps {
     this.elements = sortByLevel(this.elements);
     this.ports.selection.selectItem(key);
     this.selectedKey = key;
+    // A stored label may bring a start value the print cannot count: said when it is picked, before a print.
+    if (hasBadSerial(el)) this.ports.toast(SERIAL_NOT_NUMBER_TEXT);
     this.rebuild();
   }
 
