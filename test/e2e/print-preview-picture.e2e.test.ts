@@ -4,7 +4,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { newPhoneContext } from '../support/chromium.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
 import { openAppWithSession, serviceCall } from '../support/service-session.ts';
-import { setUpPrinterTests } from '../support/printer-tests.ts';
+import { connectFromPreview, setUpPrinterTests } from '../support/printer-tests.ts';
 import { pageToText, printTspl, type PrintedPage } from '../support/tspl-simulator.ts';
 import { stringifyJson } from '../../src/label/json/index.ts';
 import { element } from '../../src/print/label-print/testing/fixtures.ts';
@@ -39,15 +39,6 @@ async function openApp(path: string): Promise<Page> {
   });
   t.printer = await EmulatedPrinter.attach(env.browser, ctx, page);
   return page;
-}
-
-async function connect(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '未连接' }).click();
-  await page.getByRole('button', { name: '搜索蓝牙' }).click();
-  await page.getByTestId('device-row').getByRole('button', { name: '连接' }).click();
-  await page.getByText('蓝牙已连接').waitFor();
-  await page.getByText('确定').click();
-  await page.getByRole('button', { name: '已连接:T80-EMU' }).waitFor();
 }
 
 interface Shown {
@@ -111,7 +102,7 @@ test('the picture preview shows the 1-bit print at each density, as the printer 
   await (await sheet).setFiles({ name: 'ramp.png', mimeType: 'image/png', buffer: await greyRamp(320, 160) });
   await page.getByRole('button', { name: '铺满' }).click();
   const at128 = await shownOnceDrawn(page);
-  await connect(page);
+  await connectFromPreview(page);
   expectSameDots(at128, await printAndWait(page, 1));
 
   await page.getByRole('slider', { name: '图片浓度' }).fill('92');
@@ -138,6 +129,6 @@ test('a grey picture inside a label previews as it prints, not as its greys', as
   await page.getByTestId('summary').filter({ hasText: '40x30mm、2mm' }).waitFor();
   const shown = await shownOnceDrawn(page);
   expect([shown.width, shown.height]).toEqual([320, 240]);
-  await connect(page);
+  await connectFromPreview(page);
   expectSameDots(shown, await printAndWait(page, 1));
 });

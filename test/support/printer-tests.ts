@@ -1,5 +1,5 @@
 import { afterEach, beforeAll } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { ServerOptions } from '../../server/app.ts';
 import { setUpAppAndBrowser, type E2eEnv } from './e2e-env.ts';
 import type { EmulatedPrinter } from './emulated-printer.ts';
@@ -37,4 +37,14 @@ export function setUpPrinterTests(opts: ServerOptions = {}): PrinterTests {
     t.ctx = undefined;
   });
   return t;
+}
+
+/** Connects the emulated printer from a print preview: its device row, the printer page, back to the preview. */
+export async function connectFromPreview(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '未连接' }).click();
+  await page.getByRole('button', { name: '搜索蓝牙' }).click();
+  await page.getByTestId('device-row').getByRole('button', { name: '连接' }).click();
+  await page.getByText('蓝牙已连接').waitFor();
+  await page.getByText('确定').click();
+  await page.getByRole('button', { name: '已连接:T80-EMU' }).waitFor();
 }
