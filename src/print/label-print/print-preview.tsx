@@ -59,10 +59,12 @@ function DeviceButton({ onTap }: { onTap: () => void }) {
 /** The label as it will print, redrawn whenever the list or the page settings change (latest wins). */
 function usePrintPicture(state: _printPreviewState): BitmapPicture | undefined {
   const [picture, setPicture] = useState<BitmapPicture>();
-  const { elements, paperModel, isLoading } = state;
+  const { elements, paperModel, isLoading, isSending } = state;
   const dpm = state.deps.dotsPerMm();
   useEffect(() => {
-    if (isLoading) return;
+    // While sending, the overlay covers the label and every copy is drawn for its capture anyway: the
+    // preview catches up with the list the print leaves once it ends.
+    if (isLoading || isSending) return;
     let live = true;
     labelPreviewPicture(elements, paperModel, dpm).then(
       (p) => live && setPicture(p),
@@ -71,7 +73,7 @@ function usePrintPicture(state: _printPreviewState): BitmapPicture | undefined {
     return () => {
       live = false;
     };
-  }, [elements, paperModel, dpm, isLoading]);
+  }, [elements, paperModel, dpm, isLoading, isSending]);
   return picture;
 }
 
