@@ -129,6 +129,9 @@ test('a grey picture inside a label previews as it prints, not as its greys', as
   await page.getByTestId('summary').filter({ hasText: '40x30mm、2mm' }).waitFor();
   const shown = await shownOnceDrawn(page);
   expect([shown.width, shown.height]).toEqual([320, 240]);
+  // The ramp (dots 16 to 304 across) is cut where the job cuts it, not printed as a black silhouette.
+  const dot = (x: number, y: number) => shown.bits[y * shown.width + x];
+  expect([dot(40, 40), dot(140, 40), dot(200, 40), dot(290, 40)]).toEqual(['1', '1', '0', '0']);
   await connectFromPreview(page);
   expectSameDots(shown, await printAndWait(page, 1));
 });
