@@ -92,6 +92,23 @@ describe('adding', () => {
     expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([1, 0, 10, false]);
   });
 
+  test.each([
+    ['a rectangle bound to date/time', 3, 3],
+    ['a barcode bound to date/time', 1, 3],
+    ['a 2D code bound to date/time', 2, 3],
+    ['a serial-number text', 0, 1],
+    ['a text of bind type 2', 0, 2],
+    ['a picture bound to date/time', 5, 3],
+    ['a table bound to serial numbers', 8, 1],
+    ['a line', 4, 0],
+    ['an ellipse', 7, 0],
+    ['an unknown type', 9, 0],
+  ])('%s is no kind an add makes: refused, nothing changes', (_name, type, bind) => {
+    const core = testEditor([el('a', { ElementType: 0 })]);
+    expect(core._addItem(type, bind, PNG)).toBe(false);
+    expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([1, 0, 10, false]);
+  });
+
   test('an add records one step before the element, selects it and asks for content of texts and codes only', () => {
     const core = testEditor();
     const input = vi.spyOn(core, '_textInputDisplay');

@@ -172,6 +172,62 @@ describe('load and save', () => {
   });
 });
 
+describe('a create whose reply never came', () => {
+  const LIST = '/api/Label/GetLabelListNew';
+  async function labelsNamed(name: string): Promise<number[]> {
+    const reply = await serviceCall(env.server.baseURL, env.demo, LIST, { name, folderId: 0, page: 1, size: 10 });
+    return (reply.labelList as { id: number; labelName: string }[]).filter((l) => l.labelName === name).map((l) => l.id);
+  }
+  async function newVisit(name: string): Promise<VisitRig> {
+    const rig = visitRig({ source: 'newLabel', paperModel: new PaperModel({ labelName: name }) });
+    await rig.visit.initState();
+    rig.core._addItem(3, 0);
+    return rig;
+  }
+
+  test.each([
+    ['stored before the connection went: the retry saves into it', true, 1],
+    ['lost before it was stored: the retry creates it', false, 1],
+  ])('%s', async (_name, handled, count) => {
+    const name = handled ? '断线已存' : '断线未存';
+    // An older label of the same name and another content is not taken for it.
+    await storeLabel([], name);
+    const rig = await newVisit(name);
+    env.server.control.setSwitch(SAVE, { kind: 'drop', handled }, 1);
+    expect(await rig.visit._saveCanvas()).toBe(false);
+    expect(rig.toasts).toEqual(['保存过程中出现错误，请重试']);
+    const before = await labelsNamed(name);
+    // Edited since: the lookup goes by what the lost create sent.
+    rig.core._addItem(8, 0);
+    env.server.control.clearRequests();
+    expect(await rig.visit._saveCanvas()).toBe(true);
+    expect(env.server.control.requestsTo(LIST)).toHaveLength(1);
+    const after = await labelsNamed(name);
+    expect(after.length).toBe(1 + count);
+    if (handled) expect(after).toEqual(before);
+    expect(after).toContain(rig.core.labelId);
+    expect(JSON.parse(lastSaveBody().labelJson as string)).toHaveLength(2);
+  });
+
+  test('a failed lookup stores nothing and the next save looks again; a refused create needs no lookup', async () => {
+    const rig = await newVisit('查找失败');
+    env.server.control.setSwitch(SAVE, { kind: 'drop', handled: true }, 1);
+    await rig.visit._saveCanvas();
+    env.server.control.setSwitch(LIST, { kind: 'drop', handled: false }, 1);
+    expect(await rig.visit._saveCanvas()).toBe(false);
+    expect(env.server.control.requestsTo(SAVE)).toHaveLength(1);
+    expect(await rig.visit._saveCanvas()).toBe(true);
+    expect(await labelsNamed('查找失败')).toEqual([rig.core.labelId]);
+
+    const refused = await newVisit('被拒');
+    env.server.control.setSwitch(SAVE, { kind: 'error', body: 'json' }, 1);
+    expect(await refused.visit._saveCanvas()).toBe(false);
+    env.server.control.clearRequests();
+    expect(await refused.visit._saveCanvas()).toBe(true);
+    expect(env.server.control.requestsTo(LIST)).toHaveLength(0);
+  });
+});
+
 describe('fetch failures', () => {
   test.each([
     ['a label that does not exist', undefined, '模板不存在,请刷新列表', undefined],

@@ -5,7 +5,10 @@ import { isJsonObject, parseJsonText } from '../../label/json';
 import { contentText } from '../../label/render/shown-text';
 import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { bytesToBase64 } from '../../platform/base64';
+import type { SaveLabelFields } from '../../service/api-service';
 import { saveLabelFieldsOf } from '../../service/save-label-fields';
+import { ServiceTimeoutError } from '../../service/service-errors';
+import { findStoredCreate } from '../../service/stored-create';
 import { defaultPaperModel } from '../core/editor-base';
 import type { EditorCore } from '../core/editor-core';
 import type { CanvasPageParams } from '../open-canvas-page';
@@ -43,6 +46,10 @@ export class CanvasVisit extends ChangeNotifier {
   isSaving = false;
   /** The page settings were changed during the visit. */
   private pageChanged = false;
+  /** A create of this visit whose reply never came: it may have been stored. */
+  private lostCreate: SaveLabelFields | null = null;
+  /** The label that such a create turned out to have stored; the visit's next create saves into it. */
+  private storedCreate: number | undefined;
 
   constructor(
     readonly core: EditorCore,
@@ -170,7 +177,7 @@ export class CanvasVisit extends ChangeNotifier {
       const stored = c.elements.map((e) => elementToStored(e, at));
       let reply: Record<string, unknown> | string;
       try {
-        reply = await ports.api.SaveLabel(saveLabelFieldsOf(id, model, stored));
+        reply = await this.sendSave(saveLabelFieldsOf(id, model, stored));
       } catch {
         reply = '';
       }
@@ -191,6 +198,29 @@ export class CanvasVisit extends ChangeNotifier {
       return false;
     } finally {
       this.setSaving(false);
+    }
+  }
+
+  /**
+   * Sends one save. A create after one whose reply never came first looks for the label that one may have
+   * stored, and saves into it when it did, so a retry makes no second label.
+   */
+  private async sendSave(fields: SaveLabelFields): Promise<Record<string, unknown> | string> {
+    const { api } = this.ports;
+    if (fields.id === 0 && this.lostCreate) {
+      const found = await findStoredCreate(api, this.lostCreate);
+      this.lostCreate = null;
+      this.storedCreate = found ?? undefined;
+    }
+    const send = fields.id === 0 && this.storedCreate !== undefined ? { ...fields, id: this.storedCreate } : fields;
+    try {
+      const reply = await api.SaveLabel(send);
+      if (fields.id === 0 && typeof reply === 'object' && reply.success === true) this.storedCreate = undefined;
+      return reply;
+    } catch (e) {
+      // No reply at all (not a refusal): the service may have stored it.
+      if (send.id === 0 && e instanceof ServiceTimeoutError) this.lostCreate = send;
+      throw e;
     }
   }
 

@@ -12,6 +12,7 @@ import { labelPreviewPicture } from './print-preview-picture';
 import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
 import { SendingOverlay } from '../sending-overlay';
 import { TEXT_CONNECTED, TEXT_NOT_CONNECTED } from './texts';
+import { OutsideName } from '../../app/outside-name';
 import './print-preview.css';
 
 const ACCENT = '#0497ff';
@@ -148,7 +149,9 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
   const p = state.paperModel;
   const title = (
     <span style={styles.title} className="kb-preview-title">
-      <span style={styles.name}>{p.labelName}</span>
+      <span style={styles.name}>
+        <OutsideName text={p.labelName} />
+      </span>
       <span style={styles.summary} data-testid="summary">{summaryLine(p)}</span>
     </span>
   );
