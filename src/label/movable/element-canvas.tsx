@@ -35,7 +35,7 @@ export interface ElementBitmap {
 }
 
 export function elementBitmap(element: DrawElement, width: number, height: number, pixelRatio: number): ElementBitmap {
-  const pad = elementOverflow(element, width);
+  const pad = elementOverflow(element, width, height);
   const cw = Math.max(1, Math.ceil(width + 2 * pad));
   const ch = Math.max(1, Math.ceil(height + 2 * pad));
   const ratio = backingRatio(cw, ch, pixelRatio);

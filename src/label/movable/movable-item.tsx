@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useNotifier } from '../../app/change-notifier';
 import { useSelectedKey, type SelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
+import { CodeFitMark } from '../render/code-fit-mark';
 import { SELECTION_COLOR } from '../render/render-types';
 import { useClaimedTouches } from './claim-touches';
 import { ElementCanvas } from './element-canvas';
@@ -264,6 +265,7 @@ function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
           tableSelection={tableSelection}
           pixelRatio={scale * screenPixelRatio()}
         />
+        {entrance && <CodeFitMark element={e} width={state.width} height={state.height} scale={scale} />}
         {selected && cells && (
           <div
             style={{
