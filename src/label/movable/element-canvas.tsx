@@ -99,6 +99,7 @@ export function ElementCanvas({ element, width, height, tableSelection, pixelRat
   return (
     <canvas
       ref={ref}
+      data-element-view
       width={bw}
       height={bh}
       style={{ position: 'absolute', left: -pad, top: -pad, width: cw, height: ch, pointerEvents: 'none' }}

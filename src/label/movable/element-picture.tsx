@@ -104,6 +104,7 @@ export function ElementPicture(props: ElementCanvasProps) {
   return (
     <img
       alt=""
+      data-element-view
       src={shown.url}
       draggable={false}
       style={{ position: 'absolute', left: -pad, top: -pad, width: cw, height: ch, pointerEvents: 'none' }}
