@@ -1,6 +1,7 @@
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { remeasuredHeight } from '../../label/movable/remeasure';
+import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { alignPositions } from './geometry/align';
 import {
   IDENTITY,
@@ -185,6 +186,8 @@ export class EditorCore extends PropertyOps {
     this.elements = sortByLevel(this.elements);
     this.ports.selection.selectItem(key);
     this.selectedKey = key;
+    // A stored label may bring a start value the print cannot count: said when it is picked, before a print.
+    if (hasBadSerial(el)) this.ports.toast(SERIAL_NOT_NUMBER_TEXT);
     this.rebuild();
   }
 

@@ -81,6 +81,17 @@ describe('reading a code from an album picture', () => {
     expect(ed.core.undoStack).toHaveLength(1);
   });
 
+  it.each([
+    { text: 'ABC-123456', content: '0001', toasts: ['序列号只能是整数'] },
+    { text: '6901234567892', content: '6901234567892', toasts: ['解析成功: 6901234567892'] },
+  ])('into a serial barcode: $text is taken only as a whole number', async ({ text, content, toasts }) => {
+    const code = element({ ElementType: 1, TextBindType: 1, Content: '0001', width: 160, FontSize: 7 });
+    const ed = editorWith(code);
+    ed.io.picked = await codePicture(text.startsWith('ABC') ? 'code128' : 'ean13', text);
+    await ed.core._scanFromPic();
+    expect([ed.now(code).Content, ed.toasts]).toEqual([content, toasts]);
+  });
+
   it('a picture without a code: "未找到条形码/二维码", nothing changes', async () => {
     const q = element({ ElementType: 2, Content: '12345' });
     const ed = editorWith(q);

@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../app/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import { elementToStored, type CanvasPlacement } from '../../label/canvas-placement';
 import { isJsonObject, parseJsonText } from '../../label/json';
+import { contentText } from '../../label/render/shown-text';
+import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { bytesToBase64 } from '../../platform/base64';
 import type { SaveLabelFields } from '../../service/api-service';
 import { messageOf } from '../../service/reply';
@@ -270,6 +272,11 @@ export class CanvasVisit extends ChangeNotifier {
    */
   _printPreview(): void {
     const c = this.core;
+    // Said here, where the value can be mended, rather than by the printer halfway through a batch.
+    if (c.elements.some(hasBadSerial)) {
+      this.ports.toast(SERIAL_NOT_NUMBER_TEXT);
+      return;
+    }
     const { originX, originY } = c;
     const elements = c.elements.map((e) => e.copyWith({ x: e.x - originX, y: e.y - originY }));
     const labelId = c.labelId ? c.labelId : undefined;
@@ -281,9 +288,18 @@ export class CanvasVisit extends ChangeNotifier {
     });
   }
 
+  /**
+   * A print advances serial numbers and fills times: the label then holds what the next print starts from,
+   * which leaving without saving would lose (the next batch would repeat the numbers). No undo step.
+   */
   private takePrintedElements(list: readonly DrawElement[], originX: number, originY: number): void {
     const c = this.core;
-    for (const e of list) c.replaceElement(e.copyWith({ x: e.x + originX, y: e.y + originY }));
+    for (const e of list) {
+      const before = c.elements[c.indexOfKey(e.key)];
+      if (!before) continue;
+      if (printChanged(before, e)) c.isModified = true;
+      c.replaceElement(e.copyWith({ x: e.x + originX, y: e.y + originY }));
+    }
     c.rebuild();
   }
 
@@ -334,6 +350,11 @@ export class CanvasVisit extends ChangeNotifier {
     this.ports.showExitDialog(question);
     return question.answer;
   }
+}
+
+/** What a print changes in an element and a save would store: its counter or time, and its re-measured height. */
+function printChanged(before: DrawElement, after: DrawElement): boolean {
+  return contentText(before.Content) !== contentText(after.Content) || before.height !== after.height;
 }
 
 /** The decoded share-code reply when it succeeded. */

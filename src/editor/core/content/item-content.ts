@@ -1,5 +1,6 @@
 import type { DrawElement } from '../../../label/draw-element';
 import { remeasuredText } from '../../../label/movable/remeasure';
+import { SERIAL_NOT_NUMBER_TEXT, isSerialCounter } from '../../../label/serial-number';
 import { parseBaseTime } from '../../../label/text';
 import type { TextMeasurer } from '../editor-ports';
 import { changed, NO_CHANGE, type PropertyChange } from '../properties/change';
@@ -10,7 +11,6 @@ import { TEXT_PLACEHOLDER } from './input-plan';
 
 export const QR_EMPTY_TEXT = '二维码内容不能为空';
 export const BARCODE_EMPTY_TEXT = '条码内容不能为空';
-export const SERIAL_NOT_NUMBER_TEXT = '序列号只能是整数';
 export const BASE_TIME_INVALID_TEXT = '时间格式应为 yyyy年MM月dd日 HH:mm:ss';
 
 const WHOLE_NUMBER = /^[0-9]+$/;
@@ -34,7 +34,7 @@ function withSerialPart(e: DrawElement, text: string, field: string, sized: (nex
 }
 
 /** A serial counter counts whole decimal numbers, so nothing else may become its start value. */
-const serialRefuses = (e: DrawElement, text: string) => e.TextBindType === 1 && !WHOLE_NUMBER.test(text);
+export const serialRefuses = (e: DrawElement, text: string): boolean => e.TextBindType === 1 && !isSerialCounter(text);
 
 function codeContent(e: DrawElement, text: string, emptyText: string, measure: TextMeasurer): PropertyChange {
   if (text === '') return { toast: emptyText };
