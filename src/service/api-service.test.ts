@@ -21,8 +21,7 @@ const lastSent = () => sent()[sent().length - 1];
 /**
  * Runs `call` with timeouts on a fake clock and moves it on once the call has begun its wait after a failure:
  * the call must still be pending 1 ms before the wait ends and settle when it ends, without the clock moving on.
- * Only for calls whose exchange needs no stand-in (nothing sent, or an address that refuses at once): the
- * stand-in runs in this process and must keep its real timers while it answers.
+ * The stand-in runs in this process: only for exchanges it answers without timers of its own (not 'slow').
  */
 async function pastFailureWait<T>(call: () => Promise<T>): Promise<T> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -235,7 +234,7 @@ describe('the session end', () => {
   ])('without a screen, %s removes the session and fails with the time-out text', async (_name, arrange) => {
     await arrange();
     const api = new ApiService();
-    await expect(api.GetMyLabelFolder()).rejects.toThrow('请求超时');
+    await expect(pastFailureWait(() => api.GetMyLabelFolder())).rejects.toThrow('请求超时');
     expect(await getTokenStore().read()).toBeNull();
     expect(env.settings.getString('tel')).toBeNull();
     // The operations that answer failures as text say so.
@@ -324,12 +323,12 @@ describe('failed exchanges', () => {
     for (const path of ['/api/Label/GetMyLabelFolder', '/api/Label/GetLabel', '/api/V1/MemberLogin', '/api/V1/GetNotifyCode']) {
       env.server.control.setSwitch(path, mode);
     }
-    await expect(api.GetMyLabelFolder()).rejects.toThrow('请求超时');
+    await expect(pastFailureWait(() => api.GetMyLabelFolder())).rejects.toThrow('请求超时');
     if (mode.kind === 'stream' && mode.bytes > 32 * MB) {
       await vi.waitFor(() => expect(env.server.control.streamedBytes).toBeGreaterThan(0));
       expect(env.server.control.streamedBytes).toBeLessThan(32 * MB);
     }
-    expect(await api.GetLabel(1)).toBe('请求超时');
+    expect(await pastFailureWait(() => api.GetLabel(1))).toBe('请求超时');
     expect(await api.login('13800000000', 1, 'demo1234', '')).toBe('网络未连接,请重试');
     await expect(api.GetNotifyCode('13800000000')).rejects.toThrow('网络未连接,请重试');
   });
