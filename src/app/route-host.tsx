@@ -1,7 +1,7 @@
-import { memo, useRef, type ReactNode, type TouchEvent } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
 import { useNotifier } from './change-notifier';
 import { useKeyboardInset } from './keyboard-inset';
-import { RouteContext, type RouteEntry, type RouteStack } from './route-stack';
+import { RouteContext, StrayTouches, type RouteEntry, type RouteStack } from './route-stack';
 
 /** A tap outside or a swipe down closes a dismissible route, and only while it is on top. */
 function dismiss(entry: RouteEntry, stack: RouteStack): void {
@@ -49,12 +49,48 @@ const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
   return <RouteContext.Provider value={entry}>{entry.builder(entry)}</RouteContext.Provider>;
 });
 
+const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+const FOLLOW_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'contextmenu', 'click'] as const;
+
+/**
+ * Swallows, before any view sees them, the events of touches `StrayTouches` finds stray. Only the
+ * browser's own events count: a click the app makes (a file input opened from a tap) is never a touch.
+ */
+function swallowStrayTouches(stack: RouteStack): () => void {
+  const touches = new StrayTouches(stack);
+  const swallow = (ev: Event) => {
+    ev.stopImmediatePropagation();
+    // A touchend whose default is prevented makes no click.
+    if (ev.cancelable) ev.preventDefault();
+  };
+  const onPointer = (ev: PointerEvent) => {
+    if (!ev.isTrusted) return;
+    const stray =
+      ev.type === 'pointerdown'
+        ? touches.down(ev.pointerId)
+        : touches.pointer(ev.pointerId, ev.timeStamp, ev.type !== 'pointermove');
+    if (stray) swallow(ev);
+  };
+  const onFollow = (ev: Event) => {
+    if (ev.isTrusted && touches.follow(ev.timeStamp, ev.type === 'click')) swallow(ev);
+  };
+  const opts = { capture: true, passive: false };
+  for (const t of POINTER_EVENTS) window.addEventListener(t, onPointer, opts);
+  for (const t of FOLLOW_EVENTS) window.addEventListener(t, onFollow, opts);
+  return () => {
+    for (const t of POINTER_EVENTS) window.removeEventListener(t, onPointer, opts);
+    for (const t of FOLLOW_EVENTS) window.removeEventListener(t, onFollow, opts);
+  };
+}
+
 /**
  * Draws every route of the stack; pages covered by a later page stay mounted but hidden. While the stack
- * takes no taps a clear shield over all routes swallows them.
+ * takes no taps a clear shield over all routes swallows them, and a touch begun then, or begun before the
+ * top route was shown, acts on nothing to its end.
  */
 export function RouteHost({ stack }: { stack: RouteStack }) {
   useNotifier(stack);
+  useEffect(() => swallowStrayTouches(stack), [stack]);
   const entries = stack.entries;
   let lastPage = -1;
   entries.forEach((e, i) => {

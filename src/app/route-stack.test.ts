@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { RouteStack, type Route } from './route-stack';
+import { OPENING_GUARD_MS, RouteStack, StrayTouches, TOUCH_FOLLOW_MS, type Route } from './route-stack';
 
 const view = () => null;
 const names = (s: RouteStack) => s.routes.map((r) => r.name);
@@ -99,33 +99,40 @@ describe('maybePop asks the top route', () => {
   });
 });
 
-describe('tap guard', () => {
-  /** A stack whose guard timers run only when the test says so. */
-  function guardedStack() {
-    const pending = new Map<number, () => void>();
-    let next = 0;
-    const s = new RouteStack({
-      set: (f) => {
-        pending.set(++next, f);
-        return next;
-      },
-      clear: (id) => pending.delete(id as number),
-    });
-    const elapse = () => {
-      const fs = [...pending.values()];
-      pending.clear();
-      for (const f of fs) f();
-    };
-    return { s, elapse, pending };
-  }
+/** A stack whose guard timers (and frames, with `frames`) run only when the test says so. */
+function handDrivenStack({ frames = false } = {}) {
+  const pending = new Map<number, () => void>();
+  const waits: number[] = [];
+  const drawing: (() => void)[] = [];
+  let next = 0;
+  const s = new RouteStack({
+    set: (f, ms) => {
+      pending.set(++next, f);
+      waits.push(ms);
+      return next;
+    },
+    clear: (id) => pending.delete(id as number),
+    frame: frames ? (f) => drawing.push(f) : undefined,
+  });
+  const elapse = () => {
+    const fs = [...pending.values()];
+    pending.clear();
+    for (const f of fs) f();
+  };
+  const draw = () => {
+    for (const f of drawing.splice(0)) f();
+  };
+  return { s, elapse, pending, draw, waits };
+}
 
+describe('tap guard', () => {
   test.each([
     ['push', (s: RouteStack) => void s.push(view, { name: 'b' })],
     ['a dialog push', (s: RouteStack) => void s.push(view, { name: 'b', kind: 'dialog' })],
     ['replace', (s: RouteStack) => void s.replace(view, { name: 'b' })],
     ['makeOnly', (s: RouteStack) => void s.makeOnly(view, { name: 'b' })],
   ])('%s keeps taps off the new route until the guard time has passed', (_name, show) => {
-    const { s, elapse } = guardedStack();
+    const { s, elapse } = handDrivenStack();
     void s.push(view, { name: 'a' });
     elapse();
     expect(s.takesNoTaps).toBe(false);
@@ -136,7 +143,7 @@ describe('tap guard', () => {
   });
 
   test('a second push restarts the guard; only its own timer ends it', () => {
-    const { s, elapse, pending } = guardedStack();
+    const { s, elapse, pending } = handDrivenStack();
     void s.push(view, { name: 'a' });
     void s.push(view, { name: 'b' });
     expect(pending.size).toBe(1);
@@ -145,7 +152,7 @@ describe('tap guard', () => {
   });
 
   test('holds keep taps off until each is released, a release twice counts once, and listeners hear both edges', () => {
-    const { s, elapse } = guardedStack();
+    const { s, elapse } = handDrivenStack();
     let heard = 0;
     s.subscribe(() => heard++);
     const a = s.holdTaps();
@@ -163,5 +170,82 @@ describe('tap guard', () => {
     expect(s.takesNoTaps).toBe(true);
     elapse();
     expect(s.takesNoTaps).toBe(false);
+  });
+
+  test('the guard time counts from the frame that draws the new route, however late that comes', () => {
+    const { s, elapse, pending, draw, waits } = handDrivenStack({ frames: true });
+    void s.push(view, { name: 'a' });
+    draw();
+    elapse();
+    void s.push(view, { name: 'editor' });
+    // A slow screen: no guard time runs before it is drawn, so none can end early.
+    expect([s.takesNoTaps, pending.size]).toEqual([true, 0]);
+    void s.push(view, { name: 'sheet', kind: 'sheet' });
+    draw();
+    expect([s.takesNoTaps, pending.size, waits.at(-1)]).toEqual([true, 1, OPENING_GUARD_MS]);
+    elapse();
+    expect(s.takesNoTaps).toBe(false);
+  });
+});
+
+describe('stray touches', () => {
+  // Steps: pointer events of finger 1 ('down', 'move', 'up'), the events that follow them ('touchend',
+  // 'click'), what the app does ('push' a route, 'settle': draw it and let its guard pass) and 'later'
+  // (long after the lift). The result lists the events swallowed.
+  type Step = 'down' | 'move' | 'up' | 'touchend' | 'click' | 'push' | 'settle' | 'later' | 'hover';
+  const cases: [string, Step[], string[]][] = [
+    ['a tap on a settled screen acts', ['down', 'up', 'touchend', 'click'], []],
+    ['a tap whose click opens a screen acts', ['down', 'up', 'touchend', 'click', 'push'], []],
+    [
+      'a finger down while the guard is on is swallowed to its end, though the guard ends before it lifts',
+      ['push', 'down', 'settle', 'move', 'up', 'touchend', 'click'],
+      ['down', 'move', 'up', 'touchend', 'click'],
+    ],
+    [
+      'a finger down on the old screen lifts on nothing of the new one',
+      ['down', 'push', 'settle', 'up', 'touchend', 'click'],
+      ['up', 'touchend', 'click'],
+    ],
+    [
+      'a screen opened by the lift gets none of the rest of that touch',
+      ['down', 'up', 'push', 'touchend', 'click'],
+      ['touchend', 'click'],
+    ],
+    [
+      'the next touch after a swallowed one acts',
+      ['push', 'down', 'up', 'touchend', 'click', 'settle', 'down', 'up', 'touchend', 'click'],
+      ['down', 'up', 'touchend', 'click'],
+    ],
+    [
+      "a click long after a swallowed lift is not that touch's",
+      ['push', 'down', 'up', 'settle', 'later', 'click'],
+      ['down', 'up'],
+    ],
+    ["a mouse moving with no button down is nobody's touch", ['push', 'hover', 'settle', 'hover'], []],
+  ];
+
+  test.each(cases)('%s', (_name, steps, swallowed) => {
+    const { s, elapse, draw } = handDrivenStack({ frames: true });
+    void s.push(view, { name: 'home' });
+    draw();
+    elapse();
+    const touches = new StrayTouches(s);
+    let time = 0;
+    const out: string[] = [];
+    for (const step of steps) {
+      time += 10;
+      let gone = false;
+      if (step === 'push') void s.push(view);
+      else if (step === 'settle') {
+        draw();
+        elapse();
+      } else if (step === 'later') time += TOUCH_FOLLOW_MS;
+      else if (step === 'down') gone = touches.down(1);
+      else if (step === 'hover') gone = touches.pointer(2, time, false);
+      else if (step === 'move' || step === 'up') gone = touches.pointer(1, time, step === 'up');
+      else gone = touches.follow(time, step === 'click');
+      if (gone) out.push(step);
+    }
+    expect(out).toEqual(swallowed);
   });
 });

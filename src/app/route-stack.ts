@@ -26,20 +26,27 @@ export type RouteBuilder<T = unknown> = (route: Route<T>) => ReactNode;
 let nextId = 1;
 
 /**
- * How long a newly shown route takes no taps: the second tap of a double tap comes within Android's
- * double-tap timeout (300 ms), and it must not act on the screen the first tap opened.
+ * How long a newly shown route takes no taps, counted from the frame that first draws it. The second tap of
+ * a double tap comes within Android's double-tap timeout (300 ms) of the first, often later when the screen
+ * took a moment to come; a person who means to tap the new screen has first to see it, which takes longer.
  */
-export const OPENING_GUARD_MS = 300;
+export const OPENING_GUARD_MS = 500;
+
+/** How long after a touch's finger lifts its click may still come. */
+export const TOUCH_FOLLOW_MS = 1000;
 
 /** Timers of the stack's tap guard (a test drives them by hand). */
 export interface GuardTimer {
   set(f: () => void, ms: number): unknown;
   clear(id: unknown): void;
+  /** Calls `f` when the screen draws its next frame; without it the stack counts as drawn at once. */
+  frame?(f: () => void): void;
 }
 
 const realTimer: GuardTimer = {
   set: (f, ms) => setTimeout(f, ms),
   clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  frame: (f) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => f()) : setTimeout(f, 0)),
 };
 
 /** A route as the stack keeps it; views get it through `useRoute`. */
@@ -86,6 +93,8 @@ export class RouteStack extends ChangeNotifier {
   private _routes: RouteEntry[] = [];
   private holds = 0;
   private guardTimer: unknown = undefined;
+  private drawing = false;
+  private _shownCount = 0;
 
   constructor(private readonly timer: GuardTimer = realTimer) {
     super();
@@ -93,11 +102,17 @@ export class RouteStack extends ChangeNotifier {
 
   /**
    * True while the screen takes no taps: a screen's module is loading for a push to come (`holdTaps`),
-   * or a route was shown less than `OPENING_GUARD_MS` ago. The host lays a shield over the routes then,
-   * so a tap that opens a screen opens it once and never lands on the screen it opened.
+   * or a route was shown and not yet drawn, or drawn less than `OPENING_GUARD_MS` ago. The host lays a
+   * shield over the routes then, so a tap that opens a screen opens it once and never lands on the screen
+   * it opened.
    */
   get takesNoTaps(): boolean {
-    return this.holds > 0 || this.guardTimer !== undefined;
+    return this.holds > 0 || this.drawing || this.guardTimer !== undefined;
+  }
+
+  /** Grows with every route shown (push, replace, remove-until): a touch older than the screen it is on. */
+  get shownCount(): number {
+    return this._shownCount;
   }
 
   /** Keeps taps off until the returned release is called (once; later calls do nothing). */
@@ -114,11 +129,21 @@ export class RouteStack extends ChangeNotifier {
   }
 
   private shown(): void {
+    const count = ++this._shownCount;
     if (this.guardTimer !== undefined) this.timer.clear(this.guardTimer);
-    this.guardTimer = this.timer.set(() => {
-      this.guardTimer = undefined;
-      if (!this.takesNoTaps) this.notifyListeners();
-    }, OPENING_GUARD_MS);
+    this.guardTimer = undefined;
+    this.drawing = true;
+    // A heavy screen may take a while to draw: the guard starts when it is seen, not when it was pushed.
+    const drawn = () => {
+      if (count !== this._shownCount) return;
+      this.drawing = false;
+      this.guardTimer = this.timer.set(() => {
+        this.guardTimer = undefined;
+        if (!this.takesNoTaps) this.notifyListeners();
+      }, OPENING_GUARD_MS);
+    };
+    if (this.timer.frame) this.timer.frame(drawn);
+    else drawn();
   }
 
   get routes(): readonly Route[] {
@@ -209,6 +234,67 @@ export class RouteStack extends ChangeNotifier {
     this._routes = this._routes.filter((r) => r !== entry);
     this.notifyListeners();
     entry.finish(value);
+  }
+}
+
+/** What `StrayTouches` reads of the stack. */
+export interface TapGate {
+  readonly takesNoTaps: boolean;
+  readonly shownCount: number;
+}
+
+interface TouchTrack {
+  /** `shownCount` when the finger went down. */
+  readonly shownAt: number;
+  stray: boolean;
+  /** Event time after which nothing more of this touch is expected. */
+  endsBy: number;
+}
+
+/**
+ * Tells which events belong to a touch that must not act: one whose finger went down while taps were off,
+ * or before the screen it would now land on was shown. Such a touch is swallowed to its end (its moves, its
+ * lift, the mouse events and click the browser makes of it), so a finger lifted as the shield goes, or a
+ * finger that was already down on the old screen, taps nothing on the new one. Times are event times (ms).
+ */
+export class StrayTouches {
+  private readonly pointers = new Map<number, TouchTrack>();
+  /** The newest touch: touch, mouse and click events carry no pointer id and belong to it. */
+  private latest: TouchTrack | null = null;
+
+  constructor(private readonly gate: TapGate) {}
+
+  /** A pointer goes down; true when it is swallowed. */
+  down(pointer: number): boolean {
+    const t: TouchTrack = { shownAt: this.gate.shownCount, stray: this.gate.takesNoTaps, endsBy: Infinity };
+    this.pointers.set(pointer, t);
+    this.latest = t;
+    return t.stray;
+  }
+
+  /** A move, or with `ends` a lift or cancel, of a pointer; true when it is swallowed. */
+  pointer(pointer: number, time: number, ends: boolean): boolean {
+    const t = this.pointers.get(pointer);
+    if (!t) return false;
+    const stray = this.judge(t);
+    if (ends) {
+      this.pointers.delete(pointer);
+      t.endsBy = time + TOUCH_FOLLOW_MS;
+    }
+    return stray;
+  }
+
+  /** A touch or mouse event, or with `last` the click, of the newest touch; true when it is swallowed. */
+  follow(time: number, last = false): boolean {
+    const t = this.latest;
+    if (!t || time > t.endsBy) return false;
+    if (last) this.latest = null;
+    return this.judge(t);
+  }
+
+  private judge(t: TouchTrack): boolean {
+    if (t.shownAt !== this.gate.shownCount) t.stray = true;
+    return t.stray;
   }
 }
 

@@ -71,7 +71,12 @@ async function tapOn(finger: Finger, target: ReturnType<Page['locator']>): Promi
   await finger.tap(await centreOf(target));
 }
 
-test.each(OPENERS)('%s, tapped twice 80 ms apart, opens one screen that took no tap', async (_name, o) => {
+// 80 ms is a quick double tap; the longer gaps are a slow one, whose second tap comes after the new screen
+// is drawn (or, at 300 ms, just as the old guard let taps through again).
+const GAPS = [80, 300, 360, 450];
+const CASES = OPENERS.flatMap(([name, o]) => GAPS.map((gap) => [name, gap, o] as const));
+
+test.each(CASES)('%s, tapped twice %i ms apart, opens one screen that took no tap', async (_name, gap, o) => {
   ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   const finger = new Finger(await ctx.newCDPSession(page));
@@ -86,7 +91,7 @@ test.each(OPENERS)('%s, tapped twice 80 ms apart, opens one screen that took no 
   await finger.settled();
   const before = await routeNames(page);
 
-  await finger.doubleTap(at, 80);
+  await finger.doubleTap(at, gap);
 
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(o.opens);
   // Long past the guard: whatever the second tap could still cause has happened by now.
