@@ -47,7 +47,11 @@ export function CodeFitMark({ element, width, height, scale }: CodeFitMarkProps)
         color: '#fff',
         fontSize: 12,
         lineHeight: '18px',
+        // One line at its own width, centred even where the box is narrower, and over the selection frame,
+        // whose sides would otherwise cross its first and last characters.
         whiteSpace: 'nowrap',
+        width: 'max-content',
+        zIndex: 1,
         pointerEvents: 'none',
       }}
     >
