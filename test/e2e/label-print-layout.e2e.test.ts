@@ -1,8 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
+import { layoutFaults } from '../support/control-layout.ts';
 import { putSessionIntoPage, serviceCall } from '../support/service-session.ts';
-import { setUpPrinterTests } from '../support/printer-tests.ts';
+import { connectFromPreview, setUpPrinterTests } from '../support/printer-tests.ts';
 import { stringifyJson } from '../../src/label/json/index.ts';
 import { element } from '../../src/print/label-print/testing/fixtures.ts';
 
@@ -12,9 +13,9 @@ const NARROW = { width: 320, height: 568 };
 const t = setUpPrinterTests();
 const { env } = t;
 
-async function openNarrow(printerName: string): Promise<Page> {
+async function openNarrow(printerName: string, viewport = NARROW): Promise<Page> {
   const ctx = (t.ctx = await env.browser.newContext({
-    baseURL: env.server.baseURL, viewport: NARROW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    baseURL: env.server.baseURL, viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
   }));
   const page = await ctx.newPage();
   await page.goto('/?screen=none');
@@ -36,9 +37,14 @@ async function storeLabel(labelName: string): Promise<number> {
 /** Where a text lies on screen: its box, how many lines it takes, and whether any of it is hidden by its own box. */
 function textLayout(target: Locator): Promise<{ left: number; right: number; top: number; bottom: number; lines: number; hidden: boolean }> {
   return target.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+    // The text's own boxes: an icon beside it, centred on the line, is no line of its own.
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+    }
     const box = el.getBoundingClientRect();
     return {
       left: Math.min(...rects.map((r) => r.left)),
@@ -92,4 +98,24 @@ test('preview title, size line and device row fit a narrow phone; the search pag
   const deviceBox = (await device.boundingBox())!;
   expect(deviceBox.x + deviceBox.width).toBeLessThanOrEqual(NARROW.width);
   expect((await textLayout(device)).lines).toBe(1);
+});
+
+test.each([
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+])('at $width px every control of the preview is 40 px to touch, and none overlaps another, before and after connecting', async (viewport) => {
+  // Three columns: the "多排内容" switch shows too.
+  const id = await storeLabel('货位标签');
+  const page = await openNarrow('T80-EMU', viewport);
+  await page.goto(`/?screen=printPreview&labelId=${id}`);
+  await page.getByTestId('device-button').filter({ hasText: '未连接' }).waitFor();
+  await page.getByRole('button', { name: '重复', exact: true }).waitFor();
+  const faults = async () => {
+    await page.evaluate(() => document.fonts.ready);
+    return layoutFaults(page.locator('.kb-route-page').last(), viewport.width);
+  };
+  const none = { overlaps: [], leaving: [], small: [], cut: [] };
+  expect(await faults()).toEqual(none);
+  await connectFromPreview(page);
+  expect(await faults()).toEqual(none);
 });

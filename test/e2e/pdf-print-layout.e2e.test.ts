@@ -1,8 +1,10 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PDFDocument, rgb } from 'pdf-lib';
+import { layoutFaults, type LayoutFaults } from '../support/control-layout.ts';
 import { setUpAppAndBrowser } from '../support/e2e-env.ts';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
+import { connectFromPreview } from '../support/printer-tests.ts';
 import { loginDemo, openAppWithSession, type ServiceSession } from '../support/service-session.ts';
 
 // The PDF and picture print screens on the narrowest phones in use: every row of controls stays on
@@ -66,6 +68,25 @@ function wrappedLabels(page: Page, selector: string): Promise<string[]> {
   );
 }
 
+/** Overlapping, off-screen, cut or under-40-px controls of the screen on top. */
+async function controlFaults(page: Page): Promise<LayoutFaults> {
+  await page.evaluate(() => document.fonts.ready);
+  return layoutFaults(page.locator('.kb-route-page').last(), page.viewportSize()!.width);
+}
+const NO_FAULTS: LayoutFaults = { overlaps: [], leaving: [], small: [], cut: [] };
+
+test.each([320, 390])('on a %i-wide phone every control of the picture print preview is 40 px to touch, none overlapping', async (width) => {
+  const { ctx, page } = await narrowPhone(width);
+  await openAppWithSession(page, '/?screen=picture-print', await session(), { protocol_ble: true });
+  await page.getByRole('button', { name: '未连接' }).waitFor();
+  expect(await controlFaults(page)).toEqual(NO_FAULTS);
+  const printer = await EmulatedPrinter.attach(env.browser, ctx, page);
+  await connectFromPreview(page);
+  expect(await controlFaults(page)).toEqual(NO_FAULTS);
+  await printer.detach();
+  await ctx.close();
+});
+
 test.each([320, 360])('on a %i-wide phone the viewer, the page range and a long printer name keep to one line', async (width) => {
   const { ctx, page } = await narrowPhone(width);
   await page.addInitScript(() => {
@@ -83,6 +104,7 @@ test.each([320, 360])('on a %i-wide phone the viewer, the page range and a long 
   await page.getByRole('button', { name: '打印' }).click();
   await page.getByText('打印预览').waitFor();
   expect(await brokenRows(page)).toEqual([]);
+  expect(await controlFaults(page)).toEqual(NO_FAULTS);
 
   const name = 'T80-EMU-SHOP-COUNTER-PRINTER-0123456789';
   const printer = await EmulatedPrinter.attach(env.browser, ctx, page, { name });

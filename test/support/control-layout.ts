@@ -17,7 +17,7 @@ export interface LaidOutBox {
 export type LayoutFaults = Record<'overlaps' | 'leaving' | 'small' | 'cut', string[]>;
 
 /**
- * Measures every control (buttons, drop-downs, switches) and every caption inside `root`, and reports the
+ * Measures every control (buttons, drop-downs, sliders, switches) and every caption inside `root`, and reports the
  * pairs that overlap, the boxes that leave the screen or a box that does not scroll, controls smaller than
  * 40 × 40 px to touch, and captions whose text is cut. Positions are taken in each scroll area's content,
  * so a panel scrolled inside its box measures the same as one laid out whole.
@@ -30,7 +30,7 @@ export async function layoutFaults(root: Locator, viewportWidth: number): Promis
     }[] = [];
     const scrollers: (Element | null)[] = [];
     const labels = el.querySelectorAll('.kb-panel-tip, .kb-panel-label, .kb-panel-text, .kb-panel-caption, .kb-tool-label');
-    const controls = el.querySelectorAll('button, select, [role="switch"]');
+    const controls = el.querySelectorAll('button, select, input[type="range"], [role="switch"]');
     const scrollerOf = (n: Element): Element | null => {
       for (let p = n.parentElement; p; p = p.parentElement) {
         const s = getComputedStyle(p);

@@ -24,13 +24,16 @@ const styles = {
   page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' },
   list: { flex: 1, overflowY: 'auto' },
   viewer: { width: '100%', height: 300, position: 'relative', overflow: 'hidden', background: '#e9ebef' },
-  row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#fff', margin: '10px 12px 0', padding: '12px 14px', borderRadius: 8, fontSize: 15 },
+  // Controls are 40 high to touch, drawn smaller inside; the row's padding makes up the difference.
+  row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#fff', margin: '10px 12px 0', padding: '8px 14px', borderRadius: 8, fontSize: 15 },
   rowCaption: { display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap', marginRight: 12 },
-  link: { border: 'none', background: 'none', color: ACCENT, fontFamily: 'inherit', fontSize: 15, padding: '6px 0', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' },
-  stepper: { display: 'flex', alignItems: 'center', gap: 8, flex: 'none' },
-  stepButton: { width: 32, height: 32, borderRadius: 16, border: '1px solid #ddd', background: '#fff', color: '#333', fontFamily: 'inherit', fontSize: 18, lineHeight: '28px', padding: 0 },
-  count: { minWidth: 56, height: 32, border: '1px solid #ddd', borderRadius: 6, background: '#fff', color: '#000', fontFamily: 'inherit', fontSize: 15 },
-  toggle: { display: 'flex', flex: 'none', border: `1px solid ${ACCENT}`, borderRadius: 6, overflow: 'hidden' },
+  link: { border: 'none', background: 'none', color: ACCENT, fontFamily: 'inherit', fontSize: 15, padding: 0, minHeight: 40, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'pointer' },
+  // The circles lie 4 px inside their touch areas: 4 more make the 8 px seen between them and the count.
+  stepper: { display: 'flex', alignItems: 'center', gap: 4, flex: 'none' },
+  touch: { display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 40, height: 40, padding: 0, border: 'none', background: 'none', fontFamily: 'inherit' },
+  stepButton: { display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', width: 32, height: 32, borderRadius: 16, border: '1px solid #ddd', background: '#fff', color: '#333', fontSize: 18 },
+  count: { display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', minWidth: 56, height: 32, padding: '0 6px', border: '1px solid #ddd', borderRadius: 6, background: '#fff', color: '#000', fontSize: 15 },
+  toggle: { display: 'flex', flex: 'none' },
   bottom: { padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: '#fff' },
   print: { width: '100%', height: 44, border: 'none', borderRadius: 22, background: ACCENT, color: '#fff', fontFamily: 'inherit', fontSize: 17 },
 } satisfies Record<string, CSSProperties>;
@@ -41,8 +44,11 @@ const PRINTER_ICON = (
   </svg>
 );
 
-const toggleButton = (on: boolean): CSSProperties => ({
-  border: 'none', padding: '4px 14px', fontFamily: 'inherit', fontSize: 14, whiteSpace: 'nowrap', background: on ? ACCENT : '#fff', color: on ? '#fff' : ACCENT,
+/** One drawn segment of the two-way switch: the pair shares one outline, round at its outer ends. */
+const toggleSegment = (on: boolean, first: boolean): CSSProperties => ({
+  boxSizing: 'border-box', height: 30, display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, whiteSpace: 'nowrap',
+  border: `1px solid ${ACCENT}`, borderLeftWidth: first ? 1 : 0, borderRadius: first ? '6px 0 0 6px' : '0 6px 6px 0',
+  background: on ? ACCENT : '#fff', color: on ? '#fff' : ACCENT,
 });
 
 /** "已连接:" and the printer's name, or "未连接"; rebuilt only when the connection state changes. */
@@ -168,17 +174,16 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
           <div style={styles.row}>
             <span style={styles.rowCaption}>打印份数:</span>
             <span style={styles.stepper}>
-              <button
-                type="button"
-                // Greyed at one copy, where it does nothing.
-                style={{ ...styles.stepButton, ...(state.copies <= 1 ? { color: '#ccc', border: '1px solid #eee' } : {}) }}
-                aria-label="减少"
-                onClick={() => state.decrementCopies()}
-              >
-                −
+              <button type="button" style={styles.touch} aria-label="减少" onClick={() => state.decrementCopies()}>
+                {/* Greyed at one copy, where it does nothing. */}
+                <span style={{ ...styles.stepButton, ...(state.copies <= 1 ? { color: '#ccc', border: '1px solid #eee' } : {}) }}>−</span>
               </button>
-              <button type="button" style={styles.count} data-testid="copies" onClick={() => void state.inputCopies()}>{state.copies}</button>
-              <button type="button" style={styles.stepButton} aria-label="增加" onClick={() => state.incrementCopies()}>+</button>
+              <button type="button" style={styles.touch} data-testid="copies" onClick={() => void state.inputCopies()}>
+                <span style={styles.count}>{state.copies}</span>
+              </button>
+              <button type="button" style={styles.touch} aria-label="增加" onClick={() => state.incrementCopies()}>
+                <span style={styles.stepButton}>+</span>
+              </button>
             </span>
           </div>
           {p.cols > 1 && (
@@ -186,8 +191,8 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
               <span style={styles.rowCaption}>多排内容:</span>
               <span style={styles.toggle}>
                 {(['不重复', '重复'] as const).map((label, i) => (
-                  <button key={label} type="button" style={toggleButton((p.mutColSame !== 0) === (i === 1))} onClick={() => state.setMutColSame(i as 0 | 1)}>
-                    {label}
+                  <button key={label} type="button" style={styles.touch} onClick={() => state.setMutColSame(i as 0 | 1)}>
+                    <span style={toggleSegment((p.mutColSame !== 0) === (i === 1), i === 0)}>{label}</span>
                   </button>
                 ))}
               </span>
