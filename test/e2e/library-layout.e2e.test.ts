@@ -14,16 +14,12 @@ afterEach(async () => {
   ctx = undefined;
 });
 
-/** Small on screen, with a touch area that a pseudo-element stretches past its box. */
-const STRETCHED = ['button "复制"'];
-
 type Report = Record<string, Partial<LayoutFaults>>;
 
 /** Adds the faults of the screen (or of the part `within` it) to `report` under `name`. */
 async function faultsOf(page: Page, report: Report, name: string, within = '.kb-route-page'): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   const f = await layoutFaults(page.locator(within).last(), page.viewportSize()!.width);
-  f.small = f.small.filter((w) => !STRETCHED.includes(w));
   // Label rows are long lists: one of each kind says enough.
   const oneRow = (w: string) => w.replace(/"[^"]* 更多"/, '"… 更多"');
   for (const k of ['overlaps', 'leaving', 'small', 'cut'] as const) f[k] = [...new Set(f[k].map(oneRow))];
@@ -69,5 +65,19 @@ test.each([320, 390])('login, the three tabs, the market and the account pages f
     await page.getByText(ready).first().waitFor();
     await faultsOf(page, report, screen);
   }
+  expect(report).toEqual({});
+});
+
+test.each([320, 390])('the new-label form fits a %i-wide phone, its extra settings folded and unfolded', async (width) => {
+  ctx = await newPhoneContext(env.browser, env.server.baseURL);
+  const page = await ctx.newPage();
+  await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
+  const report: Report = {};
+  await openAppWithSession(page, '/?screen=NewItemPage', await loginDemo(env.server.baseURL), { protocol_privacyAgreed: true });
+  await page.getByRole('button', { name: '点击展开' }).waitFor();
+  await faultsOf(page, report, 'folded');
+  await page.getByRole('button', { name: '点击展开' }).tap();
+  await page.getByRole('button', { name: '点击隐藏' }).waitFor();
+  await faultsOf(page, report, 'unfolded');
   expect(report).toEqual({});
 });

@@ -19,7 +19,8 @@ export type LayoutFaults = Record<'overlaps' | 'leaving' | 'small' | 'cut', stri
 /**
  * Measures every control (buttons, drop-downs, sliders, switches) and every caption inside `root`, and reports the
  * pairs that overlap, the boxes that leave the screen or a box that does not scroll, controls smaller than
- * 40 × 40 px to touch, and captions whose text is cut. Positions are taken in each scroll area's content,
+ * 40 × 40 px to touch (counting a touch area that a pseudo-element stretches past the box), and captions
+ * whose text is cut. Positions are taken in each scroll area's content,
  * so a panel scrolled inside its box measures the same as one laid out whole.
  */
 export async function layoutFaults(root: Locator, viewportWidth: number): Promise<LayoutFaults> {
@@ -54,10 +55,30 @@ export async function layoutFaults(root: Locator, viewportWidth: number): Promis
         if (!scrollsY && (r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5)) leaves = true;
         if (b.left < -0.5 || b.right > vw + 0.5) leaves = true;
       }
-      const he = n as HTMLElement;
+      // A control drawn small may take touches on a wider pseudo-element laid over it.
+      const touch = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (const pseudo of ['::before', '::after']) {
+        const ps = getComputedStyle(n, pseudo);
+        if (ps.content === 'none' || ps.position !== 'absolute' || ps.pointerEvents === 'none') continue;
+        const cs = getComputedStyle(n);
+        const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : NaN);
+        // Its insets count from the control's padding box.
+        const box = {
+          left: r.left + px(cs.borderLeftWidth) + px(ps.left),
+          top: r.top + px(cs.borderTopWidth) + px(ps.top),
+          right: r.right - px(cs.borderRightWidth) - px(ps.right),
+          bottom: r.bottom - px(cs.borderBottomWidth) - px(ps.bottom),
+        };
+        if (Object.values(box).some(Number.isNaN)) continue;
+        touch.left = Math.min(touch.left, box.left);
+        touch.top = Math.min(touch.top, box.top);
+        touch.right = Math.max(touch.right, box.right);
+        touch.bottom = Math.max(touch.bottom, box.bottom);
+      }
       if (!scrollers.includes(sc)) scrollers.push(sc);
       // The part on screen: the box clipped by its scroll area.
       const clip = sc ? sc.getBoundingClientRect() : { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      const he = n as HTMLElement;
       out.push({
         scroller: scrollers.indexOf(sc),
         seen: [Math.max(r.left, clip.left), Math.max(r.top, clip.top), Math.min(r.right, clip.right), Math.min(r.bottom, clip.bottom)],
@@ -69,7 +90,7 @@ export async function layoutFaults(root: Locator, viewportWidth: number): Promis
         cut: !control && (he.scrollWidth > he.clientWidth + 1 || he.scrollHeight > he.clientHeight + 1),
         leaves,
         control,
-        small: control && (r.width < 39.5 || r.height < 39.5),
+        small: control && (touch.right - touch.left < 39.5 || touch.bottom - touch.top < 39.5),
       });
     };
     for (const n of labels) measure(n, false);
