@@ -34,7 +34,9 @@ function contentSecurityPolicy(service: string, frameable: boolean): string {
  * The security headers of a reply to `path`, on every reply the stand-in makes: routed ones, refusals made
  * before routing (a URL that does not decode) and those written straight to the socket (a request that is
  * not HTTP, or too slow). No HSTS: mostly plain HTTP on loopback, where it means nothing; a deployment
- * behind HTTPS sets its own.
+ * behind HTTPS sets its own. No Origin-Agent-Cluster: Chromium keys agent clusters by origin without it, and
+ * a page asking for it inside the web page viewer's sandboxed frame (an opaque origin, which cannot be
+ * origin-keyed) gets a console warning for each page it opens.
  */
 export function securityHeaders(serviceOrigin: string, path: string): Record<string, string> {
   const frameable = path.startsWith(FRAMEABLE_PREFIX);
@@ -43,7 +45,6 @@ export function securityHeaders(serviceOrigin: string, path: string): Record<str
     'Cross-Origin-Opener-Policy': 'same-origin',
     // Covers and banners are pictures of the service, which a page on another origin (a dev server) shows too.
     'Cross-Origin-Resource-Policy': path.startsWith('/files/') ? 'cross-origin' : 'same-origin',
-    'Origin-Agent-Cluster': '?1',
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
     'X-DNS-Prefetch-Control': 'off',

@@ -98,6 +98,7 @@ describe('security headers', () => {
       expect(r.headers['x-content-type-options'], name).toBe('nosniff');
       expect(r.headers['referrer-policy'], name).toBe('no-referrer');
       expect(r.headers['x-frame-options'], name).toBe('DENY');
+      expect(r.headers['origin-agent-cluster'], name).toBeUndefined();
     }
     // Service replies are not compressed; pictures may be shown by a page of another origin.
     expect(replies[3][1].headers['content-encoding']).toBeUndefined();
@@ -112,5 +113,7 @@ describe('security headers', () => {
     expect(csp).toContain("frame-ancestors 'self'");
     expect(csp).not.toContain("frame-ancestors 'none'");
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    // The viewer's sandboxed frame cannot be origin-keyed: asking for it only warns.
+    expect(r.headers['origin-agent-cluster']).toBeUndefined();
   });
 });

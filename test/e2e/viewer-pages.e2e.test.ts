@@ -16,9 +16,13 @@ test.each([
   ['/app/UserAgreement.html', '用户协议'],
   ['/app/AppPrivacy.html', '隐私协议'],
   ['/app/tutorial/', '教程中心'],
-])('%s in the web page viewer shows its text in Noto Sans SC', async (path, title) => {
+])('%s in the web page viewer shows its text in Noto Sans SC, with nothing said in the console', async (path, title) => {
   ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+  });
   const url = new URL(path, env.server.baseURL).href;
   await page.goto(`/?screen=web-view&url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`);
   const frame = page.frameLocator('iframe');
@@ -36,4 +40,6 @@ test.each([
   expect(shown.family).toMatch(/^"?Noto Sans SC"?/);
   expect(shown.loaded).toBe(true);
   expect(shown.faces).toBeGreaterThan(0);
+  // The page and the app open without a word in the console (such as a header the frame cannot honour).
+  expect(warnings).toEqual([]);
 });
