@@ -10,9 +10,10 @@ import { disposeAllShared } from './app/lazy-shared';
 import { onAppExit } from './platform/app-exit';
 import { registerUiFont } from './platform/fonts';
 import { registerServiceWorker } from './app/shell/service-worker';
-import './library/login/login-route';
+import { connectRootScreens } from './app/root-screens';
 
 async function main(): Promise<void> {
+  connectRootScreens();
   await Promise.all([sysField.loadSettings(), registerUiFont()]);
   const root = createRoot(document.getElementById('root')!);
   // Development builds open any screen by name; the start page then lists them all ("?screen=start").
