@@ -2,11 +2,11 @@ import './app/antd-render';
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { MyApp } from './app/my-app';
-import { sysField } from './app/sys-field';
-import { routeStack } from './app/route-stack';
-import { bindBackKey } from './app/back-key';
+import { sysField } from './platform/sys-field';
+import { routeStack } from './ui/route-stack';
+import { bindBackKey } from './ui/back-key';
 import { SplashScreen } from './app/splash/splash-screen';
-import { disposeAllShared } from './app/lazy-shared';
+import { disposeAllShared } from './platform/lazy-shared';
 import { onAppExit } from './platform/app-exit';
 import { registerUiFont } from './platform/fonts';
 import { registerServiceWorker } from './app/shell/service-worker';
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Development builds open any screen by name; the start page then lists them all ("?screen=start").
   if (__DEV_SCREENS__ && new URLSearchParams(location.search).has('screen')) {
-    const { openDevScreen } = await import('./app/dev-start');
+    const { openDevScreen } = await import('./dev/dev-start');
     openDevScreen(location.search);
   } else {
     void routeStack.push(() => createElement(SplashScreen), { name: 'SplashScreen' });

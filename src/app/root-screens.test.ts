@@ -4,8 +4,8 @@ import { MemoryTokenStore, setTokenStore } from '../platform/token-store';
 import { endSession } from '../service/session';
 import { HomeScreen } from './home/home-screen';
 import { connectRootScreens } from './root-screens';
-import { RouteStack } from './route-stack';
-import { getHomeScreen } from './screen-registry';
+import { RouteStack } from '../ui/route-stack';
+import { getHomeScreen } from '../ui/screen-registry';
 
 test('once wired, an ended session leaves the login page alone on its stack, and a login leads to the root frame', async () => {
   setSettings(new MemorySettings());

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { HomeScreen } from './home/home-screen';
-import { registerHomeScreen } from './screen-registry';
+import { registerHomeScreen } from '../ui/screen-registry';
 import { openLoginPage } from '../library/login/login-route';
 import { onSessionEnd } from '../service/session';
 

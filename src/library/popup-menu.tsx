@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { routeStack, type Route } from '../app/route-stack';
+import { routeStack, type Route } from '../ui/route-stack';
 
 export interface MenuItem<V extends string> {
   value: V;

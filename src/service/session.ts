@@ -1,4 +1,4 @@
-import type { RouteStack } from '../app/route-stack';
+import type { RouteStack } from '../ui/route-stack';
 import { getSettings } from '../platform/settings';
 import { getTokenStore } from '../platform/token-store';
 

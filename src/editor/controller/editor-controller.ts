@@ -1,4 +1,4 @@
-import { CONSENT, checkPrivacyAgreement } from '../../app/consent';
+import { CONSENT, checkPrivacyAgreement } from '../../ui/consent';
 import { pickImage, readFileBytes } from '../../platform/files';
 import type { EditorCore } from '../core/editor-core';
 import { isAddableKind, type ChosenPicture } from '../core/new-element';

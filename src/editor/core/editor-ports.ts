@@ -1,6 +1,6 @@
 import type { SelectedKey } from '../../label/selected-key';
 import type { ElementKey } from '../../label/element-key';
-import type { InputType } from '../../app/input-filter';
+import type { InputType } from '../../ui/input-filter';
 
 /** Size in dots of a text laid out at `maxWidth` (may be Infinity), as the one text engine measures it. */
 export type TextMeasurer = (

@@ -1,4 +1,4 @@
-import { CONSENT } from '../../app/consent';
+import { CONSENT } from '../../ui/consent';
 import type { DrawElement } from '../../label/draw-element';
 import { inputPlan } from './content/input-plan';
 import { serialRefuses, withItemContent } from './content/item-content';

@@ -1,4 +1,4 @@
-import type { Route } from '../../app/route-stack';
+import type { Route } from '../../ui/route-stack';
 import type { DrawElement } from '../../label/draw-element';
 
 // What each panel is given by the editor: the selected element in `element` and each editor handler in a

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import { elementToStored, type CanvasPlacement } from '../../label/canvas-placement';
 import { isJsonObject, parseJsonText } from '../../label/json';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import type { ChangeNotifier } from '../../app/change-notifier';
-import { useNotifier } from '../../app/change-notifier';
+import type { ChangeNotifier } from '../../ui/change-notifier';
+import { useNotifier } from '../../ui/change-notifier';
 import { useSelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
 import { CodeFitMark } from '../render/code-fit-mark';

@@ -1,6 +1,6 @@
 // A label with one of each element type, in dots at the current resolution: the development gallery,
 // the renderer's tests and the render benchmark all draw it.
-import { dotsPerMm, sysField } from '../../app/sys-field';
+import { dotsPerMm, sysField } from '../../platform/sys-field';
 import { CellData } from '../cell-data';
 import { DrawElement, type DrawElementFields } from '../draw-element';
 import { newElementKey } from '../element-key';

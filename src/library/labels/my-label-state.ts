@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import type { ApiService } from '../../service/api-service';
 import { ActionDialog, type TextHolder } from '../action-dialog';
 import { answerText } from '../answer-text';
 import { folderListOf, labelListOf, successReply, totalOf, type FolderEntry, type LabelEntry } from '../label-entry';
 import type { LibraryNav } from '../library-nav';
 import { LatestRequest, lastPage, latestReply, pagerOf } from '../pager';
-import { shownName } from '../../app/outside-text';
+import { shownName } from '../../ui/outside-text';
 
 export const LIST_FAILED_TEXT = '网络无法连接, 点击重试';
 export const EMPTY_TEXT = '暂无模板';

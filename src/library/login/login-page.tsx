@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { DialogBox, Spinner } from '../../app/dialog-views';
-import { useKeyboardInset } from '../../app/keyboard-inset';
-import { routeStack, useRoute, type Route } from '../../app/route-stack';
-import { getHomeScreen } from '../../app/screen-registry';
+import { useNotifier } from '../../ui/change-notifier';
+import { DialogBox, Spinner } from '../../ui/dialog-views';
+import { useKeyboardInset } from '../../ui/keyboard-inset';
+import { routeStack, useRoute, type Route } from '../../ui/route-stack';
+import { getHomeScreen } from '../../ui/screen-registry';
 import { CodeLogin, PasswordLogin } from './login-forms';
 import { _CodeLoginState, _LoginPageState, type LoginFormIndex } from './login-state';
 import logoUrl from './logo.svg';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { routeStack, type RouteStack } from '../../app/route-stack';
+import { routeStack, type RouteStack } from '../../ui/route-stack';
 import { LoginPage } from './login-page';
 import { LOGIN_ROUTE } from './login-state';
 

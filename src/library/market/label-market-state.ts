@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { folderListOf, labelListOf, totalOf, type FolderEntry, type LabelEntry } from '../label-entry';
 import type { LibraryDeps } from '../labels/my-label-state';
 import { LatestRequest, latestReply, pagerOf } from '../pager';

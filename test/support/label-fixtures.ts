@@ -1,5 +1,5 @@
-import { DrawElement, type DrawElementFields } from '../../../label/draw-element';
-import { newElementKey } from '../../../label/element-key';
+import { DrawElement, type DrawElementFields } from '../../src/label/draw-element';
+import { newElementKey } from '../../src/label/element-key';
 
 /** An element with plain defaults (a fixed text box), in dots; `over` sets what the test is about. */
 export function element(over: Partial<DrawElementFields> = {}): DrawElement {
