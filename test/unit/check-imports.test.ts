@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { ALLOWED_IMPORTS, checkImports, importOffence } from '../../scripts/check-imports.ts';
+import { ALLOWED_IMPORTS, ENTRY, checkImports, importOffence } from '../../scripts/check-imports.ts';
 
 describe('which imports the layers allow', () => {
   test.each([
@@ -78,4 +78,16 @@ describe('the check over a tree', () => {
   test('the repository itself has none', () => {
     expect(checkImports(join(__dirname, '../..'))).toEqual([]);
   });
+});
+
+test("the README's code map, the table and src/ name the same folders", () => {
+  const repo = join(__dirname, '../..');
+  const folders = readdirSync(join(repo, 'src'), { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)
+    .sort();
+  const readme = readFileSync(join(repo, 'README.md'), 'utf8');
+  const mapped = [...readme.matchAll(/^- `src\/([^/`]+)\/`/gm)].map((m) => m[1]).sort();
+  expect(mapped).toEqual(folders);
+  expect(Object.keys(ALLOWED_IMPORTS).filter((f) => f !== ENTRY).sort()).toEqual(folders);
 });
