@@ -16,6 +16,6 @@ test('once wired, an ended session leaves the login page alone on its stack, and
   void nav.push(() => null, { name: 'MyInfo' });
   await endSession(nav);
   expect(nav.routes.map((r) => r.name)).toEqual(['login']);
-  const home = getHomeScreen()(nav.routes[0]);
+  const home = getHomeScreen()?.(nav.routes[0]);
   expect(home).toMatchObject({ type: HomeScreen });
 });

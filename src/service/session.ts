@@ -32,6 +32,5 @@ export async function endSession(nav: RouteStack | null | undefined): Promise<vo
   await getTokenStore().remove();
   await getSettings().remove(TEL_KEY);
   if (!nav) return;
-  if (sessionEndListeners.size === 0) console.warn('session ended but nothing leads to the login screen');
   for (const listener of sessionEndListeners) listener(nav);
 }

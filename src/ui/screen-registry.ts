@@ -35,7 +35,6 @@ export function registerHomeScreen(builder: RouteBuilder): void {
   homeScreen = builder;
 }
 
-export function getHomeScreen(): RouteBuilder {
-  if (!homeScreen) throw new Error('no home screen is registered');
+export function getHomeScreen(): RouteBuilder | undefined {
   return homeScreen;
 }

@@ -31,7 +31,7 @@ const TABS: [LoginFormIndex, string][] = [
 export function LoginPage() {
   const route = useRoute();
   const [state] = useState(
-    () => new _LoginPageState({ nav: routeStack, route, home: (r) => getHomeScreen()(r) }),
+    () => new _LoginPageState({ nav: routeStack, route, home: (r) => getHomeScreen()?.(r) }),
   );
   useNotifier(state);
   // The page never shrinks for the on-screen keyboard: the content gets room to scroll above it instead.
