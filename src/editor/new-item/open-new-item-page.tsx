@@ -1,3 +1,4 @@
+import { appWidth } from '../../ui/app-frame';
 import { InputDialog } from '../../ui/input-dialog';
 import { routeStack, type Route } from '../../ui/route-stack';
 import { showSnackBar, showSnackBarWarning } from '../../ui/snackbar';
@@ -49,7 +50,7 @@ function makeState(route: Route<PaperModel | boolean>, mode: 'home' | 'edit', pa
       close: (result) => route.pop(result),
       isOpen: () => routeStack.routes.some((r) => r.id === route.id),
     },
-    () => window.innerWidth,
+    appWidth,
   );
 }
 

@@ -1,3 +1,4 @@
+import { appWidth } from '../../ui/app-frame';
 import { checkPrivacyAgreement } from '../../ui/consent';
 import { InputDialog } from '../../ui/input-dialog';
 import { routeStack } from '../../ui/route-stack';
@@ -28,7 +29,7 @@ export function appPicturePrintDeps(): PicturePrintDeps {
     savePrintRecord: (r) => new ApiService(routeStack).SavePrintRecord(r),
     openPageBlue,
     dotsPerMm,
-    screenWidth: () => window.innerWidth,
+    screenWidth: appWidth,
     sleep: realClock.sleep,
     now: realClock.now,
   };
