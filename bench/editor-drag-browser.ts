@@ -286,7 +286,7 @@ try {
       await page.evaluate((k) => {
         const c = window.__editor!;
         c._onMultiSelect();
-        for (const e of c.elements.filter((x) => x.key === k || ['品名7', '品名18', '品名29', '品名37'].includes(String(x.Content)))) c._onSelectedItem(e.key);
+        for (const e of c.elements.filter((x) => x.key === k || (typeof x.Content === 'string' && ['品名7', '品名18', '品名29', '品名37'].includes(x.Content)))) c._onSelectedItem(e.key);
       }, keys.text);
       await page.waitForTimeout(800);
     }

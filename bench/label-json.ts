@@ -2,49 +2,29 @@
 // many elements or of one large picture. Run: npx tsx bench/label-json.ts
 import { readPaperModel, writePaperModel } from '../src/label/label-io.ts';
 import { CellData } from '../src/label/cell-data.ts';
-import { DrawElement } from '../src/label/draw-element.ts';
-import { newElementKey } from '../src/label/element-key.ts';
+import { blankElement, type DrawElement } from '../src/label/draw-element.ts';
 import { PaperModel } from '../src/label/paper-model.ts';
 
 function element(i: number, type: number, content: DrawElement['Content']): DrawElement {
-  return new DrawElement({
-    key: newElementKey(),
+  return blankElement({
     Level: 1000 + i,
     Content: content,
-    Content2: '1',
     x: (i % 40) * 0.5,
     y: (i % 30) * 0.25,
     width: 20.125,
     height: 7.5,
     ElementType: type,
     TextBindType: i % 3 === 0 ? 1 : 0,
-    FontSize: 11,
     FontName: '黑体',
     IsBold: i % 2 === 0,
-    IsItalic: false,
-    IsUnderline: false,
-    IsDeleteLine: false,
-    IsBlack: false,
     TextAlignType: i % 4,
-    WordMargin: 0,
-    LineHeight: 1.2,
     BarCodeType: 'code128',
-    BarCodePosition: 0,
     RectBorder: 0.3,
     DateFormat: '无',
     TimeFormat: '无',
-    IsAutoTime: false,
-    Month: 0,
-    Day: 0,
-    Hour: 0,
-    Minute: 0,
     Rotate: (i % 4) * 90,
-    StepNum: 1,
     Pre: 'NO.',
-    End: '',
     BorderSize: 0.6,
-    ImageMode: 0,
-    ShowDateTime: '',
   });
 }
 

@@ -59,7 +59,7 @@ try {
     },
     { pngBase64: png.toString('base64'), width, height, dpm, samples, batch: BATCH },
   );
-  report(figures, await browser.version());
+  report(figures, browser.version());
 } finally {
   await browser.close();
 }

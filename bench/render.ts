@@ -10,6 +10,7 @@ import { encodePng } from '../src/platform/image-codec.ts';
 import type { DrawElement } from '../src/label/draw-element.ts';
 import { drawElements, prepareElements, renderLabelCanvas } from '../src/label/render/index.ts';
 import { SAMPLE_PICTURE, sampleCells, sampleElement } from '../src/label/render/sample-label.ts';
+import { contentText } from '../src/label/render/shown-text.ts';
 
 installNodeCanvas();
 installNodeImageCodec();
@@ -122,7 +123,7 @@ for (let i = 0; i < runs; i++) {
 // New codes each time (serial numbers advance per copy): symbols are generated afresh.
 const serial: number[] = [];
 for (let i = 0; i < 10; i++) {
-  const fresh = els.map((e) => (e.ElementType === 1 || e.ElementType === 2 ? e.copyWith({ Content: `${String(e.Content).slice(0, -1)}${i}` }) : e));
+  const fresh = els.map((e) => (e.ElementType === 1 || e.ElementType === 2 ? e.copyWith({ Content: `${contentText(e.Content).slice(0, -1)}${i}` }) : e));
   t = performance.now();
   await rendered(fresh);
   serial.push(performance.now() - t);

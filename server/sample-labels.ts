@@ -158,18 +158,18 @@ export const SEED_DEMO_LABELS: (SampleLabel & { folder: string | null })[] = [
   ...['苹果', '香蕉', '橙子', '葡萄', '西瓜', '梨', '桃子', '草莓', '芒果'].map((fruit, i) => ({
     ...SAMPLE_LABELS[0],
     name: `${fruit}价签`,
-    folder: '商品' as string | null,
+    folder: '商品',
     width: i % 3 === 0 ? 50 : 40,
   })),
   ...['显示器', '笔记本', '打印机', '投影仪', '路由器', '办公椅', '文件柜', '电话机'].map((thing) => ({
     ...SAMPLE_LABELS[1],
     name: `${thing}资产`,
-    folder: '办公' as string | null,
+    folder: '办公',
   })),
   ...['华东', '华南', '华北', '西南', '西北', '东北'].map((area) => ({
     ...SAMPLE_LABELS[2],
     name: `${area}快递`,
-    folder: '物流' as string | null,
+    folder: '物流',
   })),
   { ...SAMPLE_LABELS[0], name: '商品价签', folder: null },
   { ...SAMPLE_LABELS[1], name: '资产标签', folder: null },

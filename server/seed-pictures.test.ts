@@ -13,6 +13,7 @@ import { createCanvas } from '../src/platform/canvas.ts';
 import { readCodes } from '../src/platform/code-reader.ts';
 import { AGREEMENT_PAGES, VIEWER_PAGES } from './app-update.ts';
 import { SAMPLE_TEMPLATES, SEED_DEMO_LABELS } from './sample-labels.ts';
+import { contentText } from '../src/label/render/shown-text.ts';
 
 const SEEDED = [...SAMPLE_TEMPLATES, ...SEED_DEMO_LABELS];
 
@@ -121,7 +122,7 @@ describe('seeded covers', () => {
       expect(Buffer.from(cover.rgba).equals(Buffer.from(editors.rgba)), row.labelName).toBe(true);
       const gray = new Uint8Array(cover.width * cover.height);
       for (let i = 0; i < gray.length; i++) gray[i] = cover.rgba[i * 4];
-      const qrs = elements.filter((e) => e.ElementType === 2).map((e) => String(e.Content));
+      const qrs = elements.filter((e) => e.ElementType === 2).map((e) => contentText(e.Content));
       const read = await readCodes(gray, cover.width, cover.height);
       for (const q of qrs) expect(read, row.labelName).toContain(q);
     }

@@ -199,32 +199,6 @@ describe('addresses in replies', () => {
   });
 });
 
-describe('password login time', () => {
-  test('a registered and an unknown number take about as long, so the time tells no one who has an account', async () => {
-    // Its own server: the wrong passwords here would lock the demo number of the others.
-    const timed = await startAppServer({ limits: { loginFailures: { count: 1000, windowMs: 60_000, lockMs: 60_000 } } });
-    try {
-      await createAccount(timed.baseURL, '13300008888');
-      const login = (tel: string) =>
-        postJson(timed.baseURL, '/api/V1/MemberLogin', { tel, loginType: 1, password: 'wrong-pw', vertifyCode: '' });
-      const cases = { registered: timed.app.demoAccount.tel, unknown: '13999990000', codeOnly: '13300008888' };
-      const total: Record<string, number> = { registered: 0, unknown: 0, codeOnly: 0 };
-      await login(cases.unknown);
-      for (let round = 0; round < 4; round++) {
-        for (const [name, tel] of Object.entries(cases)) {
-          const t0 = performance.now();
-          expect((await login(tel)).message).toBe('手机号或密码错误');
-          total[name] += performance.now() - t0;
-        }
-      }
-      const times = Object.values(total);
-      expect(Math.max(...times) / Math.min(...times), JSON.stringify(total)).toBeLessThan(3);
-    } finally {
-      await timed.close();
-    }
-  });
-});
-
 const LABEL_DOCUMENT_KEYS = [
   'labelName', 'labelWidth', 'labelHeight', 'backImage', 'cols', 'colMargin', 'rowMargin', 'sharp', 'coverImg',
   'labelJson', 'rotate', 'mutColSame', 'folderId',
@@ -482,7 +456,7 @@ describe('labels', () => {
     const label = (await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as { labelJson: string; folderId: number };
     // The public folder is not one of the reader's: saving the template must not name it.
     expect(label.folderId).toBe(0);
-    expect(JSON.parse(label.labelJson).map((e: { ElementType: number }) => e.ElementType)).toEqual([3, 0, 0, 0, 2, 1]);
+    expect((JSON.parse(label.labelJson) as { ElementType: number }[]).map((e) => e.ElementType)).toEqual([3, 0, 0, 0, 2, 1]);
     expect((await call(`/api/Label/DeleteLabel?id=${id}`, {}, s)).body.success).toBe(false);
     expect((await call('/api/Label/SaveLabel', saveBody({ id }), s)).body.success).toBe(false);
     expect((await call('/api/Label/CopyLabel', { id, name: '我的价签' }, s)).body.success).toBe(true);

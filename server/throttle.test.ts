@@ -143,7 +143,7 @@ describe('per account and in all', () => {
         postJson(limited.baseURL, '/api/Label/GetShareLabelCode', { code: 'NOPE2345' }, { token: session.token, localAddress });
       const addresses = ['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7', '127.0.0.8'];
       const replies = await Promise.all(addresses.map((a) => lookup(s, a)));
-      expect(replies.map((r) => r.message).sort()).toEqual([...Array(5).fill('分享码无效或已过期'), '分享码查询过于频繁,请1分钟后再试']);
+      expect(replies.map((r) => r.message).sort()).toEqual([...Array<string>(5).fill('分享码无效或已过期'), '分享码查询过于频繁,请1分钟后再试']);
       expect((await lookup(other, addresses[0])).message).toBe('分享码无效或已过期');
 
       const send = (memberCode: string) =>

@@ -24,6 +24,8 @@ function DevHarness() {
     const text = await InputDialog.show(type === 'num' ? '' : '初始', { inputType: type });
     setResult(text === undefined ? '输入:无' : `输入:[${text}]`);
   };
+  // A click handler returns nothing: the async step runs on its own and reports through setResult.
+  const later = (step: () => Promise<void>) => () => void step();
   return (
     <TitlePage title="开发工具">
       <div className="kb-start-list">
@@ -41,10 +43,10 @@ function DevHarness() {
         </button>
         <button
           type="button"
-          onClick={async () => {
+          onClick={later(async () => {
             const ok = await checkPrivacyAgreement(CONSENT.cam.key, CONSENT.cam.text, false);
             setResult(`同意:${ok}`);
-          }}
+          })}
         >
           consent
         </button>
@@ -59,22 +61,22 @@ function DevHarness() {
         </button>
         <button
           type="button"
-          onClick={async () => {
+          onClick={later(async () => {
             await getTokenStore().write('tok-SECRET-4711');
             setResult('token:written');
-          }}
+          })}
         >
           token-write
         </button>
-        <button type="button" onClick={async () => setResult(`token:${await getTokenStore().read()}`)}>
+        <button type="button" onClick={later(async () => setResult(`token:${await getTokenStore().read()}`))}>
           token-read
         </button>
         <button
           type="button"
-          onClick={async () => {
+          onClick={later(async () => {
             const path = await invokeNative('pickFile');
             setResult(path ? `picked:${fileName(path)}:${await fileLength(path)}` : 'picked:none');
-          }}
+          })}
         >
           pick-pdf
         </button>
@@ -101,10 +103,10 @@ function DevHarness() {
         </button>
         <button
           type="button"
-          onClick={async () => {
+          onClick={later(async () => {
             setCopies(copies + 1);
             setResult(`copy:${await copyToClipboard(`复制${copies + 1}`)}`);
-          }}
+          })}
         >
           copy
         </button>

@@ -11,7 +11,7 @@ import { ExitQuestion } from '../editor/visit/exit-question';
 import { SaveAsForm } from '../editor/visit/save-as-form';
 import { showExitDialog, showSaveAsDialog } from '../editor/visit/visit-dialogs';
 
-const report = (what: string) => (v: unknown) => showSnackBar(`${what}: ${v === undefined ? '无' : typeof v === 'string' ? `${v.length} 字符` : String(v)}`);
+const report = (what: string) => (v: unknown) => showSnackBar(`${what}: ${v === undefined ? '无' : typeof v === 'string' ? `${v.length} 字符` : JSON.stringify(v)}`);
 
 registerScreen('NewItemPage', (p) =>
   p.get('mode') === 'edit'

@@ -56,6 +56,50 @@ export interface DrawElementFields {
 /** copyWith arguments: field names, except `lineHeight` for `LineHeight`; undefined keeps a field. */
 export type DrawElementChanges = Partial<Omit<DrawElementFields, 'LineHeight'>> & { lineHeight?: number };
 
+/** The values of an element with nothing set: no content, no style, no offsets; step 1, line height 1.2. */
+const BLANK_FIELDS: Omit<DrawElementFields, 'key' | 'FontName'> = {
+  Level: 0,
+  Content: '',
+  Content2: '1',
+  x: 0,
+  y: 0,
+  width: 0,
+  height: 0,
+  ElementType: 0,
+  TextBindType: 0,
+  FontSize: 11,
+  IsBold: false,
+  IsItalic: false,
+  IsUnderline: false,
+  IsDeleteLine: false,
+  IsBlack: false,
+  TextAlignType: 0,
+  WordMargin: 0,
+  LineHeight: 1.2,
+  BarCodeType: '',
+  BarCodePosition: 0,
+  RectBorder: 0,
+  DateFormat: '',
+  TimeFormat: '',
+  IsAutoTime: false,
+  Month: 0,
+  Day: 0,
+  Hour: 0,
+  Minute: 0,
+  Rotate: 0,
+  StepNum: 1,
+  Pre: '',
+  End: '',
+  BorderSize: 0,
+  ImageMode: 0,
+  ShowDateTime: '',
+};
+
+/** An element with the given fields and the rest blank: a fresh key and the font setting's family unless given. */
+export function blankElement(f: Partial<DrawElementFields> = {}): DrawElement {
+  return new DrawElement({ key: newElementKey(), FontName: sysField.fontC, ...BLANK_FIELDS, ...f });
+}
+
 /** The text shown for "no date part" / "no time part". */
 export const NO_FORMAT = '无';
 
@@ -275,7 +319,7 @@ export function contentToJson(c: ElementContent | CellData | DrawElement): JsonV
   if (c instanceof CellData || c instanceof DrawElement) return c.toJson();
   if (Array.isArray(c)) {
     const items = c as (ElementContent | CellData)[];
-    const out: JsonValue[] = new Array(items.length);
+    const out = new Array<JsonValue>(items.length);
     let i = 0;
     try {
       for (; i < items.length; i++) out[i] = contentToJson(items[i]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { sysField } from '../platform/sys-field';
 import { CellData, _deepCopyContent } from './cell-data';
 import { DrawElement, withCellRows } from './draw-element';
-import { JsonReadError, parseJsonText, stringifyJson, type JsonObject } from './json';
+import { JsonReadError, parseJsonText, stringifyJson } from './json';
 import { JsonWriteError } from './json-nodes';
 import { LabelTextError, readPaperModel, writePaperModel } from './label-io';
 import { PaperModel } from './paper-model';
@@ -443,7 +443,7 @@ describe('PaperModel', () => {
 
   test('a PaperModel toJson map can be read back without text', () => {
     const m = readPaperModel(LABEL);
-    const again = PaperModel.fromJson(m.toJson() as JsonObject);
+    const again = PaperModel.fromJson(m.toJson());
     expect(again.labelJson![0].width).toBe(40);
   });
 });

@@ -12,12 +12,12 @@ export interface CanvasLike {
 export type CanvasFactory = (w: number, h: number) => CanvasLike;
 
 function browserCanvas(w: number, h: number): CanvasLike {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h) as unknown as CanvasLike;
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
   if (typeof document !== 'undefined') {
     const c = document.createElement('canvas');
     c.width = w;
     c.height = h;
-    return c as unknown as CanvasLike;
+    return c;
   }
   throw new Error('当前环境没有画布');
 }

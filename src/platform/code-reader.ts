@@ -65,7 +65,7 @@ export async function readCodeResults(gray: Uint8Array, width: number, height: n
     data[j + 2] = v;
     data[j + 3] = 255;
   }
-  const results = await readBarcodes({ data, width, height, colorSpace: 'srgb' } as ImageData, {
+  const results = await readBarcodes({ data, width, height, colorSpace: 'srgb' }, {
     tryHarder: true,
     maxNumberOfSymbols: 16,
   });

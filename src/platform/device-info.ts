@@ -44,11 +44,11 @@ export function parseUserAgent(ua: string): { model: string | null; osRelease: s
 }
 
 export async function getDeviceInfo(): Promise<DeviceInfo> {
-  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  const nav: (Navigator & { userAgentData?: UaData }) | undefined = typeof navigator !== 'undefined' ? navigator : undefined;
   const fromUa = parseUserAgent(nav?.userAgent ?? '');
   let model = fromUa.model;
   let osRelease = fromUa.osRelease;
-  const uaData = (nav as (Navigator & { userAgentData?: UaData }) | undefined)?.userAgentData;
+  const uaData = nav?.userAgentData;
   if (uaData?.getHighEntropyValues) {
     try {
       const v = await uaData.getHighEntropyValues(['model', 'platformVersion']);

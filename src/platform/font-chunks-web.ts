@@ -4,7 +4,7 @@
 import unicodeRanges from '@fontsource/noto-sans-sc/unicode.json';
 import { FONT_FAMILY, type GlyphLoader } from './fonts';
 
-const fileUrls = import.meta.glob(
+const fileUrls = import.meta.glob<string>(
   [
     '/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-*-300-normal.woff2',
     '/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-*-400-normal.woff2',
@@ -12,7 +12,7 @@ const fileUrls = import.meta.glob(
     '!**/*chinese-simplified*',
   ],
   { query: '?url', import: 'default', eager: true },
-) as Record<string, string>;
+);
 
 /** "[12]" → "12", "latin" → "latin": the chunk's part of the file name. */
 const chunkFileId = (subset: string): string => subset.replace(/^\[(\d+)\]$/, '$1');

@@ -30,7 +30,7 @@ export function lazyShared<T>(factory: () => T, dispose?: (t: T) => void): LazyS
       dispose?.(v);
     },
   };
-  all.add(shared as LazyShared<unknown>);
+  all.add(shared);
   return shared;
 }
 

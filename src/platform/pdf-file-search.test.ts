@@ -12,7 +12,7 @@ function dir(name: string, entries: Array<DirectoryLike | FileLike> | (() => nev
     entries,
     async *values() {
       if (typeof entries === 'function') entries();
-      else yield* entries as Array<DirectoryLike | FileLike>;
+      else yield* entries;
     },
   };
 }

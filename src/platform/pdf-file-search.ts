@@ -106,7 +106,7 @@ function withStore<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRe
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(DB, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
     open.onsuccess = () => {
       const db = open.result;
       const req = op(db.transaction(STORE, mode).objectStore(STORE));
@@ -115,7 +115,7 @@ function withStore<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRe
         db.close();
       };
       req.onerror = () => {
-        reject(req.error);
+        reject(req.error ?? new Error('IndexedDB request failed'));
         db.close();
       };
     };
@@ -130,7 +130,7 @@ export async function grantedFolder(ask: boolean): Promise<DirectoryLike | null>
   if (!isFolderSearchSupported()) return null;
   let dir: GrantableDirectory | undefined;
   try {
-    dir = await withStore<GrantableDirectory | undefined>('readonly', (s) => s.get(KEY));
+    dir = await withStore('readonly', (s) => s.get(KEY) as IDBRequest<GrantableDirectory | undefined>);
   } catch {
     return null;
   }

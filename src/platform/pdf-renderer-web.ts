@@ -2,21 +2,21 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { JPEG_QUALITY, type PdfJsEnvironment, type RenderSurface } from './pdf-renderer';
 
 // The data files ship with the app (hashed assets), so pdf.js never reaches out to a CDN.
-const cMaps = import.meta.glob('/node_modules/pdfjs-dist/cmaps/*.bcmap', {
+const cMaps = import.meta.glob<string>('/node_modules/pdfjs-dist/cmaps/*.bcmap', {
   query: '?url&no-inline',
   import: 'default',
   eager: true,
-}) as Record<string, string>;
-const fonts = import.meta.glob('/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+});
+const fonts = import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
   query: '?url&no-inline',
   import: 'default',
   eager: true,
-}) as Record<string, string>;
-const wasm = import.meta.glob('/node_modules/pdfjs-dist/wasm/*.wasm', {
+});
+const wasm = import.meta.glob<string>('/node_modules/pdfjs-dist/wasm/*.wasm', {
   query: '?url&no-inline',
   import: 'default',
   eager: true,
-}) as Record<string, string>;
+});
 
 function byName(files: Record<string, string>): Map<string, string> {
   const m = new Map<string, string>();

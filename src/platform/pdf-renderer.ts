@@ -1,5 +1,4 @@
 import type * as PdfJs from 'pdfjs-dist';
-import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import { readFileBytes } from './files';
 
 /** One page of an open document; its size is in PDF points as the page is shown (rotation applied). */
@@ -79,7 +78,7 @@ export function createPdfJsRenderer(env: PdfJsEnvironment): PdfRenderer {
         BinaryDataFactory: dataFactoryFor(env),
         stopAtErrors: false,
         verbosity: 0,
-      } as DocumentInitParameters);
+      });
       const doc = await task.promise;
       return wrapDocument(doc, env);
     },

@@ -48,7 +48,7 @@ class WorkerPictureLoader implements PictureLoader {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, { resolve });
-      this.worker.postMessage({ ...req, id } as PictureRequest);
+      this.worker.postMessage({ ...req, id });
     });
   }
 

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { sendingText } from './label-print/texts';
 import './sending-overlay.css';
@@ -8,7 +7,7 @@ export function SendingOverlay({ sendCount }: { sendCount: number }) {
   return (
     <div className="kb-print-sending" data-testid="sending-overlay">
       <div className="kb-print-sending-box">
-        <SpinLoading color="primary" style={{ '--size': '100px' } as CSSProperties} />
+        <SpinLoading color="primary" style={{ '--size': '100px' }} />
         <span>{sendingText(sendCount)}</span>
       </div>
     </div>

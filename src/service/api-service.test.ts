@@ -5,7 +5,7 @@ import { getTokenStore } from '../platform/token-store';
 import { TEST_SMS_CODE } from '../../test/support/app-server.ts';
 import { createAccount } from '../../test/support/service-session.ts';
 import { ApiService, type SaveLabelFields } from './api-service';
-import { setServiceBase } from './service-config';
+import { FAILURE_DELAY_MS, setServiceBase } from './service-config';
 import { ServiceFormatError } from './service-errors';
 import { saveLabelFieldsOf } from './save-label-fields';
 import { readPaperModel, writePaperModel } from '../label/label-io';
@@ -17,6 +17,30 @@ afterEach(() => {
 
 const sent = () => env.server.control.requests;
 const lastSent = () => sent()[sent().length - 1];
+
+/**
+ * Runs `call` with timeouts on a fake clock and moves it on once the call has begun its wait after a failure:
+ * the call must still be pending 1 ms before the wait ends and settle when it ends, without the clock moving on.
+ * The stand-in runs in this process: only for exchanges it answers without timers of its own (not 'slow').
+ */
+async function pastFailureWait<T>(call: () => Promise<T>): Promise<T> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const timeouts = vi.spyOn(globalThis, 'setTimeout');
+  try {
+    let settled = false;
+    const result = call();
+    result.then(() => (settled = true), () => (settled = true));
+    // Polled on real ticks: the exchange may need the event loop before it fails.
+    while (!timeouts.mock.calls.some(([, ms]) => ms === FAILURE_DELAY_MS)) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(FAILURE_DELAY_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    return await result;
+  } finally {
+    timeouts.mockRestore();
+    vi.useRealTimers();
+  }
+}
 
 /** A route stack with two pages, as when the user is deep in the app. */
 function deepStack(): RouteStack {
@@ -112,7 +136,7 @@ describe('requests', () => {
   });
 
   test('a fraction in an integer field is refused before anything is sent', async () => {
-    await expect(api().SaveLabel(label({ labelWidth: 40.5 }))).rejects.toThrow('请求超时');
+    await expect(pastFailureWait(() => api().SaveLabel(label({ labelWidth: 40.5 })))).rejects.toThrow('请求超时');
     expect(sent()).toHaveLength(0);
   });
 });
@@ -132,7 +156,7 @@ describe('labels', () => {
 
     const again = (await api.SaveLabel(label({ id, labelName: '改过', labelJson: '[]' }))) as Record<string, unknown>;
     expect(again.id).toBe(id);
-    expect(JSON.parse(await api.GetLabel(id)).label).toMatchObject({ labelName: '改过', labelJson: '[]' });
+    expect((JSON.parse(await api.GetLabel(id)) as { label: unknown }).label).toMatchObject({ labelName: '改过', labelJson: '[]' });
     await api.DeleteLabel(id);
   });
 
@@ -210,11 +234,11 @@ describe('the session end', () => {
   ])('without a screen, %s removes the session and fails with the time-out text', async (_name, arrange) => {
     await arrange();
     const api = new ApiService();
-    await expect(api.GetMyLabelFolder()).rejects.toThrow('请求超时');
+    await expect(pastFailureWait(() => api.GetMyLabelFolder())).rejects.toThrow('请求超时');
     expect(await getTokenStore().read()).toBeNull();
     expect(env.settings.getString('tel')).toBeNull();
     // The operations that answer failures as text say so.
-    expect(await api.GetLabel(1)).toBe('请求超时');
+    expect(await pastFailureWait(() => api.GetLabel(1))).toBe('请求超时');
   });
 
   test('outLogin and a successful account deletion end the session locally', async () => {
@@ -299,12 +323,12 @@ describe('failed exchanges', () => {
     for (const path of ['/api/Label/GetMyLabelFolder', '/api/Label/GetLabel', '/api/V1/MemberLogin', '/api/V1/GetNotifyCode']) {
       env.server.control.setSwitch(path, mode);
     }
-    await expect(api.GetMyLabelFolder()).rejects.toThrow('请求超时');
+    await expect(pastFailureWait(() => api.GetMyLabelFolder())).rejects.toThrow('请求超时');
     if (mode.kind === 'stream' && mode.bytes > 32 * MB) {
       await vi.waitFor(() => expect(env.server.control.streamedBytes).toBeGreaterThan(0));
       expect(env.server.control.streamedBytes).toBeLessThan(32 * MB);
     }
-    expect(await api.GetLabel(1)).toBe('请求超时');
+    expect(await pastFailureWait(() => api.GetLabel(1))).toBe('请求超时');
     expect(await api.login('13800000000', 1, 'demo1234', '')).toBe('网络未连接,请重试');
     await expect(api.GetNotifyCode('13800000000')).rejects.toThrow('网络未连接,请重试');
   });
@@ -323,10 +347,8 @@ describe('failed exchanges', () => {
   test('an unreachable service fails after the 1-s wait', async () => {
     setServiceBase('http://127.0.0.1:1');
     try {
-      const t0 = Date.now();
-      await expect(new ApiService().GetMyLabelFolder()).rejects.toThrow('请求超时');
-      expect(Date.now() - t0).toBeGreaterThanOrEqual(990);
-      expect(await new ApiService().ForgetPassword(1, 'x')).toBe('请求超时');
+      await expect(pastFailureWait(() => new ApiService().GetMyLabelFolder())).rejects.toThrow('请求超时');
+      expect(await pastFailureWait(() => new ApiService().ForgetPassword(1, 'x'))).toBe('请求超时');
       expect(await new ApiService().login('13800000000', 1, 'demo1234', '')).toBe('网络未连接,请重试');
       await expect(new ApiService().GetNotifyCode('13800000000')).rejects.toThrow('网络未连接,请重试');
     } finally {
@@ -390,7 +412,7 @@ describe('login', () => {
     await env.settings.remove('tel');
     const text = await new ApiService().login('13800000000', 1, 'demo1234', '');
     expect(JSON.parse(text)).toMatchObject({ success: true, tel: '13800000000' });
-    expect(JSON.parse((await new ApiService().GetMemberInfo())).member.tel).toBe('13800000000');
+    expect((JSON.parse(await new ApiService().GetMemberInfo()) as { member: { tel: string } }).member.tel).toBe('13800000000');
   });
 
   test.each([

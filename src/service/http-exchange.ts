@@ -1,3 +1,4 @@
+import { joinBytes } from '../platform/bytes';
 import { MAX_REPLY_BYTES } from './service-config';
 
 /** One POST to the service: status and body text, with an optional limit on the whole exchange. */
@@ -35,13 +36,7 @@ async function readBody(res: Response, limit: number, abort: AbortController): P
     }
     chunks.push(value);
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.byteLength;
-  }
-  return bytes;
+  return joinBytes(chunks);
 }
 
 /** The limit on an exchange ran out before the reply was complete. */

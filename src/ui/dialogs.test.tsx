@@ -75,7 +75,7 @@ describe('input sheet', () => {
     await act(async () => {
       result = InputDialog.show(initial, inputType && { inputType });
     });
-    const field = screen.getByPlaceholderText('请输入...') as HTMLTextAreaElement;
+    const field = screen.getByPlaceholderText<HTMLTextAreaElement>('请输入...');
     return { result, field };
   }
 

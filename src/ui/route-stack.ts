@@ -221,5 +221,5 @@ export const RouteContext = createContext<Route | null>(null);
 export function useRoute<T = unknown>(): Route<T> {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRoute outside a route');
-  return r as Route<T>;
+  return r;
 }

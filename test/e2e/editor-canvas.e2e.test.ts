@@ -346,7 +346,7 @@ test('one text edit is one undo step: a text made three lines comes back whole, 
     const c = await core();
     const e = await page.evaluate(() => {
       const t = window.__editor!.elements[0];
-      return t ? { Content: String(t.Content), height: t.height, Rotate: t.Rotate } : null;
+      return t ? { Content: typeof t.Content === 'string' ? t.Content : JSON.stringify(t.Content), height: t.height, Rotate: t.Rotate } : null;
     });
     return { ...e, undo: c.undo, redo: c.redo };
   };

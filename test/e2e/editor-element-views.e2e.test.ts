@@ -32,9 +32,9 @@ interface View {
 
 async function viewOf(key: string): Promise<View> {
   return page.evaluate(async (k) => {
-    const box = document.querySelector(`[data-editor-canvas] [data-element-key="${k}"]`) as HTMLElement;
-    const img = box.querySelector(':scope > img') as HTMLImageElement | null;
-    const canvas = box.querySelector(':scope > canvas') as HTMLCanvasElement | null;
+    const box = document.querySelector<HTMLElement>(`[data-editor-canvas] [data-element-key="${k}"]`)!;
+    const img = box.querySelector<HTMLImageElement>(':scope > img');
+    const canvas = box.querySelector<HTMLCanvasElement>(':scope > canvas');
     const shown = img ?? canvas!;
     const w = img ? img.naturalWidth : canvas!.width;
     const h = img ? img.naturalHeight : canvas!.height;

@@ -87,7 +87,7 @@ async function elementViews(): Promise<Box[]> {
   return page.evaluate((dpm) => {
     const label = document.querySelector('[data-editor-label]')!.getBoundingClientRect();
     // The label box is drawn at the canvas zoom: its width in dots is known from the title's size.
-    const scale = label.width / (Number(/^([\d.]+)/.exec(document.querySelector('.kb-editor-title-size')!.textContent!)![1]) * dpm);
+    const scale = label.width / (Number(/^([\d.]+)/.exec(document.querySelector('.kb-editor-title-size')!.textContent)![1]) * dpm);
     return [...document.querySelectorAll('[data-editor-canvas] [data-element-key]')].map((el) => {
       const r = el.getBoundingClientRect();
       const mm = (px: number) => px / scale / dpm;

@@ -13,12 +13,8 @@ export interface LaidOutBox {
   leaves: boolean;
 }
 
-export interface LayoutFaults {
-  overlaps: string[];
-  leaving: string[];
-  small: string[];
-  cut: string[];
-}
+// A type, not an interface: Object.values and Object.entries of it then know their value type.
+export type LayoutFaults = Record<'overlaps' | 'leaving' | 'small' | 'cut', string[]>;
 
 /**
  * Measures every control (buttons, drop-downs, switches) and every caption inside `root`, and reports the

@@ -74,7 +74,7 @@ export async function putSessionIntoPage(
       const idb = <T>(req: IDBRequest<T>): Promise<T> =>
         new Promise((resolve, reject) => {
           req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
+          req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
         });
       const open = indexedDB.open('kb-secure', 1);
       open.onupgradeneeded = () => open.result.createObjectStore('keys');

@@ -6,6 +6,7 @@ import { sysField } from '../../src/platform/sys-field';
 import { parseJsonText } from '../../src/label/json';
 import { PaperModel } from '../../src/label/paper-model';
 import { loadCodeGenerator } from '../../src/label/render/code-symbol';
+import { contentText } from '../../src/label/render/shown-text';
 import { readCodes } from '../../src/platform/code-reader';
 import { bytesPerRow, convertToTSPLBitmap } from '../../src/print/bitmap';
 import { captureLabel } from '../../src/print/label-print/capture';
@@ -51,7 +52,7 @@ test.each(cases)('%s printed at %i dpi: every code reads back with its content',
         gray[(j + m) * w + i + m] = white ? 255 : 0;
       }
     }
-    expect(await readCodes(gray, w, h), `${e.BarCodeType} in ${sample.name}`).toEqual([String(e.Content)]);
+    expect(await readCodes(gray, w, h), `${e.BarCodeType} in ${sample.name}`).toEqual([contentText(e.Content)]);
     if (e.ElementType === 1) expect(barHeightMm(gray, w, h, dpm), `bars of ${sample.name}`).toBeGreaterThanOrEqual(MIN_BAR_MM);
   }
 });

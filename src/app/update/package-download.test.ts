@@ -1,6 +1,6 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { RECEIVE_TIMEOUT_MS, downloadFile, progressText } from './package-download';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -23,22 +23,16 @@ const routes: Record<string, (res: ServerResponse) => void | Promise<void>> = {
     }
     res.end();
   },
-  '/stalled': (res) => {
-    res.writeHead(200, { 'content-length': '1000' });
-    res.write(Buffer.alloc(100));
-  },
-  // Slower in total than the receive limit, but never silent for that long.
-  '/steady': async (res) => {
-    res.writeHead(200, { 'content-length': '5' });
-    for (let i = 0; i < 5; i++) {
-      res.write(Buffer.from([i]));
-      await sleep(900);
-    }
-    res.end();
+  // Sends its first byte; the test sends the rest when its clock says so.
+  '/held': (res) => {
+    res.writeHead(200, { 'content-length': '3' });
+    res.write(Buffer.from([0]));
+    held = res;
   },
   '/no-headers': () => {},
 };
 
+let held: ServerResponse | null = null;
 let base = '';
 const server = createServer((req, res) => void routes[req.url ?? '']?.(res));
 beforeAll(async () => {
@@ -71,18 +65,57 @@ describe('downloads', () => {
     expect(new Set(unsized)).toEqual(new Set([-1]));
   });
 
-  test.concurrent('a body that stalls fails 3 s after its last chunk; a slow steady one completes', async () => {
-    const t0 = Date.now();
-    const stalled = downloadFile(`${base}/stalled`).then(
-      () => 'done',
-      (e: Error) => [e.message, Date.now() - t0],
-    );
-    const steady = downloadFile(`${base}/steady`);
-    const [message, took] = (await stalled) as [string, number];
-    expect(message).toBe('接收数据超时');
-    expect(took).toBeGreaterThanOrEqual(RECEIVE_TIMEOUT_MS);
-    expect(took).toBeLessThan(RECEIVE_TIMEOUT_MS + 2000);
-    expect(Array.from(await steady)).toEqual([0, 1, 2, 3, 4]);
+  // The receive limit runs on a fake clock; the bytes come over loopback, so each step waits on real ticks.
+  describe('the receive limit counts from the last chunk', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      held?.destroy();
+      held = null;
+    });
+    const tick = () => new Promise((r) => setImmediate(r));
+
+    async function heldDownload() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let received = 0;
+      let outcome: Uint8Array | string | null = null;
+      const result = downloadFile(`${base}/held`, { onProgress: (r) => (received = r) }).then(
+        (bytes) => (outcome = bytes),
+        (e: Error) => (outcome = e.message),
+      );
+      const until = async (done: () => boolean) => {
+        while (!done()) await tick();
+      };
+      /** Sends one more byte and waits until the download has it. */
+      const send = async (byte: number) => {
+        const before = received;
+        held!.write(Buffer.from([byte]));
+        await until(() => received > before);
+      };
+      await until(() => received === 1 && held !== null);
+      return { send, until, outcome: () => outcome, result };
+    }
+
+    test('a body silent for the limit after its last chunk fails; slower in total is no fault', async () => {
+      const d = await heldDownload();
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+      await d.send(1);
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+      // Twice the limit since the first byte, never silent for the limit: still receiving.
+      expect(d.outcome()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      await d.until(() => d.outcome() !== null);
+      expect(d.outcome()).toBe('接收数据超时');
+    });
+
+    test('a body that keeps coming within the limit completes', async () => {
+      const d = await heldDownload();
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+      await d.send(1);
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+      held!.end(Buffer.from([2]));
+      await d.result;
+      expect(Array.from(d.outcome() as Uint8Array)).toEqual([0, 1, 2]);
+    });
   });
 
   test('no reply within the connect limit fails as a connect time-out', async () => {

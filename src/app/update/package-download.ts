@@ -1,3 +1,5 @@
+import { joinBytes } from '../../platform/bytes';
+
 /** A download that failed; the message says why, in the user's words. */
 export class DownloadError extends Error {
   constructor(message: string, readonly reason?: unknown) {
@@ -32,16 +34,6 @@ function totalOf(res: Response): number {
   if (text === null || res.headers.get('content-encoding')) return -1;
   const n = Number(text);
   return Number.isSafeInteger(n) && n > 0 ? n : -1;
-}
-
-function join(chunks: Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let p = 0;
-  for (const c of chunks) {
-    out.set(c, p);
-    p += c.length;
-  }
-  return out;
 }
 
 /** Downloads a file over http(s) into memory, reporting progress, within the connect and receive limits. */
@@ -85,7 +77,7 @@ export async function downloadFile(url: string, opts: DownloadOptions = {}): Pro
         opts.onProgress?.(received, total);
       }
     }
-    return join(chunks, received);
+    return joinBytes(chunks);
   } catch (e) {
     throw failure(e);
   } finally {

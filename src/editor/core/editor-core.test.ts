@@ -9,6 +9,7 @@ import type { TextMeasurer } from './editor-ports';
 import { ScriptedContentInput, testMeasure } from '../../../test/support/property-test-kit';
 import { el, reportRemeasures, rows, testEditor } from '../../../test/support/test-editor';
 import { editorTouchChoice } from './touch-choice';
+import { contentText } from '../../label/render/shown-text';
 
 const PNG = { content: 'iVBORw0KGgo=', widthPx: 300, heightPx: 150 };
 
@@ -279,7 +280,7 @@ describe('one text edit, one undo step', () => {
   /** The text engine once the font has loaded: wider glyphs than the fallback it measured with before. */
   const loadedFont: TextMeasurer = (text, family, maxWidth, fontSize, lineHeight, wordMargin) =>
     testMeasure(text, family, maxWidth, fontSize, lineHeight, wordMargin + 2);
-  const heightBy = (m: TextMeasurer, e: DrawElement) => m(String(e.Content), e.FontName, e.width, e.FontSize, e.LineHeight, e.WordMargin).height;
+  const heightBy = (m: TextMeasurer, e: DrawElement) => m(contentText(e.Content), e.FontName, e.width, e.FontSize, e.LineHeight, e.WordMargin).height;
   const state = (core: EditorCore) => {
     const e = core.elements[0];
     return [e.Content, e.height, e.Rotate, core.undoStack.length, core.redoStack.length];

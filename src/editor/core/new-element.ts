@@ -1,5 +1,5 @@
 import { CellData } from '../../label/cell-data';
-import { DrawElement, type DrawElementChanges } from '../../label/draw-element';
+import { blankElement, type DrawElement, type DrawElementChanges } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { nowBaseTime } from '../../label/text/date-time';
 import type { TextMeasurer } from './editor-ports';
@@ -30,45 +30,7 @@ export interface NewElementContext {
 
 /** The fields every new element starts with. */
 function commonFields(c: NewElementContext, bind: number): DrawElement {
-  return new DrawElement({
-    key: c.key,
-    Level: c.Level,
-    Content: '',
-    Content2: '1',
-    x: c.x,
-    y: c.y,
-    width: 0,
-    height: 0,
-    ElementType: 0,
-    TextBindType: bind,
-    FontSize: 11,
-    FontName: c.fontFamily,
-    IsBold: false,
-    IsItalic: false,
-    IsUnderline: false,
-    IsDeleteLine: false,
-    IsBlack: false,
-    TextAlignType: 0,
-    WordMargin: 0,
-    LineHeight: 1.2,
-    BarCodeType: '',
-    BarCodePosition: 0,
-    RectBorder: 0,
-    DateFormat: '',
-    TimeFormat: '',
-    IsAutoTime: false,
-    Month: 0,
-    Day: 0,
-    Hour: 0,
-    Minute: 0,
-    Rotate: 0,
-    StepNum: 1,
-    Pre: '',
-    End: '',
-    BorderSize: 0,
-    ImageMode: 0,
-    ShowDateTime: '',
-  });
+  return blankElement({ key: c.key, Level: c.Level, x: c.x, y: c.y, TextBindType: bind, FontName: c.fontFamily });
 }
 
 function newTable(): CellData[][] {

@@ -33,7 +33,7 @@ export class ShareSheetState extends ChangeNotifier {
   /** The share code: the reply's "result" as text. */
   get code(): string {
     const r = this.shareReply.result;
-    return r === undefined || r === null ? '' : String(r);
+    return r === undefined || r === null ? '' : typeof r === 'string' ? r : JSON.stringify(r);
   }
 
   get receiverCaption(): string {

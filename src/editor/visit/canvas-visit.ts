@@ -6,6 +6,7 @@ import { contentText } from '../../label/render/shown-text';
 import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { bytesToBase64 } from '../../platform/base64';
 import type { SaveLabelFields } from '../../service/api-service';
+import { messageOf } from '../../service/reply';
 import { saveLabelFieldsOf } from '../../service/save-label-fields';
 import { ServiceTimeoutError } from '../../service/service-errors';
 import { findStoredCreate } from '../../service/stored-create';
@@ -193,7 +194,7 @@ export class CanvasVisit extends ChangeNotifier {
         c.rebuild();
         return true;
       }
-      ports.toast(typeof reply === 'object' && reply.success === false ? String(reply.message ?? '') : TEXT_SAVE_ERROR);
+      ports.toast(typeof reply === 'object' && reply.success === false ? (messageOf(reply) ?? '') : TEXT_SAVE_ERROR);
       c.rebuild();
       return false;
     } finally {

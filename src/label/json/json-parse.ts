@@ -268,8 +268,8 @@ class Parser {
 
 const POW10 = Array.from({ length: 23 }, (_, k) => 10 ** k);
 
-const KEY_TABLE: (string | undefined)[] = new Array(512).fill(undefined);
-const VALUE_TABLE: (string | undefined)[] = new Array(512).fill(undefined);
+const KEY_TABLE = new Array<string | undefined>(512).fill(undefined);
+const VALUE_TABLE = new Array<string | undefined>(512).fill(undefined);
 
 function keySlot(len: number, first: number, mid: number, last: number): number {
   return (len * 31 + first * 7 + mid * 13 + last) & 511;

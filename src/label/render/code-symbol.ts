@@ -41,7 +41,7 @@ let loading: Promise<void> | null = null;
 export function loadCodeGenerator(): Promise<void> {
   if (bwip) return Promise.resolve();
   loading ??= import('bwip-js/generic').then((m) => {
-    bwip = (m.default ?? m) as Bwip;
+    bwip = m.default ?? m;
   });
   return loading;
 }
@@ -106,7 +106,7 @@ export function encodeSymbol(sym: BarcodeSymbology, data: string): CodeSymbol | 
     // Trailing space is quiet zone of the pattern, not a bar.
     if (widths.length % 2 === 0) widths.pop();
     const modules = widths.reduce((a, b) => a + b, 0);
-    const txt = Array.isArray(r.txt) ? r.txt.map((t) => String(t[0] ?? '')).join('') : '';
+    const txt = Array.isArray(r.txt) ? r.txt.map((t) => (typeof t[0] === 'string' ? t[0] : '')).join('') : '';
     return { kind: 'linear', widths, modules, text: txt || data };
   }
   const r = raw as RawMatrix;

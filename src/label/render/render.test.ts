@@ -56,7 +56,7 @@ describe.each([203, 300])('sample label at %i dpi', (dpi) => {
       // Twelve digits: the generator adds the check digit.
       'ean13:690123456789': ['6901234567892'],
       // Refused data: the fallback symbol lies under the veil, too dark to be read as anything.
-      'ean13:12345': expect.any(Array),
+      'ean13:12345': expect.any(Array) as string[],
       'QRCode:柯林贝标签 https://example.com/a?b=1': ['柯林贝标签 https://example.com/a?b=1'],
       'DataMatrix:SN0042-A': ['SN0042-A'],
       'PDF417:PDF417 sample 123': ['PDF417 sample 123'],

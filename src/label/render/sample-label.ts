@@ -1,9 +1,8 @@
 // A label with one of each element type, in dots at the current resolution: the development gallery,
 // the renderer's tests and the render benchmark all draw it.
-import { dotsPerMm, sysField } from '../../platform/sys-field';
+import { dotsPerMm } from '../../platform/sys-field';
 import { CellData } from '../cell-data';
-import { DrawElement, type DrawElementFields } from '../draw-element';
-import { newElementKey } from '../element-key';
+import { blankElement, type DrawElement, type DrawElementFields } from '../draw-element';
 
 /** 40 × 20 PNG, left half black, right half white. */
 export const SAMPLE_PICTURE =
@@ -12,43 +11,17 @@ export const SAMPLE_PICTURE =
 /** An element with the editor's usual defaults; sizes and positions in millimetres turned into dots. */
 export function sampleElement(f: Partial<DrawElementFields> & { ElementType: number }): DrawElement {
   const d = dotsPerMm();
-  return new DrawElement({
-    key: newElementKey(),
+  return blankElement({
     Level: 1000,
-    Content: '',
-    Content2: '1',
-    x: 0,
-    y: 0,
     width: 10 * d,
     height: 10 * d,
-    TextBindType: 0,
     FontSize: 10,
-    FontName: sysField.fontC,
-    IsBold: false,
-    IsItalic: false,
-    IsUnderline: false,
-    IsDeleteLine: false,
-    IsBlack: false,
-    TextAlignType: 0,
-    WordMargin: 0,
-    LineHeight: 1.2,
     BarCodeType: 'code128',
     BarCodePosition: 2,
     RectBorder: 0.25,
     DateFormat: 'yyyy-MM-dd',
     TimeFormat: '无',
-    IsAutoTime: false,
-    Month: 0,
-    Day: 0,
-    Hour: 0,
-    Minute: 0,
-    Rotate: 0,
-    StepNum: 1,
-    Pre: '',
-    End: '',
     BorderSize: 0.25,
-    ImageMode: 0,
-    ShowDateTime: '',
     ...f,
   });
 }

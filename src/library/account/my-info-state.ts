@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../ui/change-notifier';
 import { getSettings } from '../../platform/settings';
 import { TEL_KEY } from '../../service/session';
+import { Countdown } from '../countdown';
 import { apiOf, toastOf, type AccountDeps } from './account-deps';
 
 /** The two deletion dialogs, as the view opens them. */
@@ -48,14 +49,17 @@ export const DELETION_WARNING = '注销后账号所有的模板等资料将被�
 
 /** The second deletion dialog: "确认注销" unlocks one tick after the countdown shows 0. */
 export class _SecondConfirmationDialogState extends ChangeNotifier {
-  _countdown = COUNTDOWN_S;
   _canConfirm = false;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly countdown = new Countdown(COUNTDOWN_S, 0);
   /** A deletion request is under way: "确认注销" takes no second tap. */
   _sending = false;
 
   constructor(private readonly deps: AccountDeps) {
     super();
+  }
+
+  get _countdown(): number {
+    return this.countdown.left;
   }
 
   get countdownText(): string {
@@ -68,21 +72,10 @@ export class _SecondConfirmationDialogState extends ChangeNotifier {
 
   /** Runs when the dialog is made: 60 … 0 at 1-s ticks, and the next tick unlocks the button. */
   _startCountdown(): void {
-    this.cancelTimer();
-    this._timer = setInterval(() => {
-      if (this._countdown > 0) {
-        this._countdown -= 1;
-      } else {
-        this._canConfirm = true;
-        this.cancelTimer();
-      }
+    this.countdown.start((ended) => {
+      if (ended) this._canConfirm = true;
       this.notifyListeners();
-    }, 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
+    });
   }
 
   /**
@@ -106,7 +99,7 @@ export class _SecondConfirmationDialogState extends ChangeNotifier {
 
   /** Closing the dialog stops the countdown. */
   override dispose(): void {
-    this.cancelTimer();
+    this.countdown.stop();
     super.dispose();
   }
 }

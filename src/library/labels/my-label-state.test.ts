@@ -169,7 +169,7 @@ describe('the label menu', () => {
     expect(nav.toasts[2]).toBe(EMPTY_NAME_TEXT);
     rename.setText('新名');
     rename.close(); // dismissed from outside: the text stays for the next dialog that does not fill it
-    await s.onFolderAction('new');
+    s.onFolderAction('new');
     expect(nav.lastDialog.text).toBe('新名');
     nav.lastDialog.cancel();
     expect(s._nameController.value).toBe('');

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../ui/change-notifier';
 import type { ApiService } from '../../service/api-service';
 import { ActionDialog, type TextHolder } from '../action-dialog';
 import { answerText } from '../answer-text';
 import { folderListOf, labelListOf, successReply, totalOf, type FolderEntry, type LabelEntry } from '../label-entry';
 import type { LibraryNav } from '../library-nav';
-import { LatestRequest, lastPage, latestReply, pagerOf } from '../pager';
+import { FolderPages } from '../folder-pages';
+import { LatestRequest, lastPage, latestReply } from '../pager';
 import { shownName } from '../../ui/outside-text';
 
 export const LIST_FAILED_TEXT = '网络无法连接, 点击重试';
@@ -30,12 +30,7 @@ export interface LibraryDeps {
 }
 
 /** The labels tab: folders in the side bar, one page of the selected folder's labels, and their actions. */
-export class _MyLabelState extends ChangeNotifier {
-  _folderList: FolderEntry[] = [...FIXED_FOLDERS];
-  _selectedIndex = 0;
-  _labelList: LabelEntry[] = [];
-  _page = 1;
-  _total = 0;
+export class _MyLabelState extends FolderPages {
   _searchText = '';
   _isLoading = true;
   _isFailed = true;
@@ -46,15 +41,11 @@ export class _MyLabelState extends ChangeNotifier {
   private readonly listRequests = new LatestRequest();
 
   constructor(private readonly deps: LibraryDeps) {
-    super();
+    super([...FIXED_FOLDERS]);
   }
 
   get currentFolderId(): number {
     return this._folderList[this._selectedIndex]?.id ?? 0;
-  }
-
-  get pager(): ReturnType<typeof pagerOf> {
-    return pagerOf(this._page, this._total);
   }
 
   private get nav(): LibraryNav {
@@ -113,6 +104,10 @@ export class _MyLabelState extends ChangeNotifier {
     return this._getLabelList(this._searchText, this.currentFolderId, this._page);
   }
 
+  protected loadPage(): Promise<void> {
+    return this._reload();
+  }
+
   async openSearch(): Promise<void> {
     const text = await this.nav.inputText('');
     await this._searchLabel(text ?? '');
@@ -122,28 +117,6 @@ export class _MyLabelState extends ChangeNotifier {
   _searchLabel(text: string): Promise<void> {
     this._searchText = text;
     this._page = 1;
-    this.notifyListeners();
-    return this._reload();
-  }
-
-  _onMenuItemTapped(i: number): Promise<void> {
-    this._selectedIndex = i;
-    this._labelList = [];
-    this._page = 1;
-    this.notifyListeners();
-    return this._reload();
-  }
-
-  _nextPage(): Promise<void> {
-    if (!this.pager.canNext) return Promise.resolve();
-    this._page++;
-    this.notifyListeners();
-    return this._reload();
-  }
-
-  _previousPage(): Promise<void> {
-    if (this._page <= 1) return Promise.resolve();
-    this._page--;
     this.notifyListeners();
     return this._reload();
   }

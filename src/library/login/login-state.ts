@@ -5,6 +5,7 @@ import { getSettings } from '../../platform/settings';
 import { ApiService } from '../../service/api-service';
 import { LOGIN_FAILED_TEXT, errorText } from '../../service/service-errors';
 import { TEL_KEY, readToken } from '../../service/session';
+import { Countdown } from '../countdown';
 import { charCount, digitsOnly } from '../field-filters';
 
 export const AGREEMENT_TEXT = '请确认协议并勾选同意';
@@ -113,8 +114,7 @@ export class _CodeLoginState extends LoginForm {
   phone = '';
   code = '';
   canSend = true;
-  countdown = COUNTDOWN_S;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly timer = new Countdown(COUNTDOWN_S, 1);
   /** A code request is under way: the button takes no second tap. */
   sending = false;
 
@@ -126,6 +126,10 @@ export class _CodeLoginState extends LoginForm {
   setCode(text: string): void {
     this.code = digitsOnly(text, SMS_CODE_MAX);
     this.notifyListeners();
+  }
+
+  get countdown(): number {
+    return this.timer.left;
   }
 
   /** What the code button shows: its caption, or the seconds left as a bare number. */
@@ -166,21 +170,10 @@ export class _CodeLoginState extends LoginForm {
 
   /** The 60-s countdown in 1-s ticks; at 0 the button is usable again. */
   startTimer(): void {
-    this.cancelTimer();
-    this.timer = setInterval(() => {
-      this.countdown -= 1;
-      if (this.countdown <= 0) {
-        this.cancelTimer();
-        this.countdown = COUNTDOWN_S;
-        this.canSend = true;
-      }
+    this.timer.start((ended) => {
+      if (ended) this.canSend = true;
       this.notifyListeners();
-    }, 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    });
   }
 
   /** "登录": only the agreement is checked here; the service judges number and code. */
@@ -190,7 +183,7 @@ export class _CodeLoginState extends LoginForm {
   }
 
   override dispose(): void {
-    this.cancelTimer();
+    this.timer.stop();
     super.dispose();
   }
 }

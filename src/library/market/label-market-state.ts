@@ -1,18 +1,13 @@
-import { ChangeNotifier } from '../../ui/change-notifier';
-import { folderListOf, labelListOf, totalOf, type FolderEntry, type LabelEntry } from '../label-entry';
+import { FolderPages } from '../folder-pages';
+import { folderListOf, labelListOf, totalOf, type LabelEntry } from '../label-entry';
 import type { LibraryDeps } from '../labels/my-label-state';
-import { LatestRequest, latestReply, pagerOf } from '../pager';
+import { LatestRequest, latestReply } from '../pager';
 
 export { LIST_FAILED_TEXT } from '../labels/my-label-state';
 export const FALLBACK_COVER = 'icon_coverImg';
 
 /** The template market: the public folders, one page of the selected folder's templates, and a search. */
-export class _LabelMarketState extends ChangeNotifier {
-  _folderList: FolderEntry[] = [];
-  _selectedIndex = 0;
-  _labelList: LabelEntry[] = [];
-  _page = 1;
-  _total = 0;
+export class _LabelMarketState extends FolderPages {
   _isLoading = true;
   /** The last request failed (or the folders could not be had): the body offers to try again. */
   _isFailed = false;
@@ -20,15 +15,11 @@ export class _LabelMarketState extends ChangeNotifier {
   private readonly requests = new LatestRequest();
 
   constructor(private readonly deps: LibraryDeps) {
-    super();
+    super([]);
   }
 
   get currentFolderId(): number | undefined {
     return this._folderList[this._selectedIndex]?.id;
-  }
-
-  get pager(): ReturnType<typeof pagerOf> {
-    return pagerOf(this._page, this._total);
   }
 
   initState(): void {
@@ -61,7 +52,7 @@ export class _LabelMarketState extends ChangeNotifier {
       }
       this.notifyListeners();
     }
-    await this._list();
+    await this.loadPage();
   }
 
   async _getPublicLabelList(folderId: number, keywords: string, page: number): Promise<void> {
@@ -80,7 +71,7 @@ export class _LabelMarketState extends ChangeNotifier {
   }
 
   /** The current folder and page, with the text the search field shows. */
-  private _list(): Promise<void> {
+  protected loadPage(): Promise<void> {
     const id = this.currentFolderId;
     if (id === undefined) return Promise.resolve();
     return this._getPublicLabelList(id, this._searchController, this._page);
@@ -89,27 +80,7 @@ export class _LabelMarketState extends ChangeNotifier {
   /** A new search starts at page 1. */
   _searchLabel(): Promise<void> {
     this._page = 1;
-    return this._list();
-  }
-
-  _onMenuItemTapped(i: number): Promise<void> {
-    this._selectedIndex = i;
-    this._labelList = [];
-    this._page = 1;
-    this.notifyListeners();
-    return this._list();
-  }
-
-  _nextPage(): Promise<void> {
-    if (!this.pager.canNext) return Promise.resolve();
-    this._page++;
-    return this._list();
-  }
-
-  _previousPage(): Promise<void> {
-    if (this._page <= 1) return Promise.resolve();
-    this._page--;
-    return this._list();
+    return this.loadPage();
   }
 
   /** The editor on the template; saving there makes a label of the user's own. Not awaited. */

@@ -9,6 +9,7 @@ import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } fro
 import { type PrintParams, SEND_OK } from './print-link';
 import { element } from '../../../test/support/label-fixtures';
 import { FakeClock, FakePrintLink, jobCommands } from '../../../test/support/fake-link';
+import { contentText } from '../../label/render/shown-text';
 
 // Serial texts are re-measured with the real text engine and fonts.
 beforeAll(() => installNodeCanvas());
@@ -48,7 +49,7 @@ function setup(input: PrintPreviewInput, over: Partial<PrintPreviewDeps> = {}) {
     },
     capture: (elements: readonly DrawElement[]) => {
       clock.time += 7;
-      captured.push(elements.map((e) => (e.TextBindType === 3 ? e.ShowDateTime : String(e.Content))));
+      captured.push(elements.map((e) => (e.TextBindType === 3 ? e.ShowDateTime : contentText(e.Content))));
       return Promise.resolve(dotPicture(captured.length * 8));
     },
     showSnackBar: (t) => toasts.push(t),

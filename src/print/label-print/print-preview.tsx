@@ -113,7 +113,7 @@ function LabelArea({ state }: { state: _printPreviewState }) {
         <div style={{ position: 'relative', width, height, overflow: 'hidden' }} data-testid="label-area">
           {state.isLoading ? (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <SpinLoading color="primary" style={{ '--size': `${Math.min(width, height) / 4}px` } as CSSProperties} />
+              <SpinLoading color="primary" style={{ '--size': `${Math.min(width, height) / 4}px` }} />
             </div>
           ) : (
             <>

@@ -96,7 +96,7 @@ export async function runLabelPrint(host: PrintRunHost): Promise<void> {
         captures.push(await capture());
         host.setElements(host.getElements().map((e) => (isSerialElement(e) ? advanceSerialElement(e) : e)));
         // Captured as the view will lay it out: the advanced text re-measured.
-        host.setElements(await Promise.all(host.getElements().map((e) => (isSerialElement(e) ? withMeasuredHeight(e) : e))));
+        host.setElements(await Promise.all(host.getElements().map(async (e) => (isSerialElement(e) ? withMeasuredHeight(e) : e))));
         i++;
         if (i % cols === 0 || i === copies) {
           if (!(await starSendData(captures, true))) allSent = false;

@@ -4,7 +4,6 @@ import { changed, NO_CHANGE, type PropertyChange } from './change';
 
 /** The offsets the date/time panel steps. */
 const OFFSET_FIELDS = ['Month', 'Day', 'Hour', 'Minute'] as const;
-type OffsetField = (typeof OFFSET_FIELDS)[number];
 
 const partOf = (pattern: string) => (pattern === NO_FORMAT ? '' : pattern);
 
@@ -46,7 +45,7 @@ export function withTimeFormat(e: DrawElement, pattern: string, now: Date): Prop
 
 /** One offset up or down by 1 (unbounded; the calendar carries), the shown text recomputed. */
 export function withFluctuation(e: DrawElement, increase: boolean, field: string, now: Date): PropertyChange {
-  const name = OFFSET_FIELDS.find((f) => f === field) as OffsetField | undefined;
+  const name = OFFSET_FIELDS.find((f) => f === field);
   const next = name ? e.copyWith({ [name]: e[name] + (increase ? 1 : -1) }) : e;
   try {
     return changed(next.copyWith({ ShowDateTime: convertDateTimeToShowDateTime(next, now) }));

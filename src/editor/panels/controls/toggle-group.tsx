@@ -4,7 +4,7 @@ import { Icon } from './icon';
 
 export interface ToggleItem {
   /** An icon of the set, or a picture of its own drawn in the current colour. */
-  icon: IconName | ReactNode;
+  icon: IconName | Exclude<ReactNode, string>;
   /** What the button does, for assistive technology. */
   label: string;
   highlighted: boolean;

@@ -38,7 +38,7 @@ export function hitTest(crop: Rect, area: Size, p: Offset): CornerTypes {
   for (let i = 0; i < corners.length; i++) {
     const c = corners[i];
     const h = CORNER_TOUCH_HALF;
-    if (c.x - h <= p.x && p.x < c.x + h && c.y - h <= p.y && p.y < c.y + h) return i as CornerTypes;
+    if (c.x - h <= p.x && p.x < c.x + h && c.y - h <= p.y && p.y < c.y + h) return i;
   }
   const ul = corners[0];
   const lr = corners[2];

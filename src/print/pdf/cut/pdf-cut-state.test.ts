@@ -63,7 +63,7 @@ describe('PDF page cutting', () => {
     state.setRows(2);
     const pieces = (await state.finish())!;
     const got = await Promise.all(pieces.map(centre));
-    expect(got.map((g) => [g.width, g.height])).toEqual([...Array(4).fill([40, 30]), ...Array(4).fill([20, 50])]);
+    expect(got.map((g) => [g.width, g.height])).toEqual([...Array<number[]>(4).fill([40, 30]), ...Array<number[]>(4).fill([20, 50])]);
     expect(got.map((g) => g.rgb)).toEqual([
       [255, 0, 0], [0, 255, 0], [0, 0, 255], [0, 0, 0],
       [255, 0, 0], [0, 255, 0], [0, 0, 255], [0, 0, 0],
