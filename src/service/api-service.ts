@@ -2,6 +2,7 @@ import type { RouteStack } from '../app/route-stack';
 import { getDeviceInfo } from '../platform/device-info';
 import { getSettings } from '../platform/settings';
 import { writeBody, type BodyEntries, type BodyValue } from './body-json';
+import { sendAhead, takeEarlyReply, type ExchangeKey } from './early-reply';
 import { delay, postExchange, type HttpReply } from './http-exchange';
 import { OPERATIONS, operationBody, operationPath, type Operation, type OperationName } from './operations';
 import { storePrinterRules, cachedRuleVersion } from './printer-rules-cache';
@@ -93,20 +94,33 @@ export class ApiService {
     try {
       const token = await readToken();
       if (!token) return await this.sessionGone();
-      // Array.isArray narrows a readonly array to any[]: the cast keeps the entries' type.
-      const entries = !body ? [] : Array.isArray(body) ? (body as BodyEntries) : Object.entries(body);
-      const reply = await postExchange(
-        this.baseUrl + path,
-        [...PLAIN_HEADERS, ['Authorization', `Bearer ${token}`]],
-        writeBody(entries),
-        timeoutMs,
-      );
+      const exchange = this.sessionExchange(path, body, token);
+      const reply = await (takeEarlyReply(exchange) ?? postExchange(exchange.url, exchange.headers, exchange.body, timeoutMs));
       if (reply.status === 401) return await this.sessionGone();
       return reply;
     } catch (e) {
       await delay(FAILURE_DELAY_MS);
       throw e instanceof ServiceTimeoutError ? e : new ServiceTimeoutError(e);
     }
+  }
+
+  private sessionExchange(path: string, body: Record<string, BodyValue> | BodyEntries | undefined, token: string): ExchangeKey & { headers: [string, string][] } {
+    // Array.isArray narrows a readonly array to any[]: the cast keeps the entries' type.
+    const entries = !body ? [] : Array.isArray(body) ? (body as BodyEntries) : Object.entries(body);
+    return { url: this.baseUrl + path, headers: [...PLAIN_HEADERS, ['Authorization', `Bearer ${token}`]], body: writeBody(entries) };
+  }
+
+  /**
+   * Sends a session operation before the screen that asks for it exists; that screen's identical request
+   * then gets this reply (see early-reply.ts). Nothing without a stored session. Resolves when the reply
+   * has been handed over and is in, or when it never will be.
+   */
+  async sendAhead(name: SessionOperationName, args: BodyValue[] = []): Promise<void> {
+    const token = await readToken().catch(() => null);
+    if (!token) return;
+    const o: Operation = OPERATIONS[name];
+    const exchange = this.sessionExchange(operationPath(o, args), operationBody(o, args), token);
+    await sendAhead(exchange, () => postExchange(exchange.url, exchange.headers, exchange.body, o.timeoutMs ?? REQUEST_TIMEOUT_MS));
   }
 
   private async sessionGone(): Promise<null> {
