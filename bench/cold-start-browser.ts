@@ -48,6 +48,8 @@ export interface PageMarks {
   firstContentfulPaint?: number;
   /** The home tab's recent list shows its rows. */
   recentRows?: number;
+  /** The labels tab (laid out behind the home tab) has its rows. */
+  tabRows?: number;
   /** Every cover of the home tab's recent list and of the labels tab's page shows its picture. */
   coversShown?: number;
   coverCount?: number;
@@ -73,11 +75,16 @@ function probe(): void {
   }).observe({ type: 'longtask', buffered: true });
   const atNextFrame = (set: (t: number) => void) => requestAnimationFrame(() => set(performance.now()));
   let pendingRows = false;
+  let pendingTabRows = false;
   let pendingCovers = false;
   const check = () => {
     if (marks.recentRows === undefined && !pendingRows && document.querySelector('.kb-pagehome .kb-label-row')) {
       pendingRows = true;
       atNextFrame((t) => (marks.recentRows = t));
+    }
+    if (marks.tabRows === undefined && !pendingTabRows && document.querySelector('[data-tab="1"] .kb-label-row')) {
+      pendingTabRows = true;
+      atNextFrame((t) => (marks.tabRows = t));
     }
     if (marks.coversShown !== undefined || pendingCovers) return;
     const home = document.querySelectorAll('.kb-pagehome .kb-label-row .kb-netpic');
@@ -98,7 +105,7 @@ function probe(): void {
 }
 
 /** A phone page with the demo session and consent stored, slowed down, with the probe in place. */
-export async function phonePage(app: BenchApp, opts: { settings?: Record<string, string | number | boolean>; init?: () => void } = {}) {
+export async function phonePage(app: BenchApp, opts: { settings?: Record<string, string | number | boolean>; init?: () => unknown } = {}) {
   const context = await app.browser.newContext({ baseURL: app.server.baseURL, ...PHONE });
   // tsx names functions through a helper of its own, which functions sent into the page call.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });

@@ -19,6 +19,9 @@ interface Start {
   fontsBeforeUsable: number;
   fontsInFlightAtFirstCall: number;
   longestServiceWait: number;
+  /** Service calls that waited for a connection while font files were loading. */
+  callsQueuedWithFonts: number;
+  firstFont?: number;
   sqliteStart?: number;
   longTaskMs: number;
 }
@@ -41,6 +44,8 @@ function startOf(marks: { firstPaint?: number; firstContentfulPaint?: number; re
     fontsBeforeUsable: fonts.filter((r) => r.end <= usable).length,
     fontsInFlightAtFirstCall: firstCall ? fonts.filter((f) => f.start <= firstCall.start && f.end > firstCall.start).length : 0,
     longestServiceWait: Math.max(0, ...calls.filter((c) => c.start < usable).map((c) => c.wait)),
+    callsQueuedWithFonts: calls.filter((c) => c.wait > 50 && fonts.some((f) => f.start <= c.start && f.end > c.start)).length,
+    firstFont: fonts[0]?.start,
     sqliteStart: reqs.find(isSqlite)?.start,
     longTaskMs: marks.longTaskMs,
   };
@@ -53,11 +58,10 @@ try {
   for (let i = 0; i < runs; i++) {
     const { context, page, requests } = await phonePage(app);
     const c = await visit(page, '/', (m) => m.recentRows !== undefined);
-    await page.waitForTimeout(1000);
-    cold.push(startOf(c.marks, requestsOfVisit(requests, c.timeOrigin)));
     await settle(page);
+    cold.push(startOf(c.marks, requestsOfVisit(requests, c.timeOrigin)));
     const w = await visit(page, '/', (m) => m.recentRows !== undefined);
-    await page.waitForTimeout(1000);
+    await settle(page);
     warm.push(startOf(w.marks, requestsOfVisit(requests, w.timeOrigin)));
     await context.close();
   }
@@ -67,9 +71,9 @@ try {
 
 const row = (s: Start) =>
   [ms(s.firstPaint), ms(s.firstContentfulPaint), ms(s.mainScript), ms(s.firstReply), ms(s.usable), String(s.fontsBeforeUsable).padStart(5), String(s.fontsInFlightAtFirstCall).padStart(5),
-    `${Math.round(s.longestServiceWait)} ms`.padStart(8), ms(s.sqliteStart), `${Math.round(s.longTaskMs)} ms`.padStart(8)].join('  ');
+    `${Math.round(s.longestServiceWait)} ms`.padStart(8), String(s.callsQueuedWithFonts).padStart(5), ms(s.firstFont), ms(s.sqliteStart), `${Math.round(s.longTaskMs)} ms`.padStart(8)].join('  ');
 console.log(`\n${runs} runs; 4x CPU, Slow 4G, 390 x 844; times from the start of the navigation`);
-console.log('          paint     splash    script    1st reply  usable   fonts  fonts@call  call wait  sqlite     long tasks');
+console.log('          paint     splash    script    1st reply  usable   fonts  fonts@call  call wait  queued  1st font  sqlite     long tasks');
 cold.forEach((s, i) => console.log(`cold ${i + 1}    ${row(s)}`));
 warm.forEach((s, i) => console.log(`warm ${i + 1}    ${row(s)}`));
 const med = (xs: Start[], f: (s: Start) => number | undefined) => {
@@ -85,5 +89,6 @@ const count = (v: number | undefined) => (v === undefined ? '-' : String(v));
 console.log(figureLine('cold start: font files loaded before usable', med(cold, (s) => s.fontsBeforeUsable), null, count));
 console.log(figureLine('cold start: font files in flight at 1st service call', med(cold, (s) => s.fontsInFlightAtFirstCall), 0, count));
 console.log(figureLine('cold start: longest wait of a service call', med(cold, (s) => s.longestServiceWait), null, (v) => `${Math.round(v ?? 0)} ms`));
+console.log(figureLine('calls queued while font files loaded (all runs)', cold.concat(warm).reduce((n, s) => n + s.callsQueuedWithFonts, 0), 0, count));
 const sqliteEarly = cold.filter((s) => s.sqliteStart !== undefined && s.sqliteStart < s.usable).length;
 console.log(`${'cold start: SQLite worker started before usable'.padEnd(46)} ${`${sqliteEarly} of ${runs}`.padStart(9)}   goal 0 of ${runs}${sqliteEarly === 0 ? '  ok' : '  MISSED'}`);

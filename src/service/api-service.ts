@@ -95,7 +95,8 @@ export class ApiService {
       const token = await readToken();
       if (!token) return await this.sessionGone();
       const exchange = this.sessionExchange(path, body, token);
-      const reply = await (takeEarlyReply(exchange) ?? postExchange(exchange.url, exchange.headers, exchange.body, timeoutMs));
+      const early = takeEarlyReply(exchange);
+      const reply = (early && (await early)) ?? (await postExchange(exchange.url, exchange.headers, exchange.body, timeoutMs));
       if (reply.status === 401) return await this.sessionGone();
       return reply;
     } catch (e) {
@@ -104,10 +105,14 @@ export class ApiService {
     }
   }
 
-  private sessionExchange(path: string, body: Record<string, BodyValue> | BodyEntries | undefined, token: string): ExchangeKey & { headers: [string, string][] } {
+  private exchangeTarget(path: string, body: Record<string, BodyValue> | BodyEntries | undefined): { url: string; body: string } {
     // Array.isArray narrows a readonly array to any[]: the cast keeps the entries' type.
     const entries = !body ? [] : Array.isArray(body) ? (body as BodyEntries) : Object.entries(body);
-    return { url: this.baseUrl + path, headers: [...PLAIN_HEADERS, ['Authorization', `Bearer ${token}`]], body: writeBody(entries) };
+    return { url: this.baseUrl + path, body: writeBody(entries) };
+  }
+
+  private sessionExchange(path: string, body: Record<string, BodyValue> | BodyEntries | undefined, token: string): ExchangeKey & { headers: [string, string][] } {
+    return { ...this.exchangeTarget(path, body), headers: [...PLAIN_HEADERS, ['Authorization', `Bearer ${token}`]] };
   }
 
   /**
@@ -115,12 +120,17 @@ export class ApiService {
    * then gets this reply (see early-reply.ts). Nothing without a stored session. Resolves when the reply
    * has been handed over and is in, or when it never will be.
    */
-  async sendAhead(name: SessionOperationName, args: BodyValue[] = []): Promise<void> {
-    const token = await readToken().catch(() => null);
-    if (!token) return;
+  sendAhead(name: SessionOperationName, args: BodyValue[] = []): Promise<void> {
     const o: Operation = OPERATIONS[name];
-    const exchange = this.sessionExchange(operationPath(o, args), operationBody(o, args), token);
-    await sendAhead(exchange, () => postExchange(exchange.url, exchange.headers, exchange.body, o.timeoutMs ?? REQUEST_TIMEOUT_MS));
+    const path = operationPath(o, args);
+    const body = operationBody(o, args);
+    const target = this.exchangeTarget(path, body);
+    return sendAhead(target.url, target.body, async () => {
+      const token = await readToken();
+      if (!token) return null;
+      const { url, headers, body: text } = this.sessionExchange(path, body, token);
+      return { headers, send: () => postExchange(url, headers, text, o.timeoutMs ?? REQUEST_TIMEOUT_MS) };
+    });
   }
 
   private async sessionGone(): Promise<null> {
