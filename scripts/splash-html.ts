@@ -2,10 +2,11 @@
 // SplashScreen renders (picture and spinner, styled by the app's stylesheet), which React replaces when
 // it takes over #root. On a slow network the first paint then no longer waits for the first script.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-export const SPLASH_PICTURE = fileURLToPath(new URL('../src/app/splash/splash-picture.svg', import.meta.url));
+/** The picture SplashScreen shows (builds run from the project's folder). */
+export const SPLASH_PICTURE = resolve('src/app/splash/splash-picture.svg');
 
 /** The markup that stands in for the splash screen until the app renders it. */
 export function splashMarkup(svg: string): string {
