@@ -164,6 +164,38 @@ export interface SignOptions {
   certificate: Buffer;
   scheme?: 2 | 3;
   algorithm?: number;
+  /** Signed additional attributes of the signer, [id, value]. */
+  attributes?: [number, Buffer][];
+}
+
+export const BLOCK_ID = { v2: 0x7109871a, v3: 0xf05368c0 } as const;
+/** v2: the newer schemes the package is also signed with (value: the scheme id, 3 for v3). */
+export const STRIPPING_PROTECTION_ATTR = 0xbeeff00d;
+/** v3: the signing certificate lineage of a rotated key. */
+export const PROOF_OF_ROTATION_ATTR = 0x3ba06f8c;
+
+/** The v2 attribute saying the package also has a v3 signature. */
+export function strippingProtection(): [number, Buffer] {
+  return [STRIPPING_PROTECTION_ATTR, u32(3)];
+}
+
+function defaultAlgorithm(key: TestKey): number {
+  return key.privateKey.asymmetricKeyType === 'ec' ? SIG.ecdsaSha256 : SIG.rsaPkcs1Sha256;
+}
+
+/**
+ * The v3 lineage attribute of a key rotated from `from` to `to`: each level's certificate and signature
+ * algorithm, signed by the level before it (the first by no one).
+ */
+export function proofOfRotation(from: SignOptions, to: SignOptions): [number, Buffer] {
+  const levels = [from, to].map((o) => ({ o, algorithm: o.algorithm ?? defaultAlgorithm(o.key) }));
+  const nodes = levels.map(({ o, algorithm }, i) => {
+    const signedData = Buffer.concat([lp(o.certificate), u32(algorithm)]);
+    const prev = levels[i - 1];
+    const signature = prev ? signWith(prev.algorithm, signedData, prev.o.key.privateKey) : Buffer.alloc(0);
+    return lp(lp(signedData), u32(0x1f), u32(prev ? prev.algorithm : 0), lp(signature));
+  });
+  return [PROOF_OF_ROTATION_ATTR, Buffer.concat([u32(1), ...nodes])];
 }
 
 function signWith(algorithm: number, data: Buffer, key: KeyObject): Buffer {
@@ -173,24 +205,25 @@ function signWith(algorithm: number, data: Buffer, key: KeyObject): Buffer {
   return sign('sha256', data, key);
 }
 
-/** Inserts a v2 or v3 signing block (one signer) into an unsigned ZIP. */
-export function signZip(zip: Buffer, opts: SignOptions): Buffer {
-  const scheme = opts.scheme ?? 2;
-  const algorithm = opts.algorithm ?? (opts.key.privateKey.asymmetricKeyType === 'ec' ? SIG.ecdsaSha256 : SIG.rsaPkcs1Sha256);
+/** Where the parts of an unsigned ZIP lie. */
+function zipParts(zip: Buffer): { entries: Buffer; cd: Buffer; eocd: Buffer; cdOffset: number } {
   const eocdOffset = zip.length - 22;
   if (zip.readUInt32LE(eocdOffset) !== 0x06054b50) throw new Error('expects a ZIP without comment');
   const cdOffset = zip.readUInt32LE(eocdOffset + 16);
-  const entries = zip.subarray(0, cdOffset);
-  const cd = zip.subarray(cdOffset, eocdOffset);
-  const eocd = Buffer.from(zip.subarray(eocdOffset));
-  const digest = contentSha256([entries, cd, eocd]);
+  return { entries: zip.subarray(0, cdOffset), cd: zip.subarray(cdOffset, eocdOffset), eocd: Buffer.from(zip.subarray(eocdOffset)), cdOffset };
+}
 
+/** One ID-value pair of the signing block: a v2 or v3 block with one signer. */
+function signerPair(digest: Buffer, opts: SignOptions): Buffer {
+  const scheme = opts.scheme ?? 2;
+  const algorithm = opts.algorithm ?? defaultAlgorithm(opts.key);
   const sdk = scheme === 3 ? Buffer.concat([u32(24), u32(0x7fffffff)]) : Buffer.alloc(0);
+  const attributes = (opts.attributes ?? []).map(([id, value]) => lp(u32(id), value));
   const signedData = Buffer.concat([
     lp(lp(u32(algorithm), lp(digest))),
     lp(lp(opts.certificate)),
     sdk,
-    lp(),
+    lp(...attributes),
   ]);
   const signature = signWith(algorithm, signedData, opts.key.privateKey);
   const signer = Buffer.concat([
@@ -200,11 +233,45 @@ export function signZip(zip: Buffer, opts: SignOptions): Buffer {
     lp(opts.key.publicKey.export({ type: 'spki', format: 'der' })),
   ]);
   const value = lp(lp(signer));
-  const pair = Buffer.concat([u64(4 + value.length), u32(scheme === 3 ? 0xf05368c0 : 0x7109871a), value]);
-  const size = pair.length + 8 + 16;
-  const block = Buffer.concat([u64(size), pair, u64(size), Buffer.from('APK Sig Block 42', 'latin1')]);
+  return Buffer.concat([u64(4 + value.length), u32(scheme === 3 ? BLOCK_ID.v3 : BLOCK_ID.v2), value]);
+}
+
+/** Puts a signing block of `pairs` between the entries and the central directory of an unsigned ZIP. */
+function withBlock(zip: Buffer, pairs: Buffer[]): Buffer {
+  const { entries, cd, eocd, cdOffset } = zipParts(zip);
+  const size = pairs.reduce((n, p) => n + p.length, 0) + 8 + 16;
+  const block = Buffer.concat([u64(size), ...pairs, u64(size), Buffer.from('APK Sig Block 42', 'latin1')]);
   eocd.writeUInt32LE(cdOffset + block.length, 16);
   return Buffer.concat([entries, block, cd, eocd]);
+}
+
+/** Inserts a signing block with one v2 or v3 block per entry of `blocks`, in that order, into an unsigned ZIP. */
+export function signZipBlocks(zip: Buffer, blocks: SignOptions[]): Buffer {
+  const { entries, cd, eocd } = zipParts(zip);
+  const digest = contentSha256([entries, cd, eocd]);
+  return withBlock(zip, blocks.map((b) => signerPair(digest, b)));
+}
+
+/** Inserts a v2 or v3 signing block (one signer) into an unsigned ZIP. */
+export function signZip(zip: Buffer, opts: SignOptions): Buffer {
+  return signZipBlocks(zip, [opts]);
+}
+
+/** The signed package with every block of `id` taken out of its signing block, as a stripping attack does. */
+export function withoutBlock(apk: Buffer, id: number): Buffer {
+  const eocdOffset = apk.length - 22;
+  const cdOffset = apk.readUInt32LE(eocdOffset + 16);
+  const size = Number(apk.readBigUInt64LE(cdOffset - 24));
+  const start = cdOffset - size - 8;
+  const pairs: Buffer[] = [];
+  for (let p = start + 8; p < cdOffset - 24; ) {
+    const n = Number(apk.readBigUInt64LE(p));
+    if (apk.readUInt32LE(p + 8) !== id) pairs.push(apk.subarray(p, p + 8 + n));
+    p += 8 + n;
+  }
+  const eocd = Buffer.from(apk.subarray(eocdOffset));
+  eocd.writeUInt32LE(start, 16);
+  return withBlock(Buffer.concat([apk.subarray(0, start), apk.subarray(cdOffset, eocdOffset), eocd]), pairs);
 }
 
 /** The contents of the stand-in's test package. */

@@ -7,11 +7,14 @@ import { registerAccountRoutes } from './routes-account.ts';
 import { registerLabelRoutes } from './routes-labels.ts';
 import { registerMiscRoutes } from './routes-misc.ts';
 import { registerAppUpdateRoutes } from './app-update.ts';
-import { bannerSvg, seedDatabase, type DemoAccount } from './seed.ts';
+import { bannerPng } from './banner-png.ts';
+import { seedDatabase, type DemoAccount } from './seed.ts';
 import { StandInControl, installSwitches } from './test-switches.ts';
 import { BODY_LIMIT_BYTES, clientErrorHandler, frameworkErrors, installErrorReplies } from './error-replies.ts';
 import { installClientThrottles, limitsOf, makeThrottles, type Limits } from './throttle.ts';
-import { installSecurityHeaders } from './security-headers.ts';
+import { installSecurityHeaders, refusalHeaders } from './security-headers.ts';
+import { RecentCreates } from './recent-creates.ts';
+import { httpLimitsOf, type HttpLimits } from './http-limits.ts';
 import { installCompression, serveBuiltApp } from './web-app.ts';
 
 export interface ServerOptions {
@@ -36,8 +39,10 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Base of absolute addresses in replies (picture and package addresses); else LABEL_PUBLIC_URL, else the address listened on. */
   publicUrl?: string;
-  /** Throttles (tests lower them); else LABEL_LOGIN_LIMIT, LABEL_SMS_LIMIT, LABEL_SHARE_LIMIT, else the defaults. */
+  /** Throttles (tests lower them); else the LABEL_..._LIMIT settings, else the defaults. */
   limits?: Partial<Limits>;
+  /** Request time-outs and the connection cap (tests shorten them); else LABEL_REQUEST_TIMEOUT, LABEL_MAX_CONNECTIONS, else the defaults. */
+  httpLimits?: Partial<HttpLimits>;
   /** Enables POST /__test/switch for test runs that drive the server from another process. */
   testAdmin?: boolean;
   /** Keep a log of every /api/ request (tests). */
@@ -85,9 +90,20 @@ function installCors(app: FastifyInstance, extra: string[]): void {
 }
 
 export async function createServer(opts: ServerOptions = {}): Promise<StandInServer> {
+  const limits = httpLimitsOf(opts.httpLimits);
+  // The service's origin is known once the server listens; refusals made before routing need it too.
+  let serviceOrigin = (): string => '';
+  const refusal = (): Record<string, string> => refusalHeaders(serviceOrigin());
   const app: FastifyInstance = Fastify({
-    logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors, clientErrorHandler,
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors: frameworkErrors(refusal),
+    clientErrorHandler: clientErrorHandler(refusal),
+    requestTimeout: limits.requestTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkEveryMs },
   });
+  app.server.maxConnections = limits.maxConnections;
   const db = openDatabase(opts.dbPath ?? ':memory:');
   const now = opts.now ?? Date.now;
   const publicUrl = publicUrlSetting(opts.publicUrl ?? process.env.LABEL_PUBLIC_URL);
@@ -101,11 +117,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
     shareTtlMs: opts.shareTtlMs ?? 7 * 24 * 3600_000,
     publicUrl: () => publicUrl ?? listenOrigin(app),
     throttles: makeThrottles(limitsOf(opts.limits), now),
+    recentCreates: new RecentCreates(now),
   };
   const demoAccount = opts.demoAccount ?? DEFAULT_DEMO;
   if (opts.seed ?? true) await seedDatabase(ctx, demoAccount);
   app.addHook('onClose', async () => db.close());
-  await installSecurityHeaders(app, () => new URL(ctx.publicUrl()).origin);
+  serviceOrigin = () => new URL(ctx.publicUrl()).origin;
+  installSecurityHeaders(app, () => serviceOrigin());
   await installCompression(app);
 
   // Keep the body text as sent: records store it verbatim and tests read it.
@@ -142,10 +160,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
     return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(row.cover_png);
   });
   app.get('/files/banner/:name', async (req, reply) => {
-    const m = /^(\d)\.svg$/.exec((req.params as { name: string }).name);
-    const svg = m ? bannerSvg(Number(m[1])) : null;
-    if (!svg) return reply.code(404).send(fail('not found'));
-    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg);
+    const m = /^(\d)\.png$/.exec((req.params as { name: string }).name);
+    const png = m ? bannerPng(Number(m[1])) : null;
+    if (!png) return reply.code(404).send(fail('not found'));
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
   const distDir = resolve(opts.distDir ?? 'dist');

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { tokenHash } from './security.ts';
+import type { RecentCreates } from './recent-creates.ts';
 import type { Throttles } from './throttle.ts';
 
 export interface Member {
@@ -12,6 +13,8 @@ export interface Member {
 declare module 'fastify' {
   interface FastifyRequest {
     member?: Member;
+    /** Hash of the session token the request came with. */
+    sessionHash?: string;
     rawBody?: string;
   }
 }
@@ -29,6 +32,8 @@ export interface StandInContext {
   /** Base of absolute addresses in replies: the public address setting, else the address listened on. */
   publicUrl(): string;
   throttles: Throttles;
+  /** Labels created in the last minute, so that a repeated create stores no second one. */
+  recentCreates: RecentCreates;
 }
 
 export type Body = Record<string, unknown>;
@@ -85,6 +90,12 @@ export function memberOf(req: FastifyRequest): Member {
   return req.member;
 }
 
+/** The stored hash of the request's session token. */
+export function sessionOf(req: FastifyRequest): string {
+  if (!req.sessionHash) throw new Error('route needs a session');
+  return req.sessionHash;
+}
+
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 
 // Service replies go out uncompressed: they are small, and a compressed reply that holds a token beside
@@ -100,22 +111,24 @@ export function post(app: FastifyInstance, ctx: StandInContext, path: string, se
   app.post(path, {
     ...PLAIN,
     preHandler: async (req, reply) => {
-      const member = memberForToken(ctx, req.headers.authorization);
-      if (!member) return reply.code(401).send(fail('登录已过期,请重新登录'));
-      req.member = member;
+      const session = sessionForToken(ctx, req.headers.authorization);
+      if (!session) return reply.code(401).send(fail('登录已过期,请重新登录'));
+      req.member = session.member;
+      req.sessionHash = session.hash;
     },
     handler: async (req, reply) => handler(req, reply),
   });
 }
 
-function memberForToken(ctx: StandInContext, authorization: string | undefined): Member | null {
+function sessionForToken(ctx: StandInContext, authorization: string | undefined): { member: Member; hash: string } | null {
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization ?? '');
   if (!m) return null;
+  const hash = tokenHash(m[1]);
   const row = ctx.db
     .prepare(
       `SELECT m.id, m.tel, m.member_code FROM sessions s JOIN members m ON m.id = s.member_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(tokenHash(m[1]), ctx.now()) as Member | undefined;
-  return row ?? null;
+    .get(hash, ctx.now()) as Member | undefined;
+  return row ? { member: { id: row.id, tel: row.tel, member_code: row.member_code }, hash } : null;
 }

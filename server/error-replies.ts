@@ -37,24 +37,39 @@ export function errorReply(err: Partial<FastifyError>): { status: number; messag
   return { status, message: message ?? BY_STATUS[status] ?? BY_STATUS[400] };
 }
 
-/** Errors met before routing (a URL that does not decode): the same JSON as every other refusal. */
-export function frameworkErrors(err: FastifyError, _req: unknown, reply: FastifyReply): void {
-  const { status, message } = errorReply(err);
-  void reply.code(status).send(fail(message));
+/** Headers of a refusal made outside routing (security headers, no caching). */
+export type RefusalHeaders = () => Record<string, string>;
+
+/** Errors met before routing (a URL that does not decode): the same JSON and headers as every other refusal. */
+export function frameworkErrors(headers: RefusalHeaders) {
+  return (err: FastifyError, _req: unknown, reply: FastifyReply): void => {
+    const { status, message } = errorReply(err);
+    void reply.code(status).headers(headers()).send(fail(message));
+  };
 }
 
-/** A request too broken to parse (bad HTTP, headers too large): answered on the socket, as JSON too. */
-export function clientErrorHandler(err: Error & { code?: string }, socket: Socket): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify(fail(BY_STATUS[status]));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : status === 408 ? 'Request Timeout' : 'Request Header Fields Too Large'}\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(err);
+const REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+
+/**
+ * A request too broken to parse (bad HTTP, headers too large) or too slow to arrive: answered on the
+ * socket, as JSON too, with the same headers, and the connection closed.
+ */
+export function clientErrorHandler(headers: RefusalHeaders) {
+  return (err: Error & { code?: string }, socket: Socket): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify(fail(BY_STATUS[status]));
+    if (socket.writable) {
+      const head = Object.entries({
+        'Content-Length': String(Buffer.byteLength(body)),
+        'Content-Type': 'application/json; charset=utf-8',
+        ...headers(),
+        Connection: 'close',
+      }).map(([k, v]) => `${k}: ${v}\r\n`);
+      socket.write(`HTTP/1.1 ${status} ${REASONS[status]}\r\n${head.join('')}\r\n${body}`);
+    }
+    socket.destroy(err);
+  };
 }
 
 /** Every error reply is JSON with "success" false and a Chinese "message". */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, fail, intField, memberOf, ok, post, textField, type StandInContext } from './context.ts';
+import { bodyOf, fail, intField, memberOf, ok, post, sessionOf, textField, type StandInContext } from './context.ts';
 import { hashPassword, newToken, randomDigits, tokenHash, verifyPassword } from './security.ts';
-import { loginRefusal } from './throttle.ts';
+import { passwordAccepted, smsCapRefusal, startPasswordAttempt } from './throttle.ts';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_MAX_ATTEMPTS = 5;
@@ -68,6 +68,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StandInContext)
       .prepare('SELECT sent_at FROM sms_codes WHERE tel = ? ORDER BY sent_at DESC LIMIT 1')
       .get(tel) as { sent_at: number } | undefined;
     if (last && ctx.now() - last.sent_at < ctx.smsIntervalMs) return fail('验证码发送过于频繁,请稍后再试');
+    // Only codes that go out count against the cap: malformed requests spend none of it.
+    const capped = smsCapRefusal(ctx.throttles);
+    if (capped) return fail(capped);
     const code = ctx.smsCode ?? randomDigits(6);
     ctx.db
       .prepare('INSERT INTO sms_codes (tel, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
@@ -83,15 +86,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StandInContext)
     if (!tel || !TEL_PATTERN.test(tel)) return fail('手机号码格式不正确');
     let memberId = memberIdByTel(ctx, tel);
     if (loginType === 1) {
-      const refusal = loginRefusal(ctx.throttles, tel);
+      const refusal = startPasswordAttempt(ctx.throttles, tel, req.ip);
       if (refusal) return fail(refusal);
       const row = ctx.db.prepare('SELECT pw_hash FROM members WHERE id = ?').get(memberId ?? -1) as { pw_hash: string | null } | undefined;
       const matches = await verifyPassword(textField(b, 'password') ?? '', row?.pw_hash ?? null);
-      if (memberId === null || !matches) {
-        ctx.throttles.login.hit(tel);
-        return fail('手机号或密码错误');
-      }
-      ctx.throttles.login.clear(tel);
+      if (memberId === null || !matches) return fail('手机号或密码错误');
+      passwordAccepted(ctx.throttles, tel, req.ip);
     } else if (loginType === 2) {
       if (!takeCode(ctx, tel, 1, b.vertifyCode)) return fail('验证码错误或已过期');
       // A first code login opens the account.
@@ -121,7 +121,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StandInContext)
     if (textField(b, 'tel') !== m.tel) return fail('手机号与当前账号不一致');
     if (password.length < MIN_PASSWORD) return fail(`密码长度不能少于${MIN_PASSWORD}位`);
     if (!takeCode(ctx, m.tel, 3, b.code)) return fail('验证码错误或已过期');
-    ctx.db.prepare('UPDATE members SET pw_hash = ? WHERE id = ?').run(await hashPassword(password), m.id);
+    const pwHash = await hashPassword(password);
+    ctx.db.prepare('UPDATE members SET pw_hash = ? WHERE id = ?').run(pwHash, m.id);
+    // Whoever else held a session of the account (perhaps by the old password) is out; this one stays.
+    ctx.db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(m.id, sessionOf(req));
     return ok({}, '密码修改成功');
   });
 }

@@ -88,7 +88,17 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
     const folder = folderToStore(ctx, memberId, fields.folderId);
     if (folder === false) return fail('分类不存在');
     fields.folderId = folder;
-    if (id === 0) return ok({ id: insertLabel(ctx, memberId, fields) }, '保存成功');
+    if (id === 0) {
+      // A repeat of a create is answered with the label it stored, brought up to the repeat's fields.
+      const stored = ctx.recentCreates.find(memberId, fields);
+      if (stored !== undefined && ownLabel(ctx, memberId, stored)) {
+        updateLabel(ctx, stored, fields);
+        return ok({ id: stored }, '保存成功');
+      }
+      const created = insertLabel(ctx, memberId, fields);
+      ctx.recentCreates.remember(memberId, fields, created);
+      return ok({ id: created }, '保存成功');
+    }
     if (!ownLabel(ctx, memberId, id)) return fail(NOT_FOUND);
     updateLabel(ctx, id, fields);
     return ok({ id }, '保存成功');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { absoluteUrl, bodyOf, fail, intField, memberOf, ok, post, queryInt, queryText, textField, type StandInContext } from './context.ts';
 import { copyLabelRow, labelDocument, ownLabel, type LabelRow } from './label-store.ts';
 import { randomShareCode } from './security.ts';
+import { sendRefusal, shareLookupRefusal } from './throttle.ts';
 
 /** Dotted version texts compared part by part as numbers; a text that is not one sorts first. */
 function olderVersion(a: string, b: string): boolean {
@@ -40,6 +41,9 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
   });
 
   post(app, ctx, '/api/Label/GetShareLabelCode', true, (req) => {
+    // Besides the limit per client: one account asking from many addresses.
+    const refusal = shareLookupRefusal(ctx.throttles, memberOf(req).id);
+    if (refusal) return fail(refusal);
     const code = (textField(bodyOf(req), 'code') ?? '').trim().toUpperCase();
     const row = db
       .prepare(
@@ -52,6 +56,9 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
   // The one path the service spells with a small "label".
   post(app, ctx, '/api/label/ShareLabel', true, (req) => {
     const memberId = memberOf(req).id;
+    // Every send counts, a member code that names no one included: codes are not to be tried out.
+    const refusal = sendRefusal(ctx.throttles, memberId);
+    if (refusal) return fail(refusal);
     const b = bodyOf(req);
     const src = ownLabel(ctx, memberId, intField(b, 'LabelId') ?? -1);
     if (!src) return fail('标签不存在');

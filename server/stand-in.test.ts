@@ -141,6 +141,37 @@ describe('error replies', () => {
   });
 });
 
+describe('reply headers', () => {
+  const SECURITY = ['content-security-policy', 'x-content-type-options', 'x-frame-options', 'referrer-policy', 'cross-origin-opener-policy'];
+  const demoLogin = (): string => JSON.stringify({ tel: server.app.demoAccount.tel, loginType: 1, password: server.app.demoAccount.password, vertifyCode: '' });
+  const none = (): string | undefined => undefined;
+  const empty = (): string => '{}';
+  test.each([
+    ['the login reply with its token', 'POST', '/api/V1/MemberLogin', demoLogin, 200, 'no-store'],
+    ['a refused session path', 'POST', '/api/V1/GetMemberInfo', empty, 401, 'no-store'],
+    ['an unknown service path', 'POST', '/api/Label/NoSuchThing', empty, 404, 'no-store'],
+    ['a page address that does not decode', 'GET', '/%E0%A4%A', none, 400, 'no-store'],
+    ['a service address that does not decode', 'POST', '/api/%E0%A4%A', empty, 400, 'no-store'],
+    ['a banner picture', 'GET', '/files/banner/1.png', none, 200, 'public, max-age=86400'],
+  ] as const)('%s carries the security headers', async (_name, method, path, body, status, cache) => {
+    const r = await rawRequest(server.baseURL, path, { method, headers: { 'content-type': 'application/json' }, body: body() });
+    expect(r.status).toBe(status);
+    for (const h of SECURITY) expect(r.headers[h], h).toBeTruthy();
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  test('so does the answer to a request that is not HTTP', async () => {
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(server.baseURL).port), '127.0.0.1', () => socket.write('HELLO\r\n\r\n'));
+      let got = '';
+      socket.on('data', (c) => (got += c.toString('utf8')));
+      socket.on('close', () => resolve(got.toLowerCase()));
+      socket.on('error', reject);
+    });
+    for (const h of [...SECURITY, 'cache-control']) expect(text, h).toContain(`\r\n${h}: `);
+  });
+});
+
 describe('addresses in replies', () => {
   test('come from the public address, never from the Host header of the request', async () => {
     const s = await newAccount();
@@ -343,6 +374,40 @@ describe('labels', () => {
     const cover = await fetch(item.coverImg as string);
     expect(cover.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await cover.arrayBuffer())).toEqual(png);
+  });
+
+  test('a create repeated within a minute answers the stored id; a different name, folder, list, account or a later one stores anew', async () => {
+    const s = await newAccount();
+    const other = await newAccount();
+    const folder = await newFolder(s, '重复');
+    const first = saveBody({ labelName: '重发', labelJson: '[{"X":1.0}]', folderId: folder });
+    const id = await saveLabel(s, first);
+    // Sent again at once, also several at a time, and once more with another cover and columns.
+    const again = await Promise.all([0, 1, 2].map(() => call('/api/Label/SaveLabel', first, s)));
+    expect(again.map((r) => r.body.id)).toEqual([id, id, id]);
+    expect(await saveLabel(s, { ...first, cols: 2 })).toBe(id);
+    expect(((await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as { cols: number }).cols).toBe(2);
+    const fresh = [
+      await saveLabel(s, { ...first, labelName: '重发2' }),
+      await saveLabel(s, { ...first, folderId: null }),
+      await saveLabel(s, { ...first, labelJson: '[{"X":2.0}]' }),
+      await saveLabel(other, { ...first, folderId: null }),
+    ];
+    expect(new Set([id, ...fresh]).size).toBe(5);
+    const total = async () => (await call('/api/Label/GetLabelListNew', { name: '重发', folderId: 0, page: 1, size: 10 }, s)).body.total;
+    expect(await total()).toBe(4);
+    const saved = clock;
+    clock += 60_000;
+    try {
+      expect(await saveLabel(s, first)).not.toBe(id);
+    } finally {
+      clock = saved;
+    }
+    // A label deleted since is stored anew.
+    const gone = await saveLabel(s, { ...first, labelName: '删掉的' });
+    await call(`/api/Label/DeleteLabel?id=${gone}`, {}, s);
+    const back = await saveLabel(s, { ...first, labelName: '删掉的' });
+    expect((await call(`/api/Label/GetLabel?id=${back}`, {}, s)).body.success).toBe(true);
   });
 
   const BAD_CONTENT = '标签内容格式不正确';

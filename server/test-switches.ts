@@ -8,7 +8,8 @@ export type SwitchMode =
   | { kind: 'raw'; status: number; contentType: string | null; body: string }
   | { kind: 'stream'; bytes: number } // 200 JSON of that size with no declared length, sent as the client takes it
   | { kind: 'slow'; delayMs: number } // then answers normally
-  | { kind: 'hang' }; // never answers
+  | { kind: 'hang' } // never answers
+  | { kind: 'drop'; handled: boolean }; // closes the connection without a reply, after handling the request or before
 
 export interface RecordedRequest {
   method: string;
@@ -123,7 +124,23 @@ export function installSwitches(app: FastifyInstance, control: StandInControl, a
       case 'hang':
         await control.hang();
         return reply.code(503).send({ success: false, message: 'released' });
+      case 'drop':
+        if (!mode.handled) {
+          reply.hijack();
+          req.raw.socket.destroy();
+          return;
+        }
+        dropped.add(req.raw);
+        return;
     }
+  });
+  // The request was handled (a label stored, say), and then the connection went before its reply.
+  const dropped = new WeakSet<object>();
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!dropped.has(req.raw)) return payload;
+    reply.hijack();
+    req.raw.socket.destroy();
+    return payload;
   });
   app.addHook('onClose', async () => control.releaseHung());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startAppServer, type RunningServer } from '../test/support/app-server.ts';
-import { postJson } from '../test/support/raw-http.ts';
+import { startAppServer, TEST_SMS_CODE, type RunningServer } from '../test/support/app-server.ts';
+import { postJson, rawRequest } from '../test/support/raw-http.ts';
 import { createAccount, type ServiceSession } from '../test/support/service-session.ts';
 
 const MINUTE = 60_000;
@@ -89,5 +89,107 @@ describe('per client', () => {
     expect(await lookup('NOPE2345', SECOND)).toMatchObject({ message: '分享码无效或已过期' });
     clock += MINUTE;
     expect(await lookup('NOPE2345', FIRST)).toMatchObject({ message: '分享码无效或已过期' });
+  });
+});
+
+describe('guesses in parallel', () => {
+  test('a burst of 200 password guesses on one number gets at most the limit checked; the right one among them is refused', async () => {
+    const burst = await startAppServer({ limits: { loginFailuresPerClient: { count: 1000, windowMs: 15 * MINUTE } } });
+    try {
+      const { tel, password } = burst.app.demoAccount;
+      const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? password : `guess${i}`));
+      const replies = await Promise.all(
+        guesses.map((pw) => postJson(burst.baseURL, '/api/V1/MemberLogin', { tel, loginType: 1, password: pw, vertifyCode: '' })),
+      );
+      const checked = replies.filter((r) => r.message === '手机号或密码错误').length;
+      expect(checked).toBe(5);
+      expect(replies[199]).toEqual({ success: false, message: '密码错误次数过多,请15分钟后再试' });
+    } finally {
+      await burst.close();
+    }
+  });
+
+  test('one client guessing over many numbers is refused past its own limit, in parallel too; a right password does not count', async () => {
+    const spray = await startAppServer({ limits: { loginFailuresPerClient: { count: 6, windowMs: 15 * MINUTE } } });
+    try {
+      const { tel, password } = spray.app.demoAccount;
+      const login = (t: string, pw: string, localAddress: string) =>
+        postJson(spray.baseURL, '/api/V1/MemberLogin', { tel: t, loginType: 1, password: pw, vertifyCode: '' }, { localAddress });
+      expect((await login(tel, password, FIRST)).success).toBe(true);
+      const numbers = Array.from({ length: 40 }, (_, i) => `1360000${String(i).padStart(4, '0')}`);
+      const replies = await Promise.all(numbers.map((t) => login(t, 'guess', FIRST)));
+      expect(replies.filter((r) => r.message === '手机号或密码错误').length).toBe(6);
+      expect(replies.filter((r) => r.message === '密码错误次数过多,请15分钟后再试').length).toBe(34);
+      expect((await login(tel, password, FIRST)).success).toBe(false);
+      // Another client, and the numbers themselves, are not locked by it.
+      expect((await login(numbers[39], 'guess', SECOND)).message).toBe('手机号或密码错误');
+      expect((await login(tel, password, SECOND)).success).toBe(true);
+    } finally {
+      await spray.close();
+    }
+  });
+});
+
+describe('per account and in all', () => {
+  test('share-code lookups of one account from many clients, and labels it sends, stop at the account limit', async () => {
+    const limited = await startAppServer({
+      now: () => clock,
+      limits: { sharePerClient: { count: 100, windowMs: MINUTE }, sharePerAccount: { count: 5, windowMs: MINUTE }, sendPerAccount: { count: 3, windowMs: MINUTE } },
+    });
+    try {
+      const s = await createAccount(limited.baseURL, '13500000001');
+      const other = await createAccount(limited.baseURL, '13500000002');
+      const lookup = (session: ServiceSession, localAddress: string) =>
+        postJson(limited.baseURL, '/api/Label/GetShareLabelCode', { code: 'NOPE2345' }, { token: session.token, localAddress });
+      const addresses = ['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7', '127.0.0.8'];
+      const replies = await Promise.all(addresses.map((a) => lookup(s, a)));
+      expect(replies.map((r) => r.message).sort()).toEqual([...Array(5).fill('分享码无效或已过期'), '分享码查询过于频繁,请1分钟后再试']);
+      expect((await lookup(other, addresses[0])).message).toBe('分享码无效或已过期');
+
+      const send = (memberCode: string) =>
+        postJson(limited.baseURL, '/api/label/ShareLabel', { MemberCode: memberCode, LabelId: 1 }, { token: s.token });
+      for (let i = 0; i < 3; i++) expect((await send(`0000000${i}`)).message).toBe('标签不存在');
+      expect(await send('00000009')).toEqual({ success: false, message: '发送过于频繁,请1分钟后再试' });
+      clock += MINUTE;
+      expect((await send('00000009')).message).toBe('标签不存在');
+      expect((await lookup(s, addresses[0])).message).toBe('分享码无效或已过期');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('SMS codes sent to many clients stop at the cap for everyone together', async () => {
+    const capped = await startAppServer({ now: () => clock, limits: { smsTotal: { count: 4, windowMs: MINUTE } } });
+    try {
+      const ask = (i: number) =>
+        postJson(capped.baseURL, '/api/V1/GetNotifyCode', { type: 1, tel: `1370000${String(i).padStart(4, '0')}` }, { localAddress: `127.0.1.${i + 1}` });
+      // Requests that send no code spend none of the cap.
+      for (const tel of ['123', '1370000abcd']) {
+        expect((await postJson(capped.baseURL, '/api/V1/GetNotifyCode', { type: 1, tel })).message).toBe('手机号码格式不正确');
+      }
+      const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => ask(i)));
+      expect(replies.filter((r) => r.success === true).length).toBe(4);
+      expect(replies.filter((r) => r.message === '验证码请求过于频繁,请1分钟后再试').length).toBe(6);
+      clock += MINUTE;
+      expect((await ask(20)).success).toBe(true);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('password change', () => {
+  test('ends every other session of the account; the changing one stays, and other accounts keep theirs', async () => {
+    const s = await createAccount(server.baseURL, '13200000011', 'first-pw');
+    const otherDevice = await postJson(server.baseURL, '/api/V1/MemberLogin', { tel: s.tel, loginType: 1, password: 'first-pw', vertifyCode: '' });
+    const bystander = sessions.get('13200000003')!;
+    const info = async (token: string) =>
+      (await rawRequest(server.baseURL, '/api/V1/GetMemberInfo', { headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: '{}' })).status;
+    expect(await info(otherDevice.token as string)).toBe(200);
+    clock += 10 * MINUTE;
+    await postJson(server.baseURL, '/api/V1/GetNotifyCode', { type: 3, tel: s.tel });
+    const changed = await postJson(server.baseURL, '/api/V1/ForgetPassword', { tel: s.tel, code: Number(TEST_SMS_CODE), password: 'second-pw' }, { token: s.token });
+    expect(changed).toMatchObject({ success: true });
+    expect([await info(s.token), await info(otherDevice.token as string), await info(bystander.token)]).toEqual([200, 401, 200]);
   });
 });

@@ -4,6 +4,8 @@ import { Icon } from './icon';
 import { ICONS } from './library-icons';
 import { NetworkPicture } from './network-picture';
 import { PopupMenu, type MenuItem } from './popup-menu';
+import { OutsideName } from '../app/outside-name';
+import { shownName } from '../app/outside-text';
 
 /** One label of a list: cover, name, size in millimetres and the "more" menu. */
 export function LabelRow<V extends string>({
@@ -30,10 +32,12 @@ export function LabelRow<V extends string>({
     >
       <NetworkPicture url={entry.coverImg} className="kb-label-cover" alt="" />
       <div className="kb-label-text">
-        <div className="kb-label-name">{entry.labelName}</div>
+        <div className="kb-label-name">
+          <OutsideName text={entry.labelName} />
+        </div>
         <div className="kb-label-size">{sizeText(entry, ' mm')}</div>
       </div>
-      <PopupMenu items={menu} onSelected={onMenu} label={`${entry.labelName} 更多`}>
+      <PopupMenu items={menu} onSelected={onMenu} label={`${shownName(entry.labelName)} 更多`}>
         <Icon src={ICONS.more} size={20} />
       </PopupMenu>
     </div>

@@ -1,4 +1,4 @@
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { LINEAR_BARCODE_FORMATS, MATRIX_BARCODE_FORMATS, prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 // The reader's wasm always comes from our own files: the package would otherwise load it from a CDN.
 let ready: Promise<void> | null = null;
@@ -30,8 +30,30 @@ function ensureReady(): Promise<void> {
   return ready;
 }
 
+/** One code read from a picture. */
+export interface ReadCode {
+  text: string;
+  /** The reader's name of its format: "EAN13", "Code128", "QRCode", "DataMatrix", "PDF417"... */
+  format: string;
+  /** A 1D code, a 2D code, or neither (a format the reader knows no more of). */
+  kind: 'linear' | 'matrix' | 'other';
+}
+
+const LINEAR: ReadonlySet<string> = new Set(LINEAR_BARCODE_FORMATS);
+const MATRIX: ReadonlySet<string> = new Set(MATRIX_BARCODE_FORMATS);
+
+function kindOf(format: string): ReadCode['kind'] {
+  if (LINEAR.has(format)) return 'linear';
+  return MATRIX.has(format) ? 'matrix' : 'other';
+}
+
 /** Every code found in an 8-bit grayscale picture (one byte per pixel, rows top to bottom), any symbology. */
 export async function readCodes(gray: Uint8Array, width: number, height: number): Promise<string[]> {
+  return (await readCodeResults(gray, width, height)).map((c) => c.text);
+}
+
+/** `readCodes` with each code's format, in the order the reader found them. */
+export async function readCodeResults(gray: Uint8Array, width: number, height: number): Promise<ReadCode[]> {
   if (width <= 0 || height <= 0 || gray.length < width * height) return [];
   await ensureReady();
   // The reader takes RGBA; equal channels give back exactly the same luminance.
@@ -47,7 +69,7 @@ export async function readCodes(gray: Uint8Array, width: number, height: number)
     tryHarder: true,
     maxNumberOfSymbols: 16,
   });
-  return results.filter((r) => r.isValid).map((r) => r.text);
+  return results.filter((r) => r.isValid).map((r) => ({ text: r.text, format: r.format, kind: kindOf(r.format) }));
 }
 
 /** Luminance (0.299 R + 0.587 G + 0.114 B) of RGBA pixels, e.g. a canvas's image data. */

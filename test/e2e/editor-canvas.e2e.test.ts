@@ -325,3 +325,73 @@ test('taps on the sheet, the tabs, the panels and the tool row take effect right
   await expect.poll(async () => (await core()).elements.map((e) => e.key)).toEqual([qr]);
   await expectScreenMatchesCore();
 });
+
+/** Fonts the texts asked for are in and the views' re-measures have reported. */
+async function settled() {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+test('one text edit is one undo step: a text made three lines comes back whole, and a later turn survives undoing and redoing all', async () => {
+  const sheetField = page.getByRole('textbox', { name: '请输入...' });
+  const ok = page.locator('.kb-input-sheet').getByRole('button', { name: '确定' });
+  const toolRow = page.getByTestId('tool-row');
+  const press = async (name: string) => {
+    await finger.tap(await middleOf(toolRow.getByRole('button', { name })));
+    await settled();
+  };
+  const text = async () => {
+    const c = await core();
+    const e = await page.evaluate(() => {
+      const t = window.__editor!.elements[0];
+      return t ? { Content: String(t.Content), height: t.height, Rotate: t.Rotate } : null;
+    });
+    return { ...e, undo: c.undo, redo: c.redo };
+  };
+
+  await finger.tap(await middleOf(page.locator('[data-editor-panel] button', { hasText: '文本' })));
+  await sheetField.fill('鲜果');
+  await finger.tap(await middleOf(ok));
+  await sheetField.waitFor({ state: 'detached' });
+  await settled();
+  const first = await text();
+  expect([first.Content, first.undo, first.redo]).toEqual(['鲜果', 2, 0]);
+
+  // A double tap opens the sheet; three lines make the box three lines high in the same step.
+  let c = await core();
+  const at = pointOf(c, await labelBox(), c.elements[0]);
+  await finger.tap(at);
+  await finger.tap(at);
+  await expect.poll(() => sheetField.inputValue()).toBe('鲜果');
+  await page.waitForTimeout(400);
+  const LONG = '鲜果\n苹果\n香蕉';
+  await sheetField.fill(LONG);
+  await finger.tap(await middleOf(ok));
+  await sheetField.waitFor({ state: 'detached' });
+  await settled();
+  const edited = await text();
+  expect([edited.Content, edited.undo, edited.redo]).toEqual([LONG, 3, 0]);
+  expect(edited.height).toBeGreaterThan(2.5 * first.height!);
+  await expectScreenMatchesCore();
+
+  await press('撤销');
+  expect(await text()).toEqual({ ...first, redo: 1 });
+  await expectScreenMatchesCore();
+  await press('恢复');
+  expect(await text()).toEqual(edited);
+
+  c = await core();
+  await tap(pointOf(c, await labelBox(), c.elements[0], 0.5, 0.2));
+  await expect.poll(async () => (await core()).selectedKey).toBe(c.elements[0].key);
+  await press('旋转');
+  const turned = await text();
+  expect([turned.Rotate, turned.undo, turned.redo]).toEqual([90, 4, 0]);
+
+  for (let i = 0; i < 4; i++) await press('撤销');
+  expect([(await core()).elements.length, (await core()).redo]).toEqual([0, 4]);
+  for (let i = 0; i < 4; i++) await press('恢复');
+  expect(await text()).toEqual(turned);
+  await expectScreenMatchesCore();
+});

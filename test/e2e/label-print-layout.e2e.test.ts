@@ -1,43 +1,31 @@
-import { afterEach, beforeAll, expect, test } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { setUpAppAndBrowser } from '../support/e2e-env.ts';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { EmulatedPrinter } from '../support/emulated-printer.ts';
-import { loginDemo, putSessionIntoPage, serviceCall, type ServiceSession } from '../support/service-session.ts';
+import { putSessionIntoPage, serviceCall } from '../support/service-session.ts';
+import { setUpPrinterTests } from '../support/printer-tests.ts';
 import { stringifyJson } from '../../src/label/json/index.ts';
 import { element } from '../../src/print/label-print/testing/fixtures.ts';
 
 // The printing screens on the narrowest phones still in use: nothing a shop owner needs may be cut off or squeezed.
 const NARROW = { width: 320, height: 568 };
 
-const env = setUpAppAndBrowser();
-let session: ServiceSession;
-let ctx: BrowserContext | undefined;
-let printer: EmulatedPrinter | undefined;
-
-beforeAll(async () => {
-  session = await loginDemo(env.server.baseURL);
-});
-afterEach(async () => {
-  await printer?.detach();
-  await ctx?.close();
-  printer = undefined;
-  ctx = undefined;
-});
+const t = setUpPrinterTests();
+const { env } = t;
 
 async function openNarrow(printerName: string): Promise<Page> {
-  ctx = await env.browser.newContext({
+  const ctx = (t.ctx = await env.browser.newContext({
     baseURL: env.server.baseURL, viewport: NARROW, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
-  });
+  }));
   const page = await ctx.newPage();
   await page.goto('/?screen=none');
-  await putSessionIntoPage(page, session, { protocol_ble: true });
-  printer = await EmulatedPrinter.attach(env.browser, ctx, page, { name: printerName });
+  await putSessionIntoPage(page, t.session, { protocol_ble: true });
+  t.printer = await EmulatedPrinter.attach(env.browser, ctx, page, { name: printerName });
   return page;
 }
 
 async function storeLabel(labelName: string): Promise<number> {
   const elements = [element({ Content: 'B-07', x: 2.0, y: 2.0, width: 20.0, height: 6.0, FontSize: 9.0 })];
-  const reply = await serviceCall(env.server.baseURL, session, '/api/Label/SaveLabel', {
+  const reply = await serviceCall(env.server.baseURL, t.session, '/api/Label/SaveLabel', {
     from: 'Android', id: 0, labelName, labelWidth: 50, labelHeight: 100, backImage: '', cols: 3, colMargin: 12,
     rowMargin: 15, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
     mutColSame: 0, folderId: null,

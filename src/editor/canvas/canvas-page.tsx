@@ -7,6 +7,7 @@ import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
 import { EditorPanelBox, EditorToolRow } from '../panels/editor-panels';
 import { useLeaveGuard } from '../visit/use-leave-guard';
+import { OutsideName } from '../../app/outside-name';
 import './canvas-page.css';
 
 function BarButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
@@ -32,7 +33,9 @@ function AppBar({ state }: { state: _CanvasPageState }) {
         ‹
       </button>
       <div className="kb-editor-title">
-        <div className="kb-editor-title-name">{p.labelName}</div>
+        <div className="kb-editor-title-name">
+          <OutsideName text={p.labelName} />
+        </div>
         <div className="kb-editor-title-size">{`${p.labelWidth} × ${p.labelHeight}mm`}</div>
       </div>
       <div className="kb-editor-bar-actions">

@@ -1,7 +1,7 @@
 import { CONSENT, checkPrivacyAgreement } from '../../app/consent';
 import { pickImage, readFileBytes } from '../../platform/files';
 import type { EditorCore } from '../core/editor-core';
-import type { ChosenPicture } from '../core/new-element';
+import { isAddableKind, type ChosenPicture } from '../core/new-element';
 import { storedPicture } from './chosen-picture';
 
 /** The waits of adding a picture (the consent question, the picker, reading the file) and an icon. */
@@ -36,6 +36,8 @@ export class EditorController {
    * icon page. Resolves once added or abandoned (refused, cancelled, picker error, not a picture).
    */
   async _addItem(type: number, bind: number): Promise<void> {
+    // A pair no add makes asks for no picture before the core refuses it.
+    if (!isAddableKind(type, bind)) return;
     let picture: ChosenPicture | undefined;
     if (type === 5) {
       picture = (await this.pickPicture()) ?? undefined;

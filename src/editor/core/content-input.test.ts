@@ -77,8 +77,10 @@ describe('the input sheet per element and field', () => {
   });
 });
 
+/** The height of `text` in the element's style, wrapped at its box: what its view re-measures. */
+const measured = (e: DrawElement, text: string) => testMeasure(text, e.FontName, e.width, e.FontSize, e.LineHeight, e.WordMargin).height;
+
 describe('content changes', () => {
-  const oneLine = (e: DrawElement) => testMeasure('一', e.FontName, e.width, e.FontSize, e.LineHeight, e.WordMargin).height;
 
   it.each([
     { name: '2D code, empty', e: el.qr(), text: '', field: 'Content', toast: '二维码内容不能为空', result: {} },
@@ -87,14 +89,17 @@ describe('content changes', () => {
     { name: 'barcode, long content grows the box', e: el.barcode(), text: 'ABCDEFGHIJKLMNOPQRSTUVWXY', field: 'Content', result: { Content: 'ABCDEFGHIJKLMNOPQRSTUVWXY', width: 350 } },
     { name: 'barcode, short content keeps the box', e: el.barcode(), text: 'AB', field: 'Content', result: { Content: 'AB', width: 160 } },
     { name: '2D code content', e: el.qr(), text: 'hello', field: 'Content', result: { Content: 'hello' } },
-    { name: 'fixed text', e: el.text('ABC'), text: 'XYZ', field: 'Content', result: { Content: 'XYZ' } },
+    // A text's box takes the height of what it shows in the same step.
+    { name: 'fixed text', e: el.text('ABC'), text: 'XYZ', field: 'Content', result: { Content: 'XYZ', height: measured(el.text(''), 'XYZ') } },
+    { name: 'fixed text, three lines', e: el.text('ABC'), text: 'ABCDE\nFGHIJ\nKLMNO', field: 'Content', result: { Content: 'ABCDE\nFGHIJ\nKLMNO', height: measured(el.text(''), 'A\nB\nC') } },
     { name: 'increment', e: el.qr(), text: '12', field: 'StepNum', result: { StepNum: 12 } },
     { name: 'empty increment', e: el.barcode(), text: '', field: 'StepNum', result: { StepNum: 3 } },
     { name: 'increment past the largest safe integer', e: el.text('1', { TextBindType: 1 }), text: '9007199254740992', field: 'StepNum', toast: '您输入的值超出范围', result: { StepNum: 3 } },
     { name: 'largest safe increment', e: el.text('1', { TextBindType: 1 }), text: '9007199254740991', field: 'StepNum', result: { StepNum: 9007199254740991 } },
-    { name: 'prefix', e: el.text('1', { TextBindType: 1 }), text: 'No.', field: 'Pre', result: { Pre: 'No.' } },
+    { name: 'prefix', e: el.text('1', { TextBindType: 1 }), text: 'No.', field: 'Pre', result: { Pre: 'No.', height: measured(el.text(''), 'No.1') } },
+    { name: 'suffix of a serial text', e: el.text('1', { TextBindType: 1, width: 60 }), text: '-x', field: 'End', result: { End: '-x', height: measured(el.text('', { width: 60 }), 'P1-x') } },
     { name: 'suffix', e: el.barcode(), text: '-x', field: 'End', result: { End: '-x' } },
-    { name: 'serial start value', e: el.text('1', { TextBindType: 1 }), text: '000123456789012345678901', field: 'Content', result: { Content: '000123456789012345678901' } },
+    { name: 'serial start value', e: el.text('1', { TextBindType: 1 }), text: '000123456789012345678901', field: 'Content', result: { Content: '000123456789012345678901', height: measured(el.text(''), 'P000123456789012345678901') } },
     { name: 'serial start value, empty', e: el.text('5', { TextBindType: 1 }), text: '', field: 'Content', result: { Content: '5' } },
     { name: 'serial code start value, not a number', e: el.qr({ TextBindType: 1, Content: '1' }), text: 'abc', field: 'Content', toast: '序列号只能是整数', result: { Content: '1' } },
     { name: 'date/time base that does not parse', e: el.dateTime(), text: '2024-01-15 09:30', field: 'Content', toast: '时间格式应为 yyyy年MM月dd日 HH:mm:ss', result: {} },
@@ -108,11 +113,14 @@ describe('content changes', () => {
     expect([ed.toasts, ed.core.undoStack.length]).toEqual([toast ? [toast] : [], 1]);
   });
 
-  it('an empty text becomes the placeholder one line high', () => {
-    const e = el.text('ABC\nDEF', { height: 90 });
+  it.each([
+    ['one line in a wide box', 200, 1],
+    ['wrapped in a narrow box', 100, 2],
+  ])('an empty text becomes the placeholder at its measured height: %s', (_n, width, lines) => {
+    const e = el.text('ABC\nDEF', { height: 90, width });
     const ed = editorWith(e);
     ed.core._updateItemContent('', 'Content');
-    expect([ed.now(e).Content, ed.now(e).height]).toEqual(['双击修改文本', oneLine(e)]);
+    expect([ed.now(e).Content, ed.now(e).height]).toEqual(['双击修改文本', lines * measured(e, '一')]);
   });
 });
 

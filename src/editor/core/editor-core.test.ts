@@ -3,7 +3,11 @@ import type { EditorCore } from './editor-core';
 import { canvasGeometry, fitTransform, zoomAboutCentre, zoomBounds, zoomStep } from './geometry/canvas-fit';
 import { getMaxLevel } from './geometry/levels';
 import { reducedPictureSize } from './geometry/placement';
-import { el, rows, testEditor } from './testing/test-editor';
+import type { DrawElement } from '../../label/draw-element';
+import { remeasuredHeight } from '../../label/movable/remeasure';
+import type { TextMeasurer } from './editor-ports';
+import { ScriptedContentInput, testMeasure } from './property-test-kit';
+import { el, reportRemeasures, rows, testEditor } from './testing/test-editor';
 import { editorTouchChoice } from './touch-choice';
 
 const PNG = { content: 'iVBORw0KGgo=', widthPx: 300, heightPx: 150 };
@@ -89,6 +93,23 @@ describe('adding', () => {
     const core = testEditor([el('a', { ElementType: 0 })]);
     for (const type of [5, 6]) expect(core._addItem(type, 0)).toBe(false);
     expect(core._addItem(5, 0, { content: 'x', widthPx: 0, heightPx: 0 })).toBe(false);
+    expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([1, 0, 10, false]);
+  });
+
+  test.each([
+    ['a rectangle bound to date/time', 3, 3],
+    ['a barcode bound to date/time', 1, 3],
+    ['a 2D code bound to date/time', 2, 3],
+    ['a serial-number text', 0, 1],
+    ['a text of bind type 2', 0, 2],
+    ['a picture bound to date/time', 5, 3],
+    ['a table bound to serial numbers', 8, 1],
+    ['a line', 4, 0],
+    ['an ellipse', 7, 0],
+    ['an unknown type', 9, 0],
+  ])('%s is no kind an add makes: refused, nothing changes', (_name, type, bind) => {
+    const core = testEditor([el('a', { ElementType: 0 })]);
+    expect(core._addItem(type, bind, PNG)).toBe(false);
     expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([1, 0, 10, false]);
   });
 
@@ -230,12 +251,17 @@ describe('moving and sizing', () => {
     expect(rows(core.elements)[0]).toEqual(['a', 1000, 350, 360, 80, 80, 0]);
   });
 
+  // The fixture text is one line of size 10 at line height 1.2: 12 dots high by the test measurer.
   test.each([
-    ['a new size', 'a', { width: 90, height: 40 }, 1, [90, 40], 0],
-    ['the same size', 'a', { width: 80, height: 80 }, 0, [80, 80], 1],
-    ['a key that has gone', 'zz', { width: 90, height: 40 }, 0, [80, 80], 1],
-  ])('a size report of %s', (_n, key, size, steps, after, redo) => {
-    const core = testEditor([el('a', { ElementType: 0 })]);
+    ['a new size', 'a', 0, { width: 90, height: 40 }, 1, [90, 40], 0],
+    ['the same size', 'a', 0, { width: 80, height: 80 }, 0, [80, 80], 1],
+    ['a key that has gone', 'zz', 0, { width: 90, height: 40 }, 0, [80, 80], 1],
+    ["a text's measured height at its width (a re-measure)", 'a', 0, { width: 80, height: 12 }, 0, [80, 12], 1],
+    ['another height at the same width', 'a', 0, { width: 80, height: 13 }, 1, [80, 13], 0],
+    ['its measured height at another width', 'a', 0, { width: 90, height: 12 }, 1, [90, 12], 0],
+    ['a date/time text at the same width', 'a', 3, { width: 80, height: 12 }, 1, [80, 12], 0],
+  ])('a size report of %s', (_n, key, bind, size, steps, after, redo) => {
+    const core = testEditor([el('a', { ElementType: 0, TextBindType: bind })]);
     core._onRotate();
     core._onSelectedItem('a');
     core._onRotate();
@@ -245,6 +271,88 @@ describe('moving and sizing', () => {
     expect(core.undoStack.length - undoBefore).toBe(steps);
     expect(core.redoStack.length).toBe(redo);
     expect([core.elements[0].width, core.elements[0].height]).toEqual(after);
+  });
+});
+
+describe('one text edit, one undo step', () => {
+  const LONG = 'ABCDE\nFGHIJ\nKLMNO';
+  /** The text engine once the font has loaded: wider glyphs than the fallback it measured with before. */
+  const loadedFont: TextMeasurer = (text, family, maxWidth, fontSize, lineHeight, wordMargin) =>
+    testMeasure(text, family, maxWidth, fontSize, lineHeight, wordMargin + 2);
+  const heightBy = (m: TextMeasurer, e: DrawElement) => m(String(e.Content), e.FontName, e.width, e.FontSize, e.LineHeight, e.WordMargin).height;
+  const state = (core: EditorCore) => {
+    const e = core.elements[0];
+    return [e.Content, e.height, e.Rotate, core.undoStack.length, core.redoStack.length];
+  };
+  /** An operation, then the size reports the element views send for the rebuild it caused. */
+  const withViews = (core: EditorCore, op: () => void) => {
+    const before = core.elements;
+    op();
+    reportRemeasures(core, before);
+  };
+
+  test.each([
+    ['with its font loaded', testMeasure],
+    ['whose font loads after the edit', loadedFont],
+  ])('a text %s becomes three lines: one undo brings back its text and height, one redo the new ones', (_n, later) => {
+    const fixture = el('t', { ElementType: 0, Content: 'ABC', width: 110 });
+    const core = testEditor([fixture.copyWith({ height: heightBy(later, fixture) })], 8, testMeasure);
+    const old = core.elements[0];
+    core._onSelectedItem('t');
+    withViews(core, () => {
+      core._updateItemContent(LONG, 'Content');
+      core.ports.measureText = later;
+    });
+    const edited = core.elements[0];
+    expect(heightBy(testMeasure, edited)).toBe(3 * heightBy(testMeasure, old));
+    expect(state(core)).toEqual([LONG, heightBy(later, edited), 0, 1, 0]);
+    withViews(core, () => core._revoke());
+    expect(state(core)).toEqual(['ABC', old.height, 0, 0, 1]);
+    withViews(core, () => core._restore());
+    expect(state(core)).toEqual([LONG, edited.height, 0, 1, 0]);
+  });
+
+  test('after add, edit and "旋转", undoing all and redoing all keeps the rotation', async () => {
+    const core = testEditor([], 8, testMeasure);
+    const io = new ScriptedContentInput();
+    io.answers = [LONG];
+    core.ports.contentInput = io;
+    core._addItem(0, 0);
+    const added = core.elements;
+    await vi.waitFor(() => expect(core.elements[0].Content).toBe(LONG));
+    // The font arrives before the view re-measures the typed text.
+    core.ports.measureText = loadedFont;
+    reportRemeasures(core, added);
+    core._onRotate();
+    const done = state(core);
+    expect(done.slice(2)).toEqual([90, 3, 0]);
+    for (let i = 0; i < 3; i++) withViews(core, () => core._revoke());
+    expect([core.elements.length, core.undoStack.length, core.redoStack.length]).toEqual([0, 0, 3]);
+    for (let i = 0; i < 3; i++) withViews(core, () => core._restore());
+    expect(state(core)).toEqual(done);
+  });
+
+  test.each([
+    ['font size', (c: EditorCore) => c._updateFontSize(true)],
+    ['letter spacing', (c: EditorCore) => c._updateSpacing(true, true)],
+    ['line spacing', (c: EditorCore) => c._updateSpacing(false, true)],
+    ['alignment', (c: EditorCore) => c._updateTextAlign(1)],
+    ['serial number', (c: EditorCore) => c._updateTextBindType(1)],
+    ['prefix', (c: EditorCore) => c._updateItemContent('No.', 'Pre')],
+  ])('a %s change sets the height the view measures, so the view reports nothing', (_n, change) => {
+    const core = testEditor([el('t', { ElementType: 0, Content: 'ABCDEFGH', width: 110, height: 1 })], 8, testMeasure);
+    core._onSelectedItem('t');
+    const reports: unknown[] = [];
+    const report = core._updateItemSize.bind(core);
+    core._updateItemSize = (k, s) => {
+      reports.push(s);
+      report(k, s);
+    };
+    const before = core.elements.map((e) => e.copyWith({ Content: '' }));
+    change(core);
+    reportRemeasures(core, before);
+    const e = core.elements[0];
+    expect([reports, e.height, core.undoStack.length]).toEqual([[], remeasuredHeight(e, testMeasure), 1]);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
+import { remeasuredHeight } from '../../label/movable/remeasure';
+import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { alignPositions } from './geometry/align';
 import {
   IDENTITY,
@@ -184,6 +186,8 @@ export class EditorCore extends PropertyOps {
     this.elements = sortByLevel(this.elements);
     this.ports.selection.selectItem(key);
     this.selectedKey = key;
+    // A stored label may bring a start value the print cannot count: said when it is picked, before a print.
+    if (hasBadSerial(el)) this.ports.toast(SERIAL_NOT_NUMBER_TEXT);
     this.rebuild();
   }
 
@@ -276,12 +280,16 @@ export class EditorCore extends PropertyOps {
   /**
    * A new size from a resize handle or a text re-measure. A report that changes nothing (the size the
    * element has, or a key that has gone) records no step, so a late re-measure never clears redo.
+   * A text's re-measure (its box width kept, the height its text measures now, e.g. once its font has
+   * loaded) belongs to the change that caused it, or to the state undo or redo restored: it corrects
+   * the list in place, without a step of its own, and leaves both stacks as they are.
    */
   _updateItemSize(key: ElementKey, size: { width: number; height: number }): void {
     const e = this.elements[this.indexOfKey(key)];
     if (!e || (e.width === size.width && e.height === size.height)) return;
-    this._saveStateForRevoke(true);
-    this.replaceElement(e.copyWith({ width: size.width, height: size.height }));
+    const next = e.copyWith({ width: size.width, height: size.height });
+    if (!(size.width === e.width && remeasuredHeight(next, this.ports.measureText) === size.height)) this._saveStateForRevoke(true);
+    this.replaceElement(next);
     this.rebuild();
   }
 

@@ -75,11 +75,23 @@ function newTable(): CellData[][] {
   return Array.from({ length: 3 }, () => Array.from({ length: 3 }, () => new CellData('', 100, 50, 7)));
 }
 
+/** Element types an add makes, all with bind type 0; a text also as date/time (3). */
+const ADDABLE_TYPES = new Set([0, 1, 2, 3, 5, 6, 8]);
+
+/**
+ * Whether an add can make the (type, bind) pair. Other pairs would save labels no editor opens again, such
+ * as a rectangle bound to date/time.
+ */
+export function isAddableKind(type: number, bind: number): boolean {
+  return ADDABLE_TYPES.has(type) && (bind === 0 || (type === 0 && bind === 3));
+}
+
 /**
  * The kind's own values of a new element, sizes in dots. Null for a kind that needs a chosen picture when
  * none is given, and for pairs the add panel never passes.
  */
 function kindFields(type: number, bind: number, c: NewElementContext): DrawElementChanges | null {
+  if (!isAddableKind(type, bind)) return null;
   const mm = (v: number) => v * c.dotsPerMm;
   const measured = (text: string, fontSize: number) => {
     const s = c.measureText(text, c.fontFamily, Infinity, fontSize, 1.2, 0);

@@ -1,7 +1,7 @@
 import { CONSENT } from '../../app/consent';
 import type { DrawElement } from '../../label/draw-element';
 import { inputPlan } from './content/input-plan';
-import { withItemContent } from './content/item-content';
+import { serialRefuses, withItemContent } from './content/item-content';
 import { EditorBase } from './editor-base';
 import type { ContentInputPorts } from './editor-ports';
 import { withBindType } from './properties/bind-type';
@@ -200,7 +200,7 @@ export class PropertyOps extends EditorBase {
     let text: string | undefined;
     try {
       const { scanPicture } = await import('../scan/picture-scan');
-      text = await scanPicture(path);
+      text = await scanPicture(path, this.selectedElement);
     } catch (err) {
       this.ports.toast(SCAN_ERROR_PREFIX + (err instanceof Error ? err.message : String(err)));
       return;
@@ -209,7 +209,9 @@ export class PropertyOps extends EditorBase {
       this.ports.toast(NO_CODE_FOUND_TEXT);
       return;
     }
-    this.ports.toast(SCAN_SUCCESS_PREFIX + text);
+    // A code that cannot start a serial number gets only the refusal, not a success first.
+    const e = this.selectedElement;
+    if (!(e && serialRefuses(e, text))) this.ports.toast(SCAN_SUCCESS_PREFIX + text);
     this._updateItemContent(text, 'Content');
   }
 }

@@ -2,17 +2,19 @@ import { describe, expect, test } from 'vitest';
 import { setUpServiceClient } from '../../../test/support/service-client-env.ts';
 import { PaperModel } from '../../label/paper-model';
 import { ApiService } from '../../service/api-service';
+import { sizeOutOfRange, sizeTooLargeFor } from '../../label/printable-size';
 import { _NewItemPageState, backgroundSize, type NewItemMode, type NewItemPorts } from './new-item-state';
 
 const env = setUpServiceClient();
 
-function form(mode: NewItemMode, opts: { width?: number; paper?: PaperModel; editor?: boolean; inputs?: (string | undefined)[] } = {}) {
+function form(mode: NewItemMode, opts: { width?: number; paper?: PaperModel; editor?: boolean; inputs?: (string | undefined)[]; dpm?: number } = {}) {
   const toasts: string[] = [];
   let warnings = 0;
   let result: PaperModel | boolean | undefined | 'open' = 'open';
   const opened: { paper: PaperModel; folderId: number | undefined }[] = [];
   const api = new ApiService();
   const inputs = opts.inputs ?? [];
+  let dpm = opts.dpm ?? 8;
   const ports: NewItemPorts = {
     warn: () => warnings++,
     toast: (t) => toasts.push(t),
@@ -24,11 +26,12 @@ function form(mode: NewItemMode, opts: { width?: number; paper?: PaperModel; edi
     },
     pickBackground: () => Promise.resolve(undefined),
     pickPreset: () => Promise.resolve(undefined),
+    dotsPerMm: () => dpm,
     close: (r) => (result = r),
     isOpen: () => result === 'open',
   };
   const state = new _NewItemPageState(mode, opts.paper, 7, ports, () => opts.width ?? 411);
-  return { state, toasts, warnings: () => warnings, result: () => result, opened };
+  return { state, toasts, warnings: () => warnings, result: () => result, opened, setDpm: (v: number) => (dpm = v) };
 }
 
 describe('preview tiles', () => {
@@ -75,15 +78,55 @@ describe('submit', () => {
   test.each([
     ['an empty name', '_LabelNameController', '', 'warn'],
     ['empty columns', '_ColumnsController', '', 'warn'],
-    ['a width of 0', '_LabelWidthController', '0', 'range'],
-    ['a height over 1000 mm', '_LabelHeightController', '1001', 'range'],
-    ['no columns', '_ColumnsController', '0', 'range'],
+    ['no columns', '_ColumnsController', '0', 'columns'],
   ] as const)('%s is refused', async (_n, field, text, kind) => {
     const t = form('edit', { paper: new PaperModel({ labelName: '改' }) });
     t.state[field] = text;
     await t.state.submit();
     expect(t.result()).toBe('open');
-    expect([t.warnings(), t.toasts]).toEqual(kind === 'warn' ? [1, []] : [0, ['宽度和高度须在1-1000mm之间,列数至少为1']]);
+    expect([t.warnings(), t.toasts]).toEqual(kind === 'warn' ? [1, []] : [0, ['列数至少为1']]);
+  });
+
+  // At 203 dpi (8 dots/mm) a side may be 1000 mm; at 300 dpi (12) 682 mm, 8192 dots. Together the
+  // label's raster holds at most 16 777 216 dots: 512 × 512 mm at 203 dpi, 341 × 341 mm at 300 dpi.
+  test.each([
+    [8, 40, 30, null],
+    [8, 1000, 262, null],
+    [8, 512, 512, null],
+    [8, 1000, 263, sizeTooLargeFor(1000, 262, 263, 996)],
+    [8, 513, 512, sizeTooLargeFor(513, 511, 512, 512)],
+    [8, 1000, 1000, sizeTooLargeFor(1000, 262, 1000, 262)],
+    [8, 1001, 30, sizeOutOfRange(1000)],
+    [8, 0, 30, sizeOutOfRange(1000)],
+    [12, 682, 30, null],
+    [12, 341, 341, null],
+    [12, 342, 341, sizeTooLargeFor(342, 340, 341, 341)],
+    [12, 512, 512, sizeTooLargeFor(512, 227, 512, 227)],
+    [12, 683, 30, sizeOutOfRange(682)],
+    [12, 1000, 1000, sizeOutOfRange(682)],
+  ])('at %i dots/mm the page settings take %i × %i mm unless the print cannot capture it', async (dpm, w, h, refusal) => {
+    const t = form('edit', { paper: new PaperModel({ labelName: '改' }), dpm });
+    t.state._LabelWidthController = String(w);
+    t.state._LabelHeightController = String(h);
+    await t.state.submit();
+    if (refusal === null) {
+      expect([(t.result() as PaperModel).labelWidth, (t.result() as PaperModel).labelHeight, t.toasts]).toEqual([w, h, []]);
+    } else {
+      expect([t.result(), t.toasts]).toEqual(['open', [refusal]]);
+    }
+  });
+
+  test('a new label is refused before the name check, at the resolution set when it is submitted', async () => {
+    const t = form('home', { editor: true });
+    t.state._LabelWidthController = '700';
+    t.state._LabelHeightController = '30';
+    t.setDpm(12);
+    await t.state.submit();
+    expect([t.toasts, t.opened.length, t.result()]).toEqual([[sizeOutOfRange(682)], 0, 'open']);
+    expect(env.server.control.requestsTo('/api/Label/CheckLabel')).toHaveLength(0);
+    t.setDpm(8);
+    await t.state.submit();
+    expect([t.opened.length, t.opened[0].paper.labelWidth, t.result()]).toEqual([1, 700, true]);
   });
 
   test('edit returns the changed model without asking the service; an empty column gap keeps its value', async () => {

@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '../../app/change-notifier';
 import { PaperModel } from '../../label/paper-model';
+import { printableSizeRefusal } from '../../label/printable-size';
 
 export type NewItemMode = 'home' | 'edit';
 
 export const TEXT_EMPTY = '内容不能为空';
-export const TEXT_SIZE_RANGE = '宽度和高度须在1-1000mm之间,列数至少为1';
+export const TEXT_COLUMNS_RANGE = '列数至少为1';
 export const TEXT_PICTURE_ERROR = '选择图片时出错';
 export const NAME_FREE = '暂无重复';
-export const MAX_SIZE_MM = 1000;
 export const MAX_TILES = 20;
 /** The longer side of a background taken from the phone's pictures, in pixels. */
 export const BACKGROUND_SIDE = 300;
@@ -26,6 +26,8 @@ export interface NewItemPorts {
   pickBackground(): Promise<string | undefined>;
   /** The preset picker's base64 picture, or undefined. */
   pickPreset(): Promise<string | undefined>;
+  /** Dots per millimetre at the current print resolution, read at each check. */
+  dotsPerMm(): number;
   /** Closes the form with its result. */
   close(result: PaperModel | boolean | undefined): void;
   isOpen(): boolean;
@@ -201,9 +203,10 @@ export class _NewItemPageState extends ChangeNotifier {
       return;
     }
     const [w, h, n] = [this._LabelWidthController, this._LabelHeightController, this._ColumnsController].map(_parseInt);
-    const badSize = (v: number | undefined) => v !== undefined && (v <= 0 || v > MAX_SIZE_MM);
-    if (badSize(w) || badSize(h) || (n !== undefined && n <= 0)) {
-      this.ports.toast(TEXT_SIZE_RANGE);
+    // A size the print cannot capture is refused here, naming what prints, rather than at "打印".
+    const refused = printableSizeRefusal(w ?? this._Paper.labelWidth, h ?? this._Paper.labelHeight, this.ports.dotsPerMm());
+    if (refused || (n !== undefined && n <= 0)) {
+      this.ports.toast(refused ?? TEXT_COLUMNS_RANGE);
       return;
     }
     this._updatePaperModel();

@@ -1,6 +1,8 @@
+import { appWidth } from '../../app/app-frame';
 import { InputDialog } from '../../app/input-dialog';
 import { routeStack, type Route } from '../../app/route-stack';
 import { showSnackBar, showSnackBarWarning } from '../../app/snackbar';
+import { dotsPerMm } from '../../app/sys-field';
 import type { PaperModel } from '../../label/paper-model';
 import { ApiService } from '../../service/api-service';
 import { openCanvasPage } from '../open-canvas-page';
@@ -44,10 +46,11 @@ function makeState(route: Route<PaperModel | boolean>, mode: 'home' | 'edit', pa
       openEditor: (p, folder) => openCanvasPage({ source: 'newLabel', paperModel: p, folderId: folder }),
       pickBackground: pickGalleryBackground,
       pickPreset: openCanvasBackImages,
+      dotsPerMm,
       close: (result) => route.pop(result),
       isOpen: () => routeStack.routes.some((r) => r.id === route.id),
     },
-    () => window.innerWidth,
+    appWidth,
   );
 }
 

@@ -1,7 +1,9 @@
 import { createCanvas, type CanvasLike } from '../../platform/canvas';
-import { grayscaleOf, readCodes } from '../../platform/code-reader';
+import type { DrawElement } from '../../label/draw-element';
+import { grayscaleOf, readCodeResults, type ReadCode } from '../../platform/code-reader';
 import { putFile, readFileBytes } from '../../platform/files';
 import { decodeImage, encodePng, type DecodedImage } from '../../platform/image-codec';
+import { fittingCode } from './fitting-code';
 
 export const UNREADABLE_PICTURE_TEXT = '无法加载图片';
 /** The reduced copy's path is the picture's own with this after it. */
@@ -47,15 +49,17 @@ export async function compressImage(path: string): Promise<string> {
 }
 
 /** Every code in the picture at `path`, of any symbology, read from its 8-bit grayscale pixels. */
-export async function readPictureCodes(path: string): Promise<string[]> {
+export async function readPictureCodes(path: string): Promise<ReadCode[]> {
   const img = await loadPicture(path);
   const canvas = draw(img, img.width, img.height);
   const data = canvas.getContext('2d')!.getImageData(0, 0, img.width, img.height).data;
-  return readCodes(grayscaleOf(data, img.width, img.height), img.width, img.height);
+  return readCodeResults(grayscaleOf(data, img.width, img.height), img.width, img.height);
 }
 
-/** The first code read from the reduced copy of a picked picture; undefined when there is none. */
-export async function scanPicture(path: string): Promise<string | undefined> {
-  const codes = await readPictureCodes(await compressImage(path));
-  return codes.find((t) => t !== '');
+/**
+ * The code read from the reduced copy of a picked picture that fits the element it goes into (a picture
+ * may hold several); undefined when there is none.
+ */
+export async function scanPicture(path: string, into: DrawElement | undefined): Promise<string | undefined> {
+  return fittingCode(await readPictureCodes(await compressImage(path)), into);
 }

@@ -10,7 +10,9 @@ import { PaperModel } from '../../label/paper-model';
 import { base64ToBytes, decodeImage } from '../../platform/image-codec';
 import { ApiService } from '../../service/api-service';
 import { element } from '../../print/label-print/testing/fixtures';
-import { visitRig, type VisitRig } from './testing/visit-kit';
+import { FakeClock, FakePrintLink } from '../../print/label-print/testing/fake-link';
+import { _printPreviewState } from '../../print/label-print/print-preview-state';
+import { FIXED_NOW, visitRig, type VisitRig } from './testing/visit-kit';
 
 const env = setUpServiceClient();
 beforeAll(() => {
@@ -167,6 +169,62 @@ describe('load and save', () => {
     expect(results[0]).toBe(true);
     expect(results[1]).toBe(false);
     expect(env.server.control.requestsTo(SAVE)).toHaveLength(1);
+  });
+});
+
+describe('a create whose reply never came', () => {
+  const LIST = '/api/Label/GetLabelListNew';
+  async function labelsNamed(name: string): Promise<number[]> {
+    const reply = await serviceCall(env.server.baseURL, env.demo, LIST, { name, folderId: 0, page: 1, size: 10 });
+    return (reply.labelList as { id: number; labelName: string }[]).filter((l) => l.labelName === name).map((l) => l.id);
+  }
+  async function newVisit(name: string): Promise<VisitRig> {
+    const rig = visitRig({ source: 'newLabel', paperModel: new PaperModel({ labelName: name }) });
+    await rig.visit.initState();
+    rig.core._addItem(3, 0);
+    return rig;
+  }
+
+  test.each([
+    ['stored before the connection went: the retry saves into it', true, 1],
+    ['lost before it was stored: the retry creates it', false, 1],
+  ])('%s', async (_name, handled, count) => {
+    const name = handled ? '断线已存' : '断线未存';
+    // An older label of the same name and another content is not taken for it.
+    await storeLabel([], name);
+    const rig = await newVisit(name);
+    env.server.control.setSwitch(SAVE, { kind: 'drop', handled }, 1);
+    expect(await rig.visit._saveCanvas()).toBe(false);
+    expect(rig.toasts).toEqual(['保存过程中出现错误，请重试']);
+    const before = await labelsNamed(name);
+    // Edited since: the lookup goes by what the lost create sent.
+    rig.core._addItem(8, 0);
+    env.server.control.clearRequests();
+    expect(await rig.visit._saveCanvas()).toBe(true);
+    expect(env.server.control.requestsTo(LIST)).toHaveLength(1);
+    const after = await labelsNamed(name);
+    expect(after.length).toBe(1 + count);
+    if (handled) expect(after).toEqual(before);
+    expect(after).toContain(rig.core.labelId);
+    expect(JSON.parse(lastSaveBody().labelJson as string)).toHaveLength(2);
+  });
+
+  test('a failed lookup stores nothing and the next save looks again; a refused create needs no lookup', async () => {
+    const rig = await newVisit('查找失败');
+    env.server.control.setSwitch(SAVE, { kind: 'drop', handled: true }, 1);
+    await rig.visit._saveCanvas();
+    env.server.control.setSwitch(LIST, { kind: 'drop', handled: false }, 1);
+    expect(await rig.visit._saveCanvas()).toBe(false);
+    expect(env.server.control.requestsTo(SAVE)).toHaveLength(1);
+    expect(await rig.visit._saveCanvas()).toBe(true);
+    expect(await labelsNamed('查找失败')).toEqual([rig.core.labelId]);
+
+    const refused = await newVisit('被拒');
+    env.server.control.setSwitch(SAVE, { kind: 'error', body: 'json' }, 1);
+    expect(await refused.visit._saveCanvas()).toBe(false);
+    env.server.control.clearRequests();
+    expect(await refused.visit._saveCanvas()).toBe(true);
+    expect(env.server.control.requestsTo(LIST)).toHaveLength(0);
   });
 });
 
@@ -336,6 +394,70 @@ describe('page settings and print', () => {
     args.onElementsChanged([args.elements[0].copyWith({ Content: '008', height: 30 })]);
     const e = rig.core.elements[0];
     expect([e.Content, e.x, e.y, e.height]).toEqual(['008', 308, 316, 30]);
+  });
+});
+
+/** The print preview the editor opened, printing `copies` on a printer that takes every job. */
+async function printFromEditor(rig: VisitRig, copies: number): Promise<_printPreviewState> {
+  const args = rig.printed.at(-1)!;
+  const link = Object.assign(new FakePrintLink(), { connectionState: 'connected', connectedName: 'T80-EMU' });
+  const preview = new _printPreviewState(
+    { elements: args.elements, paperModel: args.paperModel, id: args.labelId, fromEditor: args.labelId !== undefined, onElementsChanged: args.onElementsChanged },
+    {
+      link, clock: new FakeClock(), getLabel: () => Promise.reject(new Error('fetched')), savePrintRecord: () => Promise.resolve(''),
+      lookupParams: () => Promise.resolve({ s: 100, i: 0, w: true, m: 120 }),
+      capture: () => Promise.resolve({ data: new Uint8ClampedArray(8 * 4).fill(0), width: 8, height: 1 }),
+      showSnackBar: () => {}, close: () => {}, isOpen: () => true, inputCopies: () => Promise.resolve(undefined),
+      openPageBlue: () => Promise.resolve(undefined), dotsPerMm: () => 8, now: () => FIXED_NOW,
+    },
+  );
+  await preview.initState();
+  preview.copies = copies;
+  await preview._sendData();
+  return preview;
+}
+
+describe('printing from the editor', () => {
+  test('a print that advanced the serial numbers asks before leaving, and saving keeps the next number', async () => {
+    const id = await storeLabel([element({ TextBindType: 1, Content: '0001', x: 1, y: 2, width: 10, height: 3 })], '序列号');
+    const rig = await openStored(id);
+    rig.visit._printPreview();
+    await printFromEditor(rig, 3);
+    expect([rig.core.elements[0].Content, rig.core.isModified, rig.core.undoStack.length]).toEqual(['0004', true, 0]);
+    const back = rig.visit.onBack();
+    expect(rig.exitQuestions).toHaveLength(1);
+    await rig.exitQuestions[0].confirm();
+    await back;
+    expect(rig.closed()).toBe(true);
+    const again = await openStored(id);
+    expect(again.core.elements[0].Content).toBe('0004');
+  });
+
+  test.each([
+    { name: 'filled automatic times', e: element({ TextBindType: 3, IsAutoTime: true, Content: '2020年01月01日 00:00:00', x: 1, y: 2, width: 20, height: 3 }), modified: true },
+    { name: 'nothing to advance', e: element({ Content: '品名', x: 1, y: 2, width: 10, height: 3 }), modified: false },
+  ])('a print with $name: changed is $modified', async ({ e, modified }) => {
+    const rig = await openStored(await storeLabel([e], '无序列号'));
+    rig.visit._printPreview();
+    await printFromEditor(rig, 2);
+    expect([rig.core.isModified, rig.core.undoStack.length]).toEqual([modified, 0]);
+    void rig.visit.onBack();
+    expect(rig.exitQuestions).toHaveLength(modified ? 1 : 0);
+  });
+
+  test.each([
+    { source: 'myLabel' as const },
+    { source: 'code' as const },
+  ])('a $source label with a serial start that is not a number says so when picked and on "打印", and opens no preview', async ({ source }) => {
+    const stored = [element({ TextBindType: 1, Content: 'SN0001', x: 1, y: 2, width: 10, height: 3 })];
+    const rig =
+      source === 'myLabel'
+        ? await openStored(await storeLabel(stored, '坏序列号'))
+        : visitRig({ source: 'code', shareJson: JSON.stringify({ success: true, label: { labelName: '分享', labelWidth: 40, labelHeight: 30, labelJson: stringifyJson(stored.map((e) => e.toJson())) } }) });
+    if (source === 'code') await rig.visit.initState();
+    rig.core._onSelectedItem(rig.core.elements[0].key);
+    rig.visit._printPreview();
+    expect([rig.toasts, rig.printed.length]).toEqual([['序列号只能是整数', '序列号只能是整数'], 0]);
   });
 });
 

@@ -2,8 +2,13 @@ import { ChangeNotifier } from '../../app/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import { elementToStored, type CanvasPlacement } from '../../label/canvas-placement';
 import { isJsonObject, parseJsonText } from '../../label/json';
+import { contentText } from '../../label/render/shown-text';
+import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { bytesToBase64 } from '../../platform/base64';
+import type { SaveLabelFields } from '../../service/api-service';
 import { saveLabelFieldsOf } from '../../service/save-label-fields';
+import { ServiceTimeoutError } from '../../service/service-errors';
+import { findStoredCreate } from '../../service/stored-create';
 import { defaultPaperModel } from '../core/editor-base';
 import type { EditorCore } from '../core/editor-core';
 import type { CanvasPageParams } from '../open-canvas-page';
@@ -41,6 +46,10 @@ export class CanvasVisit extends ChangeNotifier {
   isSaving = false;
   /** The page settings were changed during the visit. */
   private pageChanged = false;
+  /** A create of this visit whose reply never came: it may have been stored. */
+  private lostCreate: SaveLabelFields | null = null;
+  /** The label that such a create turned out to have stored; the visit's next create saves into it. */
+  private storedCreate: number | undefined;
 
   constructor(
     readonly core: EditorCore,
@@ -168,7 +177,7 @@ export class CanvasVisit extends ChangeNotifier {
       const stored = c.elements.map((e) => elementToStored(e, at));
       let reply: Record<string, unknown> | string;
       try {
-        reply = await ports.api.SaveLabel(saveLabelFieldsOf(id, model, stored));
+        reply = await this.sendSave(saveLabelFieldsOf(id, model, stored));
       } catch {
         reply = '';
       }
@@ -189,6 +198,29 @@ export class CanvasVisit extends ChangeNotifier {
       return false;
     } finally {
       this.setSaving(false);
+    }
+  }
+
+  /**
+   * Sends one save. A create after one whose reply never came first looks for the label that one may have
+   * stored, and saves into it when it did, so a retry makes no second label.
+   */
+  private async sendSave(fields: SaveLabelFields): Promise<Record<string, unknown> | string> {
+    const { api } = this.ports;
+    if (fields.id === 0 && this.lostCreate) {
+      const found = await findStoredCreate(api, this.lostCreate);
+      this.lostCreate = null;
+      this.storedCreate = found ?? undefined;
+    }
+    const send = fields.id === 0 && this.storedCreate !== undefined ? { ...fields, id: this.storedCreate } : fields;
+    try {
+      const reply = await api.SaveLabel(send);
+      if (fields.id === 0 && typeof reply === 'object' && reply.success === true) this.storedCreate = undefined;
+      return reply;
+    } catch (e) {
+      // No reply at all (not a refusal): the service may have stored it.
+      if (send.id === 0 && e instanceof ServiceTimeoutError) this.lostCreate = send;
+      throw e;
     }
   }
 
@@ -239,6 +271,11 @@ export class CanvasVisit extends ChangeNotifier {
    */
   _printPreview(): void {
     const c = this.core;
+    // Said here, where the value can be mended, rather than by the printer halfway through a batch.
+    if (c.elements.some(hasBadSerial)) {
+      this.ports.toast(SERIAL_NOT_NUMBER_TEXT);
+      return;
+    }
     const { originX, originY } = c;
     const elements = c.elements.map((e) => e.copyWith({ x: e.x - originX, y: e.y - originY }));
     const labelId = c.labelId ? c.labelId : undefined;
@@ -250,9 +287,18 @@ export class CanvasVisit extends ChangeNotifier {
     });
   }
 
+  /**
+   * A print advances serial numbers and fills times: the label then holds what the next print starts from,
+   * which leaving without saving would lose (the next batch would repeat the numbers). No undo step.
+   */
   private takePrintedElements(list: readonly DrawElement[], originX: number, originY: number): void {
     const c = this.core;
-    for (const e of list) c.replaceElement(e.copyWith({ x: e.x + originX, y: e.y + originY }));
+    for (const e of list) {
+      const before = c.elements[c.indexOfKey(e.key)];
+      if (!before) continue;
+      if (printChanged(before, e)) c.isModified = true;
+      c.replaceElement(e.copyWith({ x: e.x + originX, y: e.y + originY }));
+    }
     c.rebuild();
   }
 
@@ -303,6 +349,11 @@ export class CanvasVisit extends ChangeNotifier {
     this.ports.showExitDialog(question);
     return question.answer;
   }
+}
+
+/** What a print changes in an element and a save would store: its counter or time, and its re-measured height. */
+function printChanged(before: DrawElement, after: DrawElement): boolean {
+  return contentText(before.Content) !== contentText(after.Content) || before.height !== after.height;
 }
 
 /** The decoded share-code reply when it succeeded. */

@@ -4,6 +4,7 @@ import { routeStack, type Route } from '../../app/route-stack';
 import type { ExitQuestion } from './exit-question';
 import type { SaveAsForm } from './save-as-form';
 import { TEXT_EXIT_QUESTION } from './texts';
+import { OutsideName } from '../../app/outside-name';
 import './visit-dialogs.css';
 
 function ExitDialog({ question, route }: { question: ExitQuestion; route: Route }) {
@@ -51,7 +52,7 @@ function SaveAsDialog({ form, route }: { form: SaveAsForm; route: Route }) {
           {form.folderId === undefined && <option value="">请选择存放分类</option>}
           {form.choices.map((c) => (
             <option key={c.id} value={c.id}>
-              {c.folderName}
+              <OutsideName text={c.folderName} />
             </option>
           ))}
         </select>

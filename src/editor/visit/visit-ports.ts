@@ -5,7 +5,7 @@ import type { ExitQuestion } from './exit-question';
 import type { SaveAsForm } from './save-as-form';
 
 /** The service operations one visit uses. */
-export type VisitService = Pick<ApiService, 'GetLabel' | 'SaveLabel' | 'GetMyLabelFolder' | 'ToShareLabelCode'>;
+export type VisitService = Pick<ApiService, 'GetLabel' | 'SaveLabel' | 'GetMyLabelFolder' | 'ToShareLabelCode' | 'GetLabelListNew'>;
 
 /** The editor's elements for the print preview (dots from the label corner) and how its changes come back. */
 export interface VisitPrintArgs {

@@ -33,7 +33,7 @@ export function ElementCanvas({ element, width, height, tableSelection, pixelRat
   const ref = useRef<HTMLCanvasElement>(null);
   // Bumped once what the element needs has loaded: the room past the box may have grown with it.
   const [, setLoaded] = useState(0);
-  const pad = elementOverflow(element, width);
+  const pad = elementOverflow(element, width, height);
   const cw = Math.max(1, Math.ceil(width + 2 * pad));
   const ch = Math.max(1, Math.ceil(height + 2 * pad));
   const ratio = backingRatio(cw, ch, pixelRatio);

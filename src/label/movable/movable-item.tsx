@@ -3,6 +3,7 @@ import type { ChangeNotifier } from '../../app/change-notifier';
 import { useNotifier } from '../../app/change-notifier';
 import { useSelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
+import { CodeFitMark } from '../render/code-fit-mark';
 import { SELECTION_COLOR } from '../render/render-types';
 import { useClaimedTouches } from './claim-touches';
 import { ElementCanvas } from './element-canvas';
@@ -205,6 +206,7 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
           tableSelection={tableSelection}
           pixelRatio={scale * screenPixelRatio()}
         />
+        {entrance && <CodeFitMark element={e} width={state.width} height={state.height} scale={scale} />}
         {selected && cells && (
           <div
             style={{

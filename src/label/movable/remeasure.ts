@@ -12,13 +12,13 @@ export function remeasuredText(e: DrawElement): string | null {
 /**
  * The height a fixed or serial-number text needs for its shown text: wrapped at the element's width, or
  * on one line when it is stretched. Null for elements whose text is not re-measured. Measure after
- * `remeasureReady`, so that the real glyphs are used.
+ * `remeasureReady`, so that the real glyphs are used. The editor core gives its own measurer.
  */
-export function remeasuredHeight(e: DrawElement): number | null {
+export function remeasuredHeight(e: DrawElement, measure: typeof calculateTextSize = calculateTextSize): number | null {
   const text = remeasuredText(e);
   if (text === null) return null;
   const maxWidth = e.TextAlignType === 3 ? Infinity : e.width;
-  return calculateTextSize(text, e.FontName, maxWidth, e.FontSize, e.LineHeight, e.WordMargin).height;
+  return measure(text, e.FontName, maxWidth, e.FontSize, e.LineHeight, e.WordMargin).height;
 }
 
 /** Resolves once `remeasuredHeight` of the element measures its real glyphs (never rejects). */

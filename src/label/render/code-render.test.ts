@@ -5,7 +5,7 @@ import { sysField } from '../../app/sys-field';
 import { jsonInt } from '../json';
 import { calculateTextSize, getBarcodeType } from '../text';
 import { codePicture, loadCodeGenerator } from './code-symbol';
-import { renderLabelCanvas } from './index';
+import { codeTooSmall, elementOverflow, renderLabelCanvas } from './index';
 import { countPixels, inkBox, isAccent, luminance, readCodesIn } from './render-test-kit';
 import { sampleElement } from './sample-label';
 
@@ -44,8 +44,8 @@ describe('barcodes and 2D codes', () => {
     const above = sampleElement({ ElementType: 1, x: 0, y: 0, width: 300, height: 80, Content: '690123456789', BarCodeType: 'ean13', BarCodePosition: 1 });
     const line = calculateTextSize('690123456789', above.FontName, Infinity, above.FontSize, 1.2, 0).height;
     const c = await render([above], 300, 80);
-    // Bars start right under the text line: scan a column through the bars.
-    const col = inkBox(c, { x: 2, y: 0, w: 3, h: 80 })!;
+    // Bars start right under the text line: scan the left guard bars, left of the centred text.
+    const col = inkBox(c, { x: 0, y: 0, w: 30, h: 80 })!;
     expect(col.top).toBeGreaterThanOrEqual(Math.floor(line));
     expect(col.top).toBeLessThanOrEqual(Math.ceil(line) + 1);
     expect(col.bottom).toBe(80);
@@ -132,21 +132,22 @@ describe('barcodes and 2D codes', () => {
     expect(await readCodesIn(c, fixed)).toEqual(['690123']);
   });
 
-  test('a PDF417 draws all its rows, each taller than a module is wide, fitted to the box height', async () => {
-    const e = sampleElement({ ElementType: 2, x: 0, y: 0, width: 272, height: 56, BarCodeType: 'PDF417', Content: 'PDF417 sample 123' });
-    const c = await render([e], 272, 56);
+  test.each([
+    // box, whole dots per module: the rows (3 modules high each) or the columns decide
+    [272, 56, 1],
+    [272, 64, 2],
+    [200, 200, 1],
+    [320, 200, 3],
+  ])('a PDF417 in a %i x %i box draws every row at %i dots per module, centred', async (width, height, module) => {
+    const e = sampleElement({ ElementType: 2, x: 0, y: 0, width, height, BarCodeType: 'PDF417', Content: 'PDF417 sample 123' });
+    const c = await render([e], width, height);
+    const sym = codePicture(getBarcodeType('PDF417'), 'PDF417 sample 123').symbol!;
+    if (sym.kind !== 'matrix') throw new Error('not a 2D code');
+    expect(sym.rowHeight).toBe(3);
     const ink = inkBox(c)!;
-    expect(ink.top).toBeLessThanOrEqual(1);
-    expect(ink.bottom).toBeGreaterThanOrEqual(55);
-    const pic = codePicture(getBarcodeType('PDF417'), 'PDF417 sample 123');
-    const sym = pic.symbol!;
-    expect(sym.kind === 'matrix' && sym.rowHeight).toBeGreaterThanOrEqual(2);
-    // Fitted by height: the width follows the symbol's own aspect ratio, centred.
-    if (sym.kind === 'matrix') {
-      const width = (56 / (sym.rows * sym.rowHeight)) * sym.cols;
-      expect(Math.abs(ink.right - ink.left - width)).toBeLessThanOrEqual(2);
-    }
-    expect(Math.abs(ink.left - (272 - ink.right))).toBeLessThanOrEqual(2);
+    expect([ink.right - ink.left, ink.bottom - ink.top]).toEqual([sym.cols * module, sym.rows * 3 * module]);
+    expect(Math.abs(ink.left - (width - ink.right))).toBeLessThanOrEqual(1);
+    expect(Math.abs(ink.top - (height - ink.bottom))).toBeLessThanOrEqual(1);
     expect(await readCodesIn(c, e)).toEqual(['PDF417 sample 123']);
   });
 
@@ -157,5 +158,36 @@ describe('barcodes and 2D codes', () => {
     expect(ink.right - ink.left).toBe(ink.bottom - ink.top);
     expect(Math.abs(ink.left - (300 - ink.right))).toBeLessThanOrEqual(1);
     expect(await readCodesIn(c, e)).toEqual(['hello']);
+  });
+  test.each([
+    // symbology, data, box, too small: 101 modules of Code 128, 21 of a QR code, 103 x 18 of a PDF417
+    ['code128', '123456789012', 101, 60, false],
+    ['code128', '123456789012', 100, 60, true],
+    ['QRCode', '12345', 21, 21, false],
+    ['QRCode', '12345', 30, 20, true],
+    ['PDF417', '12345', 103, 18, false],
+    ['PDF417', '12345', 120, 17, true],
+    ['PDF417', '12345', 102, 40, true],
+  ])('%s of %s in a %i x %i box: too small %s; drawn at one dot per module, centred, within the room past its box', async (type, Content, width, height, small) => {
+    const ElementType = type === 'code128' ? 1 : 2;
+    const e = sampleElement({ ElementType, x: 50, y: 50, width, height, BarCodeType: type, Content, BarCodePosition: 2 });
+    expect(codeTooSmall(e, width, height)).toBe(small);
+    const sym = codePicture(getBarcodeType(type), Content).symbol!;
+    const [w, h] = sym.kind === 'linear' ? [sym.modules, height] : [sym.cols, sym.rows * sym.rowHeight];
+    const c = await render([e], width + 100, height + 100);
+    const ink = inkBox(c)!;
+    expect([ink.right - ink.left, ink.bottom - ink.top]).toEqual([w, h]);
+    const spill = [50 - ink.left, ink.right - (50 + width), 50 - ink.top, ink.bottom - (50 + height)];
+    expect(Math.abs(spill[0] - spill[1])).toBeLessThanOrEqual(1);
+    expect(Math.abs(spill[2] - spill[3])).toBeLessThanOrEqual(1);
+    expect(elementOverflow(e, width, height)).toBeGreaterThanOrEqual(Math.max(...spill));
+    expect(await readCodesIn(c, e, 24)).toEqual([Content]);
+  });
+
+  test('a barcode whose text line leaves its bars no height is too small; the fitting one is not', () => {
+    const low = sampleElement({ ElementType: 1, width: 200, height: 20, Content: '123456789012', FontSize: 7, BarCodePosition: 0 });
+    expect(codeTooSmall(low, 200, 20)).toBe(true);
+    expect(codeTooSmall(low, 200, 60)).toBe(false);
+    expect(codeTooSmall(low.copyWith({ BarCodePosition: 2 }), 200, 20)).toBe(false);
   });
 });

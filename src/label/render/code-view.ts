@@ -12,58 +12,73 @@ export interface CodeTextLine {
 export const ERROR_MARK_TEXT = '内容不符规范';
 export const ERROR_BADGE = { width: 120, height: 24, radius: 10, fontSize: 14 };
 
+/** The editor's mark on a code that even one dot per module does not fit in its box. */
+export const CODE_TOO_SMALL_TEXT = '条码过小,请放大';
+
+// Below this a module count is taken as whole: box sizes come from millimetres times dots per millimetre.
+const EPS = 1e-9;
+
+/** Where a symbol goes in its area, in dots from the area's corner: whole dots per module, centred. */
+export interface SymbolPlace {
+  x: number;
+  y: number;
+  /** Dots per module across. */
+  module: number;
+  /** Dots per row of a 2D code (a bar's height for a barcode). */
+  rowHeight: number;
+  width: number;
+  height: number;
+  /** False when even one dot per module does not fit: the symbol is drawn at one dot and spills over. */
+  fits: boolean;
+}
+
 /**
- * Bars filling (x, y, w, h). Edges snap to whole dots when a module is at least a dot wide, so every bar
- * prints solid; bars then differ by at most one dot, far less than a module.
+ * Printers make dots, not fractions of them: a module of 1.5 dots prints as bars of 1 and 2 dots at random,
+ * which readers misjudge. So a module is the largest whole number of dots that fits, at least one.
  */
-export function drawBars(ctx: Ctx2D, sym: LinearSymbol, x: number, y: number, w: number, h: number): void {
-  if (w <= 0 || h <= 0 || sym.modules <= 0) return;
-  const m = w / sym.modules;
-  const snap = m >= 1 ? Math.round : (v: number) => v;
+export function wholeModule(modules: number, room: number): number {
+  return Math.max(1, Math.floor(room / modules + EPS));
+}
+
+/** A barcode's bars in an area of w × h: as wide as whole modules allow, centred across, the full height. */
+export function linearPlace(sym: LinearSymbol, w: number, h: number): SymbolPlace {
+  const module = wholeModule(sym.modules, w);
+  const width = sym.modules * module;
+  return { x: Math.floor((w - width) / 2), y: 0, module, rowHeight: h, width, height: h, fits: sym.modules <= w + EPS && h >= 1 };
+}
+
+/** A 2D code in an area of w × h: whole dots per module, keeping the symbol's aspect ratio, centred. */
+export function matrixPlace(sym: MatrixSymbol, w: number, h: number): SymbolPlace {
+  const tall = sym.rows * sym.rowHeight;
+  const module = Math.min(wholeModule(sym.cols, w), wholeModule(tall, h));
+  const rowHeight = Math.max(1, Math.round(module * sym.rowHeight));
+  const width = sym.cols * module;
+  const height = sym.rows * rowHeight;
+  const fits = sym.cols <= w + EPS && tall <= h + EPS;
+  return { x: Math.floor((w - width) / 2), y: Math.floor((h - height) / 2), module, rowHeight, width, height, fits };
+}
+
+/** Bars of `module` dots per module from (x, y), `h` high: every edge on a whole dot from the origin. */
+export function drawBars(ctx: Ctx2D, sym: LinearSymbol, x: number, y: number, module: number, h: number): void {
+  const y0 = Math.round(y);
+  const y1 = Math.round(y + h);
+  if (y1 <= y0) return;
   ctx.beginPath();
   let at = 0;
   for (let i = 0; i < sym.widths.length; i++) {
-    const next = at + sym.widths[i];
-    if (i % 2 === 0) {
-      const x0 = snap(at * m);
-      const x1 = snap(next * m);
-      if (x1 > x0) ctx.rect(x + x0, y, x1 - x0, h);
-    }
-    at = next;
+    if (i % 2 === 0) ctx.rect(x + at * module, y0, sym.widths[i] * module, y1 - y0);
+    at += sym.widths[i];
   }
   ctx.fillStyle = '#000';
   ctx.fill();
 }
 
-/**
- * The symbol fitted inside (w, h), centred, keeping its aspect ratio: `module` is a module's width,
- * `rowHeight` the height of one row in dots.
- */
-export function matrixRect(
-  sym: MatrixSymbol,
-  w: number,
-  h: number,
-): { x: number; y: number; module: number; rowHeight: number; width: number; height: number } {
-  const module = Math.max(0, Math.min(w / sym.cols, h / (sym.rows * sym.rowHeight)));
-  const rowHeight = module * sym.rowHeight;
-  const width = sym.cols * module;
-  const height = sym.rows * rowHeight;
-  return { x: (w - width) / 2, y: (h - height) / 2, module, rowHeight, width, height };
-}
-
-export function drawMatrix(ctx: Ctx2D, sym: MatrixSymbol, ax: number, ay: number, w: number, h: number): void {
-  const r = matrixRect(sym, w, h);
-  const x = ax + r.x;
-  const y = ay + r.y;
-  const k = r.module;
-  const rh = r.rowHeight;
-  if (k <= 0) return;
-  const snap = k >= 1 ? Math.round : (v: number) => v;
+/** The dark modules of a 2D code placed at `p` in an area whose corner is (ax, ay). */
+export function drawMatrix(ctx: Ctx2D, sym: MatrixSymbol, ax: number, ay: number, p: SymbolPlace): void {
+  const x = ax + p.x;
+  const y = Math.round(ay) + p.y;
   ctx.beginPath();
   for (let r = 0; r < sym.rows; r++) {
-    const y0 = snap(y + r * rh);
-    const y1 = snap(y + (r + 1) * rh);
-    if (y1 <= y0) continue;
     let c = 0;
     while (c < sym.cols) {
       if (!sym.cells[r * sym.cols + c]) {
@@ -72,28 +87,35 @@ export function drawMatrix(ctx: Ctx2D, sym: MatrixSymbol, ax: number, ay: number
       }
       const start = c;
       while (c < sym.cols && sym.cells[r * sym.cols + c]) c++;
-      const x0 = snap(x + start * k);
-      const x1 = snap(x + c * k);
-      ctx.rect(x0, y0, x1 - x0, y1 - y0);
+      ctx.rect(x + start * p.module, y + r * p.rowHeight, (c - start) * p.module, p.rowHeight);
     }
   }
   ctx.fillStyle = '#000';
   ctx.fill();
 }
 
+/** Where a symbol goes in an area of w × h. */
+export function symbolPlace(sym: CodeSymbol, w: number, h: number): SymbolPlace {
+  return sym.kind === 'linear' ? linearPlace(sym, w, h) : matrixPlace(sym, w, h);
+}
+
 /**
- * A symbol on its white background in an area: bars fill it, 2D modules fit inside it keeping their aspect
- * ratio. `backHeight` extends the background below the bars over the generator's text line.
+ * A symbol on its white background in an area. A barcode's background spans the area (and `backHeight`
+ * below its top, over the generator's text line); a 2D code's is the largest rectangle of its shape that
+ * fits the area, a quiet zone around the whole-dot modules. Either grows to a symbol that spills over.
  */
 export function drawSymbol(ctx: Ctx2D, sym: CodeSymbol, x: number, y: number, w: number, h: number, backHeight = h): void {
+  const p = symbolPlace(sym, w, h);
   ctx.fillStyle = '#fff';
   if (sym.kind === 'linear') {
-    ctx.fillRect(x, y, w, backHeight);
-    drawBars(ctx, sym, x, y, w, h);
+    ctx.fillRect(x + Math.min(0, p.x), y, Math.max(w, p.width), backHeight);
+    drawBars(ctx, sym, x + p.x, y, p.module, h);
   } else {
-    const r = matrixRect(sym, w, h);
-    ctx.fillRect(x + r.x, y + r.y, r.width, r.height);
-    drawMatrix(ctx, sym, x, y, w, h);
+    const k = Math.max(0, Math.min(w / sym.cols, h / (sym.rows * sym.rowHeight)));
+    const bw = Math.max(sym.cols * k, p.width);
+    const bh = Math.max(sym.rows * sym.rowHeight * k, p.height);
+    ctx.fillRect(x + (w - bw) / 2, y + (h - bh) / 2, bw, bh);
+    drawMatrix(ctx, sym, x, y, p);
   }
 }
 

@@ -2,7 +2,16 @@ import { sysField } from '../../app/sys-field';
 import type { DrawElement } from '../draw-element';
 import { drawTextLayout, elementFontSizeDots, getBarcodeType, layoutText, type TextStyle } from '../text';
 import { codeGeneratorReady, codePicture, type CodePicture } from './code-symbol';
-import { drawBarcode, drawCode2D, ERROR_BADGE, ERROR_MARK_TEXT, type CodeTextLine } from './code-view';
+import {
+  barcodeLayout,
+  drawBarcode,
+  drawCode2D,
+  ERROR_BADGE,
+  ERROR_MARK_TEXT,
+  symbolPlace,
+  type CodeTextLine,
+  type SymbolPlace,
+} from './code-view';
 import type { Ctx2D } from './render-types';
 import { shownText } from './shown-text';
 
@@ -73,6 +82,35 @@ function snapOriginToPixels(ctx: Ctx2D): void {
   ctx.translate((t.d * dx - t.c * dy) / det, (t.a * dy - t.b * dx) / det);
 }
 
+/** A barcode's text lines: the view's over the bars (position 1), the generator's under them (position 0). */
+function barcodeLines(e: DrawElement, pic: CodePicture): { above: CodeTextLine | null; below: CodeTextLine | null } {
+  const size = elementFontSizeDots(e.FontSize);
+  const above = e.BarCodePosition === 1 ? codeTextLine(shownText(e), size) : null;
+  const below = e.BarCodePosition === 0 && pic.symbol?.kind === 'linear' ? codeTextLine(pic.symbol.text, size) : null;
+  return { above, below };
+}
+
+/**
+ * Where the element's symbol goes in its box of w × h, in dots from the box's corner; null when there is
+ * no symbol to draw (generator not loaded, empty or refused data without a fallback).
+ */
+export function codePlaceOf(e: DrawElement, w: number, h: number): SymbolPlace | null {
+  const pic = codePictureOf(e);
+  const sym = pic?.symbol;
+  if (!pic || !sym) return null;
+  if (e.ElementType === 2) return symbolPlace(sym, w, h);
+  const { above, below } = barcodeLines(e, pic);
+  const lay = barcodeLayout(w, h, e.BarCodePosition, above?.height ?? 0, below?.height ?? 0);
+  const p = symbolPlace(sym, w, lay.barsHeight);
+  return { ...p, y: p.y + lay.barsTop };
+}
+
+/** Whether the element is a code that even one dot per module does not fit in its box. */
+export function codeTooSmall(e: DrawElement, w: number, h: number): boolean {
+  const p = codePlaceOf(e, w, h);
+  return p !== null && !p.fits;
+}
+
 export function drawCodeElement(ctx: Ctx2D, e: DrawElement, w: number, h: number): void {
   const pic = codePictureOf(e);
   if (!pic) return;
@@ -82,10 +120,7 @@ export function drawCodeElement(ctx: Ctx2D, e: DrawElement, w: number, h: number
   if (e.ElementType === 2) {
     drawCode2D(ctx, pic, w, h, label);
   } else {
-    const size = elementFontSizeDots(e.FontSize);
-    const above = e.BarCodePosition === 1 ? codeTextLine(shownText(e), size) : null;
-    const below =
-      e.BarCodePosition === 0 && pic.symbol?.kind === 'linear' ? codeTextLine(pic.symbol.text, size) : null;
+    const { above, below } = barcodeLines(e, pic);
     drawBarcode(ctx, pic, w, h, e.BarCodePosition, above, below, label);
   }
   ctx.restore();

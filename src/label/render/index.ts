@@ -7,7 +7,7 @@ import type { DrawElement, ElementContent } from '../draw-element';
 import { getTextStyle } from '../text';
 import { codeGeneratorReady, loadCodeGenerator } from './code-symbol';
 import { ERROR_MARK_TEXT } from './code-view';
-import { codePictureOf, codeTextWidth, drawCodeElement } from './element-code';
+import { codePictureOf, codePlaceOf, codeTextWidth, drawCodeElement } from './element-code';
 import { decodedPicture, drawPicture, loadPicture, pictureLoaded } from './picture-view';
 import type { DecodedImage } from '../../platform/image-codec';
 import type { BoxOptions, Ctx2D } from './render-types';
@@ -18,7 +18,7 @@ import { drawTextElement, drawsText } from './text-view';
 
 export type { BoxOptions, Ctx2D, TableSelection } from './render-types';
 export { SELECTION_COLOR } from './render-types';
-export { codePictureOf } from './element-code';
+export { codePictureOf, codeTooSmall } from './element-code';
 
 /** Decoded pictures by the picture elements' Content (their base64 text). */
 export type DecodedPictures = ReadonlyMap<ElementContent, DecodedImage | null>;
@@ -180,12 +180,16 @@ export async function renderLabelCanvas(
   return canvas;
 }
 
-/** Room in dots an element may draw beyond its box: a barcode's text line, a stretched text's overhang. */
-export function elementOverflow(e: DrawElement, w: number): number {
+/**
+ * Room in dots an element may draw beyond its box: a barcode's text line, a code too large for its box, a
+ * stretched text's overhang.
+ */
+export function elementOverflow(e: DrawElement, w: number, h: number = e.height): number {
   let pad = 2;
-  if (e.ElementType === 1) {
-    const tw = codeTextWidth(e, codePictureOf(e));
-    pad = Math.max(pad, (tw - w) / 2 + 2);
+  if (e.ElementType === 1 || e.ElementType === 2) {
+    if (e.ElementType === 1) pad = Math.max(pad, (codeTextWidth(e, codePictureOf(e)) - w) / 2 + 2);
+    const p = codePlaceOf(e, w, h);
+    if (p && !p.fits) pad = Math.max(pad, -p.x + 2, p.x + p.width - w + 2, -p.y + 2, p.y + p.height - h + 2);
   } else if (e.ElementType === 0 && e.TextAlignType === 3) {
     pad = Math.max(pad, getTextStyle(e).fontSize * 0.5);
   }

@@ -5,6 +5,7 @@ import { answerText } from '../answer-text';
 import { folderListOf, labelListOf, successReply, totalOf, type FolderEntry, type LabelEntry } from '../label-entry';
 import type { LibraryNav } from '../library-nav';
 import { LatestRequest, lastPage, latestReply, pagerOf } from '../pager';
+import { shownName } from '../../app/outside-text';
 
 export const LIST_FAILED_TEXT = '网络无法连接, 点击重试';
 export const EMPTY_TEXT = '暂无模板';
@@ -217,7 +218,7 @@ export class _MyLabelState extends ChangeNotifier {
       case '移动分类': {
         const folders = [...this._folderList];
         const d = new ActionDialog(
-          { title: '请选择存放的分类', kind: 'choice', choices: folders.map((f) => f.folderName) },
+          { title: '请选择存放的分类', kind: 'choice', choices: folders.map((f) => shownName(f.folderName)) },
           { value: '' },
           async (dlg) => {
             if (dlg.chosen === null) {

@@ -12,6 +12,7 @@ import './labels.css';
 import { PagerView } from '../pager-view';
 import { PopupMenu } from '../popup-menu';
 import { EMPTY_TEXT, LABEL_MENU, LIST_FAILED_TEXT, _MyLabelState, type FolderAction } from './my-label-state';
+import { OutsideName } from '../../app/outside-name';
 
 const MENU = LABEL_MENU.map((v) => ({ value: v, text: v }));
 const FOLDER_MENU: { value: FolderAction; text: string }[] = [
@@ -46,7 +47,9 @@ export function MyLabel() {
               aria-current={i === s._selectedIndex}
               onClick={() => void state._onMenuItemTapped(i)}
             >
-              <span>{f.folderName}</span>
+              <span>
+                <OutsideName text={f.folderName} />
+              </span>
             </button>
           ))}
         </nav>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../app/change-notifier';
+import { OutsideName } from '../../app/outside-name';
 import { Spinner } from '../../app/dialog-views';
 import { routeStack } from '../../app/route-stack';
 import { TitlePage } from '../../app/title-page';
@@ -51,7 +52,7 @@ export function LabelMarket() {
                 void state._onMenuItemTapped(i);
               }}
             >
-              {f.folderName}
+              <OutsideName text={f.folderName} />
             </button>
           ))}
         </nav>
@@ -78,7 +79,9 @@ export function LabelMarket() {
                         <Icon src={ICONS.photo} size={36} />
                       </div>
                     )}
-                    <span className="kb-card-name">{e.labelName}</span>
+                    <span className="kb-card-name">
+                      <OutsideName text={e.labelName} />
+                    </span>
                     <span className="kb-label-size">{sizeText(e, '')}</span>
                   </button>
                 ))}

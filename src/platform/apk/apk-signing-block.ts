@@ -10,6 +10,10 @@ const EOCD_SIZE = 22;
 const BLOCK_MAGIC = 'APK Sig Block 42';
 export const V2_BLOCK_ID = 0x7109871a;
 export const V3_BLOCK_ID = 0xf05368c0;
+/** The v2 signed-data attribute naming a newer scheme the package was also signed with. */
+export const STRIPPING_PROTECTION_ATTR_ID = 0xbeeff00d;
+/** The scheme id that attribute names for v3. */
+const V3_SCHEME_ID = 3;
 
 /** Where the parts of the ZIP file lie, as the content digest needs them. */
 export interface ApkLayout {
@@ -28,6 +32,8 @@ export interface ApkSigner {
   signatures: { algorithm: number; signature: Uint8Array }[];
   /** DER SubjectPublicKeyInfo. */
   publicKey: Uint8Array;
+  /** The signed additional attributes, by id (the first of an id, as Android reads them). */
+  attributes: Map<number, Uint8Array>;
 }
 
 export interface ApkSignature {
@@ -67,7 +73,8 @@ function layoutAndPairs(b: Uint8Array): { layout: ApkLayout; pairs: Map<number, 
     if (n < 4) throw new ApkCheckError('damaged', 'pair too short');
     const pair = new ByteReader(pairsReader.take(n));
     const id = pair.u32();
-    pairs.set(id, pair.take(pair.remaining));
+    // Android takes the first block of an id; a later one of the same id is never read.
+    if (!pairs.has(id)) pairs.set(id, pair.take(pair.remaining));
   }
   return { layout: { blockStart, centralDirOffset, eocdOffset }, pairs };
 }
@@ -81,14 +88,17 @@ function readSigner(r: ByteReader, scheme: 2 | 3): ApkSigner {
     signedReader.u32(); // minimum SDK
     signedReader.u32(); // maximum SDK
   }
-  signedReader.lengthPrefixed(); // additional attributes
+  const attributes = new Map<number, Uint8Array>();
+  for (const a of signedReader.lengthPrefixed().each((x) => ({ id: x.u32(), value: x.take(x.remaining) }))) {
+    if (!attributes.has(a.id)) attributes.set(a.id, a.value);
+  }
   if (scheme === 3) {
     r.u32();
     r.u32();
   }
   const signatures = r.lengthPrefixed().each((s) => ({ algorithm: s.u32(), signature: s.lengthPrefixedBytes() }));
   const publicKey = r.lengthPrefixedBytes();
-  return { signedData, digests, certificates, signatures, publicKey };
+  return { signedData, digests, certificates, signatures, publicKey, attributes };
 }
 
 /** Reads the v3 signers of a package, or its v2 signers when it has no v3 block (as Android prefers v3). */
@@ -101,5 +111,12 @@ export function readApkSignature(bytes: Uint8Array): ApkSignature {
   const scheme = v3 ? 3 : 2;
   const signers = new ByteReader(value).lengthPrefixed().each((s) => readSigner(s, scheme));
   if (signers.length === 0) throw new ApkCheckError('unsigned', 'no signers');
+  if (scheme === 2 && signers.some(namesV3)) throw new ApkCheckError('stripped', 'v2 names a v3 signature that is missing');
   return { scheme, signers, layout };
+}
+
+/** A v2 signer whose stripping-protection attribute says the package was also signed with v3. */
+function namesV3(signer: ApkSigner): boolean {
+  const value = signer.attributes.get(STRIPPING_PROTECTION_ATTR_ID);
+  return value !== undefined && value.length >= 4 && new ByteReader(value).u32() === V3_SCHEME_ID;
 }

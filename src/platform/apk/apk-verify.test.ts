@@ -2,12 +2,17 @@ import { generateKeyPairSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import {
+  BLOCK_ID,
   SIG,
   certificateSha256,
+  proofOfRotation,
   selfSignedCertificate,
   signZip,
+  signZipBlocks,
   storedZip,
+  strippingProtection,
   testPackageFiles,
+  withoutBlock,
   type TestKey,
 } from '../../../server/apk-signer.ts';
 import { TEST_APK_PATH } from '../../../server/app-update.ts';
@@ -85,5 +90,34 @@ describe('packages that are refused, and why', () => {
     ['an HTML error page', () => Buffer.from('<!DOCTYPE html><html><body>404 Not Found</body></html>'), 'notPackage'],
   ])('%s', async (_name, make, want) => {
     await expect(reason(make())).resolves.toBe(want);
+  });
+});
+
+describe('the signing block is read as Android reads it', () => {
+  const other = ecKey();
+  const otherCert = selfSignedCertificate(other, 'other');
+  const oursV = (scheme: 2 | 3, attributes: [number, Buffer][] = []) => ({ key: ours, certificate: ourCert, scheme, attributes });
+  const theirs = (scheme: 2 | 3) => ({ key: other, certificate: otherCert, scheme });
+  test.each<[string, () => Buffer, ApkCheckReason | 'ok']>([
+    // Of two blocks of one scheme the first counts; the second is never read.
+    ['two v2 blocks, ours first', () => signZipBlocks(zip, [oursV(2), theirs(2)]), 'ok'],
+    ['two v2 blocks, ours second', () => signZipBlocks(zip, [theirs(2), oursV(2)]), 'otherSigner'],
+    ['two v3 blocks, ours second', () => signZipBlocks(zip, [theirs(3), oursV(3)]), 'otherSigner'],
+    ['v3 first counts over ours in v2', () => signZipBlocks(zip, [oursV(2), theirs(3)]), 'otherSigner'],
+    ['v2 and v3 whose v2 names v3', () => signZipBlocks(zip, [oursV(2, [strippingProtection()]), oursV(3)]), 'ok'],
+    ['the same with its v3 block taken out', () => withoutBlock(signZipBlocks(zip, [oursV(2, [strippingProtection()]), oursV(3)]), BLOCK_ID.v3), 'stripped'],
+    ['a v2 block without the attribute whose v3 was taken out', () => withoutBlock(signZipBlocks(zip, [oursV(2), oursV(3)]), BLOCK_ID.v3), 'ok'],
+  ])('%s', async (_name, make, want) => {
+    await expect(reason(make())).resolves.toBe(want);
+  });
+
+  test('a package signed with a rotated key passes with the new certificate pinned, not with the old one', async () => {
+    const next = ecKey();
+    const nextCert = selfSignedCertificate(next, 'next');
+    const from = { key: ours, certificate: ourCert };
+    const to = { key: next, certificate: nextCert };
+    const rotated = signZipBlocks(zip, [{ ...to, scheme: 3, attributes: [proofOfRotation(from, to)] }]);
+    await expect(reason(rotated, certificateSha256(nextCert))).resolves.toBe('ok');
+    await expect(reason(rotated, pin)).resolves.toBe('otherSigner');
   });
 });

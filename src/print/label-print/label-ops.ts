@@ -1,8 +1,9 @@
 import { DrawElement } from '../../label/draw-element';
 import { elementToCanvas } from '../../label/canvas-placement';
-import { JsonInt, isJsonObject, jsonObject, parseJsonText, type JsonValue } from '../../label/json';
+import { isJsonObject, jsonObject, parseJsonText, type JsonValue } from '../../label/json';
 import { PaperModel } from '../../label/paper-model';
-import { advanceSerial } from '../../label/serial-number';
+import { advanceSerial, serialCounterOf } from '../../label/serial-number';
+import { contentText } from '../../label/render/shown-text';
 import { heightChanged, remeasureReady, remeasuredHeight } from '../../label/movable/remeasure';
 import { convertDateTimeToShowDateTime } from '../../label/text';
 import { formatPrintTime } from './base-time';
@@ -16,16 +17,10 @@ export function fillAutoTime(e: DrawElement, now: Date): DrawElement {
   return filled.copyWith({ ShowDateTime: convertDateTimeToShowDateTime(filled, now) });
 }
 
-function counterText(content: unknown): string {
-  if (typeof content === 'string') return content;
-  if (content instanceof JsonInt) return content.text;
-  throw new Error(`序列号不是整数: ${String(content)}`);
-}
-
 /** The serial element advanced by its step and left-padded with "0" to its previous length. */
 export function advanceSerialElement(e: DrawElement): DrawElement {
-  const counter = counterText(e.Content);
-  if (!/^[+-]?[0-9]+$/.test(counter)) throw new Error(`序列号不是十进制整数: ${counter}`);
+  const counter = serialCounterOf(e.Content);
+  if (counter === undefined) throw new Error(`序列号不是十进制整数: ${contentText(e.Content)}`);
   return e.copyWith({ Content: advanceSerial(counter, e.StepNum) });
 }
 

@@ -178,7 +178,7 @@ describe('printing', () => {
     ['a failing write', {}, [element()], 'GATT 已断开'],
     ['a rule lookup error', { lookupParams: () => Promise.reject(new Error('规则格式错误')) }, [element()], '规则格式错误'],
     ['no capture', { capture: () => Promise.resolve(undefined) }, [element()], '无法截取标签图片'],
-    ['a counter that is not a number', {}, [serial('12a')], '序列号不是十进制整数: 12a'],
+    ['a step the counter cannot take exactly', {}, [serial('1', 2 ** 53)], '序列号的步长不是整数: 9007199254740992'],
   ])('an error (%s) stops the print with its text, and the record carries it', async (_name, over, elements, text) => {
     const link = new Link();
     if (text === 'GATT 已断开') link.answers = [new Error(text)];
@@ -187,6 +187,22 @@ describe('printing', () => {
     expect(t.records).toHaveLength(1);
     expect(t.records[0]).toMatchObject({ result: false, message: text });
     expect(t.state.isSending).toBe(false);
+  });
+
+  test.each([
+    ['text', serial('12a')],
+    ['number with a prefix', serial('SN0001')],
+    ['real', serial('1.5')],
+    ['missing value', element({ TextBindType: 1, Content: undefined })],
+  ])('a serial start that is not a whole number (%s) is refused with one text before anything is sent', async (_kind, bad) => {
+    const t = await printed({ elements: [element(), bad], paperModel: paper() }, 3);
+    expect([t.toasts, t.link.jobs.length, t.records.length, t.overlay, t.captured.length]).toEqual([['序列号只能是整数'], 0, 0, [], 0]);
+    expect(t.state.elements[1].Content).toBe(bad.Content);
+  });
+
+  test('a signed serial start counts, as the job can advance it', async () => {
+    const t = await printed({ elements: [serial('-02')], paperModel: paper() }, 3);
+    expect([t.toasts, t.captured]).toEqual([['发送成功'], [['-02'], ['-01'], ['000']]]);
   });
 
   test('a write the printer never answers ends the print after the write limit, records it, and the next print works', async () => {

@@ -1,5 +1,6 @@
 import { labelSizeProblem } from '../picture-print/picture-geometry';
 import { ChangeNotifier } from '../../app/change-notifier';
+import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
 import { DrawElement, PaperModel, elementForPreview, paperWithoutElements, readLabelReply } from './label-ops';
@@ -187,6 +188,11 @@ export class _printPreviewState extends ChangeNotifier {
   /** The "打印" button. Nothing happens while the label is loading, failed to load, or is being sent. */
   async _sendData(): Promise<void> {
     if (this.isLoading || this.loadFailed || this.isSending) return;
+    // A stored label may hold a serial start the job cannot count: refused before anything is sent.
+    if (this.elements.some(hasBadSerial)) {
+      this.deps.showSnackBar(SERIAL_NOT_NUMBER_TEXT);
+      return;
+    }
     // A label too large for one canvas would take the page's memory down with it; refused before any capture.
     const { labelWidth, labelHeight } = this.paperModel;
     const tooLarge = labelSizeProblem(labelWidth, labelHeight, this.deps.dotsPerMm());

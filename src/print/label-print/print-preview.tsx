@@ -1,3 +1,4 @@
+import { appWidth } from '../../app/app-frame';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useNotifier, useNotifierSelect } from '../../app/change-notifier';
@@ -5,10 +6,14 @@ import { routeStack, useRoute } from '../../app/route-stack';
 import { TitlePage } from '../../app/title-page';
 import { MovableItem } from '../../label/movable/movable-item';
 import { useBluetoothProvider } from '../bluetooth-provider';
+import type { BitmapPicture } from '../bitmap';
 import { summaryLine } from './preview-geometry';
+import { PrintPictureCanvas } from './print-preview-canvas';
+import { labelPreviewPicture } from './print-preview-picture';
 import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
 import { SendingOverlay } from '../sending-overlay';
 import { TEXT_CONNECTED, TEXT_NOT_CONNECTED } from './texts';
+import { OutsideName } from '../../app/outside-name';
 import './print-preview.css';
 
 const ACCENT = '#0497ff';
@@ -53,13 +58,37 @@ function DeviceButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The label area at one logical pixel per printer dot, zoomed only for display. */
+/** The label as it will print, redrawn whenever the list or the page settings change (latest wins). */
+function usePrintPicture(state: _printPreviewState): BitmapPicture | undefined {
+  const [picture, setPicture] = useState<BitmapPicture>();
+  const { elements, paperModel, isLoading, isSending } = state;
+  const dpm = state.deps.dotsPerMm();
+  useEffect(() => {
+    // While sending, the overlay covers the label and every copy is drawn for its capture anyway: the
+    // preview catches up with the list the print leaves once it ends.
+    if (isLoading || isSending) return;
+    let live = true;
+    labelPreviewPicture(elements, paperModel, dpm).then(
+      (p) => live && setPicture(p),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [elements, paperModel, dpm, isLoading, isSending]);
+  return picture;
+}
+
+/**
+ * The label area at one logical pixel per printer dot, zoomed only for display. It shows the 1-bit picture
+ * the job sends; the element views stay laid out beneath it, unseen, for the sizes they report.
+ */
 function LabelArea({ state }: { state: _printPreviewState }) {
   const viewer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = viewer.current;
     if (!el) return;
-    const report = () => state.setViewport(window.innerWidth, el.clientWidth, el.clientHeight);
+    const report = () => state.setViewport(appWidth(), el.clientWidth, el.clientHeight);
     report();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(report) : null;
     ro?.observe(el);
@@ -70,6 +99,7 @@ function LabelArea({ state }: { state: _printPreviewState }) {
   const width = p.labelWidth * dpm;
   const height = p.labelHeight * dpm;
   const onUpdateSize = (key: string, size: { width: number; height: number }) => state._updateItemSize(key, size);
+  const picture = usePrintPicture(state);
   return (
     <div ref={viewer} style={styles.viewer} data-testid="preview-viewer">
       {/* Turned for display only, about the viewer's centre; the label area itself stays unturned. */}
@@ -87,10 +117,12 @@ function LabelArea({ state }: { state: _printPreviewState }) {
             </div>
           ) : (
             <>
-              <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />
-              {state.elements.map((e) => (
-                <MovableItem key={e.key} element={e} onUpdateSize={onUpdateSize} />
-              ))}
+              <div style={{ position: 'absolute', inset: 0, visibility: 'hidden' }} aria-hidden="true">
+                {state.elements.map((e) => (
+                  <MovableItem key={e.key} element={e} onUpdateSize={onUpdateSize} />
+                ))}
+              </div>
+              <PrintPictureCanvas picture={picture} width={width} height={height} />
             </>
           )}
         </div>
@@ -118,7 +150,9 @@ export function PrintPreview({ input, makeDeps }: PrintPreviewProps) {
   const p = state.paperModel;
   const title = (
     <span style={styles.title} className="kb-preview-title">
-      <span style={styles.name}>{p.labelName}</span>
+      <span style={styles.name}>
+        <OutsideName text={p.labelName} />
+      </span>
       <span style={styles.summary} data-testid="summary">{summaryLine(p)}</span>
     </span>
   );

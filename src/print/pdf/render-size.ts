@@ -6,12 +6,9 @@ export function renderFactor(widthPt: number): number {
   return 1;
 }
 
-/**
- * Canvas limits we stay under. Phones refuse (or silently blank) canvases far below desktop limits, and
- * every page stays in memory as a picture, so big pages are scaled down to fit both bounds.
- */
-export const MAX_RENDER_SIDE = 8192;
-export const MAX_RENDER_PIXELS = 16_777_216;
+import { MAX_RENDER_PIXELS, MAX_RENDER_SIDE } from '../../label/printable-size';
+
+export { MAX_RENDER_PIXELS, MAX_RENDER_SIDE };
 
 export interface PixelSize {
   width: number;

@@ -81,6 +81,11 @@ export class PDFPrintPreviewState extends ChangeNotifier {
     return labelAreaDots(this.paperModel.labelWidth, this.paperModel.labelHeight, this.deps.dotsPerMm());
   }
 
+  /** Whether the label area fits one canvas at the print resolution (else nothing is drawn or printed). */
+  get labelDrawable(): boolean {
+    return labelSizeProblem(this.paperModel.labelWidth, this.paperModel.labelHeight, this.deps.dotsPerMm()) === null;
+  }
+
   get summary(): string {
     const m = this.paperModel;
     return `${m.labelWidth}x${m.labelHeight}mm、${m.colMargin}mm`;

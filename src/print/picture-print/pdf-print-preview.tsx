@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useNotifierSelect } from '../../app/change-notifier';
 import { routeStack } from '../../app/route-stack';
 import { TitlePage } from '../../app/title-page';
@@ -7,7 +7,9 @@ import { TEXT_CONNECTED, TEXT_NOT_CONNECTED } from '../label-print/texts';
 import { SendingOverlay } from '../sending-overlay';
 import '../pdf/pdf.css';
 import './picture-print.css';
-import { drawLabelArea } from './picture-capture';
+import { applyThreshold } from '../bitmap';
+import { PrintPictureCanvas } from '../label-print/print-preview-canvas';
+import { captureLabelArea } from './picture-capture';
 import { DENSITY_MAX, DENSITY_MIN, DENSITY_STEPS, PDFPrintPreviewState } from './pdf-print-preview-state';
 import { appPicturePrintDeps } from './picture-print-wiring';
 
@@ -40,9 +42,8 @@ function Step({ text, label, onClick }: { text: string; label: string; onClick: 
   );
 }
 
-/** The label area: drawn by the same routine the print captures, scaled to fit the preview. */
+/** The label area as it prints: the print's own capture in black and white, scaled to fit the preview. */
 function LabelArea({ state }: { state: PDFPrintPreviewState }) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const { width, height } = state.labelArea;
   useLayoutEffect(() => {
@@ -54,14 +55,13 @@ function LabelArea({ state }: { state: PDFPrintPreviewState }) {
     ro.observe(el);
     return () => ro.disconnect();
   }, [state]);
-  useEffect(() => {
-    const c = canvasRef.current;
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return;
-    c.width = width;
-    c.height = height;
-    drawLabelArea(ctx, state.picture, width, height, state.fitMode);
-  });
+  const { picture, fitMode, threshold } = state;
+  // The label area as the job captures it, cut at the density the job prints with.
+  const drawable = state.labelDrawable;
+  const printed = useMemo(
+    () => (drawable ? applyThreshold(captureLabelArea(picture, width, height, fitMode), Math.trunc(threshold)) : undefined),
+    [drawable, picture, width, height, fitMode, threshold],
+  );
   const t = state.translate;
   return (
     <div ref={viewerRef} className="kb-pp-viewer" data-testid="label-area">
@@ -74,7 +74,7 @@ function LabelArea({ state }: { state: PDFPrintPreviewState }) {
           visibility: t ? 'visible' : 'hidden',
         }}
       >
-        <canvas ref={canvasRef} style={{ width, height }} />
+        <PrintPictureCanvas picture={printed} width={width} height={height} />
       </div>
     </div>
   );

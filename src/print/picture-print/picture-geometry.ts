@@ -1,5 +1,4 @@
-import { MAX_RENDER_PIXELS, MAX_RENDER_SIDE } from '../pdf/render-size';
-import { MAX_LABEL_MM, SIZE_TOO_LARGE, sizeOutOfRange } from './picture-print-types';
+export { labelAreaDots, labelSizeProblem, maxLabelSideMm } from '../../label/printable-size';
 
 /** Inner margin between the label's edge and the picture, in dots (the preview's logical pixels). */
 export const PICTURE_INSET = 2;
@@ -11,29 +10,6 @@ export interface DrawRect {
   y: number;
   width: number;
   height: number;
-}
-
-/** The longest label side, in mm, whose raster stays within the canvas side cap at `dotsPerMm`. */
-export function maxLabelSideMm(dotsPerMm: number): number {
-  return Math.min(MAX_LABEL_MM, Math.floor(MAX_RENDER_SIDE / dotsPerMm));
-}
-
-/**
- * Why a label of w × h mm cannot be printed at `dotsPerMm`, or null when it can. The label is drawn,
- * captured and thresholded as one canvas of one pixel per dot, so it must stay within the same caps as a
- * rendered PDF page: 1000 × 1000 mm at 300 dpi would be a 144-megapixel canvas, far beyond a phone.
- */
-export function labelSizeProblem(widthMm: number, heightMm: number, dotsPerMm: number): string | null {
-  const max = maxLabelSideMm(dotsPerMm);
-  const side = (v: number) => Number.isInteger(v) && v >= 1 && v <= max;
-  if (!side(widthMm) || !side(heightMm)) return sizeOutOfRange(max);
-  const a = labelAreaDots(widthMm, heightMm, dotsPerMm);
-  return a.width * a.height > MAX_RENDER_PIXELS ? SIZE_TOO_LARGE : null;
-}
-
-/** The label area in dots: one preview pixel, and one captured pixel, per printer dot. */
-export function labelAreaDots(labelWidthMm: number, labelHeightMm: number, dotsPerMm: number): { width: number; height: number } {
-  return { width: Math.round(labelWidthMm * dotsPerMm), height: Math.round(labelHeightMm * dotsPerMm) };
 }
 
 /**

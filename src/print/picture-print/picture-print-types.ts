@@ -7,12 +7,7 @@ export type { PrintRecord };
 
 export const WIDTH_KEY = 'imagePrint_labelWidth';
 export const HEIGHT_KEY = 'imagePrint_labelHeight';
-/** No label stock is longer than this either way. */
-export const MAX_LABEL_MM = 1000;
-/** A side outside 1 to `maxMm` (the longest the raster allows at the print resolution). */
-export const sizeOutOfRange = (maxMm: number): string => `标签尺寸须在1到${maxMm}mm之间`;
-/** Both sides fit, but the label's raster together is more than a phone's canvas holds. */
-export const SIZE_TOO_LARGE = '标签过大,无法生成打印图片,请减小宽度或高度';
+export { MAX_LABEL_MM, SIZE_TOO_LARGE, sizeOutOfRange } from '../../label/printable-size';
 export const MAX_PICTURE_BYTES = 20_000_000;
 export const PICTURE_UNDECODABLE = '图片无法解码';
 export const PICTURE_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印图片的选择' } as const;

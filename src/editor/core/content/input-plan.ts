@@ -33,6 +33,7 @@ export function inputPlan(e: DrawElement, field: string, cell: CellPlace | undef
   if (e.ElementType === 0 && e.TextBindType === 0 && PLACEHOLDERS.includes(content)) {
     return { initial: '', inputType: 'mul', field, dismissed: TEXT_PLACEHOLDER };
   }
-  if (e.ElementType === 0 && e.TextBindType === 1) return { initial: content, inputType: 'num', field };
+  // A serial start value is a counter, whatever it is drawn as: the digits keyboard.
+  if (e.TextBindType === 1 && e.ElementType <= 2) return { initial: content, inputType: 'num', field };
   return { initial: content, inputType: 'mul', field };
 }

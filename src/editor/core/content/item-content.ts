@@ -1,19 +1,18 @@
 import type { DrawElement } from '../../../label/draw-element';
+import { remeasuredText } from '../../../label/movable/remeasure';
+import { SERIAL_NOT_NUMBER_TEXT, isSerialCounter } from '../../../label/serial-number';
 import { parseBaseTime } from '../../../label/text';
 import type { TextMeasurer } from '../editor-ports';
 import { changed, NO_CHANGE, type PropertyChange } from '../properties/change';
 import { OUT_OF_RANGE_TEXT } from '../properties/font-size';
-import { barcodeWidthFor, heightIn } from '../properties/measure';
+import { barcodeWidthFor, withTextHeight } from '../properties/measure';
 import { withCell, type CellPlace } from '../properties/table-cells';
 import { TEXT_PLACEHOLDER } from './input-plan';
 
 export const QR_EMPTY_TEXT = '二维码内容不能为空';
 export const BARCODE_EMPTY_TEXT = '条码内容不能为空';
-export const SERIAL_NOT_NUMBER_TEXT = '序列号只能是整数';
 export const BASE_TIME_INVALID_TEXT = '时间格式应为 yyyy年MM月dd日 HH:mm:ss';
 
-/** The character one line of a text is measured with. */
-const ONE_LINE = '一';
 const WHOLE_NUMBER = /^[0-9]+$/;
 
 /**
@@ -27,15 +26,15 @@ function withStepNum(e: DrawElement, text: string): PropertyChange {
   return changed(e.copyWith({ StepNum: Number(step) }));
 }
 
-function withSerialPart(e: DrawElement, text: string, field: string): PropertyChange {
+function withSerialPart(e: DrawElement, text: string, field: string, sized: (next: DrawElement) => DrawElement = (next) => next): PropertyChange {
   if (field === 'StepNum') return withStepNum(e, text);
-  if (field === 'Pre') return changed(e.copyWith({ Pre: text }));
-  if (field === 'End') return changed(e.copyWith({ End: text }));
+  if (field === 'Pre') return changed(sized(e.copyWith({ Pre: text })));
+  if (field === 'End') return changed(sized(e.copyWith({ End: text })));
   return NO_CHANGE;
 }
 
 /** A serial counter counts whole decimal numbers, so nothing else may become its start value. */
-const serialRefuses = (e: DrawElement, text: string) => e.TextBindType === 1 && !WHOLE_NUMBER.test(text);
+export const serialRefuses = (e: DrawElement, text: string): boolean => e.TextBindType === 1 && !isSerialCounter(text);
 
 function codeContent(e: DrawElement, text: string, emptyText: string, measure: TextMeasurer): PropertyChange {
   if (text === '') return { toast: emptyText };
@@ -52,8 +51,12 @@ function textContent(e: DrawElement, text: string, measure: TextMeasurer): Prope
     if (text === '') return NO_CHANGE;
     if (serialRefuses(e, text)) return { toast: SERIAL_NOT_NUMBER_TEXT };
   }
-  if (text !== '') return changed(e.copyWith({ Content: text }));
-  return changed(e.copyWith({ Content: TEXT_PLACEHOLDER, height: heightIn(measure, e, ONE_LINE, e.width) }));
+  return changed(sizedText(e.copyWith({ Content: text === '' ? TEXT_PLACEHOLDER : text }), measure));
+}
+
+/** A fixed or serial text's box follows its shown text in the same step; other texts keep theirs. */
+function sizedText(next: DrawElement, measure: TextMeasurer): DrawElement {
+  return remeasuredText(next) === null ? next : withTextHeight(measure, next);
 }
 
 /** An entered or scanned text written into one field of the element (a table: the selected cell's text). */
@@ -62,7 +65,8 @@ export function withItemContent(e: DrawElement, text: string, field: string, cel
     case 8:
       return withCell(e, cell, () => ({ Content: text }));
     case 0:
-      return field === 'Content' ? textContent(e, text, measure) : withSerialPart(e, text, field);
+      if (field === 'Content') return textContent(e, text, measure);
+      return withSerialPart(e, text, field, (next) => sizedText(next, measure));
     case 1:
     case 2:
       if (field !== 'Content') return withSerialPart(e, text, field);

@@ -2,7 +2,7 @@ import { contentText } from '../../../label/render/shown-text';
 import type { DrawElement } from '../../../label/draw-element';
 import type { TextMeasurer } from '../editor-ports';
 import { changed, NO_CHANGE, type PropertyChange } from './change';
-import { barcodeWidthFor, boxWidthUnlessStretched, heightIn } from './measure';
+import { barcodeWidthFor, withTextHeight } from './measure';
 import { within } from './rounding';
 import { withCell, type CellPlace } from './table-cells';
 
@@ -15,7 +15,7 @@ const inRange = (f: number) => within(f, FONT_SIZE_MIN, FONT_SIZE_MAX);
 
 /** A text at font size f, its height measured at the box width (unlimited when stretched). */
 function textAtSize(e: DrawElement, f: number, measure: TextMeasurer): DrawElement {
-  return e.copyWith({ FontSize: f, height: heightIn(measure, e, contentText(e.Content), boxWidthUnlessStretched(e), { fontSize: f }) });
+  return withTextHeight(measure, e.copyWith({ FontSize: f }));
 }
 
 /** One step of the font size of a text, a barcode's readable text or the selected table cell. */

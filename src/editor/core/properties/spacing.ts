@@ -2,7 +2,7 @@ import { contentText } from '../../../label/render/shown-text';
 import type { DrawElement } from '../../../label/draw-element';
 import type { TextMeasurer } from '../editor-ports';
 import { changed, NO_CHANGE, type PropertyChange } from './change';
-import { heightIn } from './measure';
+import { withTextHeight } from './measure';
 import { roundHalfAwayFromZero, within } from './rounding';
 import { withCell, type CellPlace } from './table-cells';
 
@@ -27,11 +27,10 @@ export function steppedSpacing(e: DrawElement, letter: boolean, increase: boolea
   if (letter) {
     const w = e.WordMargin + d;
     if (!within(w, LETTER_SPACING.min, LETTER_SPACING.max)) return NO_CHANGE;
-    const WordMargin = roundHalfAwayFromZero(w, 1);
     const text = e.TextBindType === 3 ? e.ShowDateTime : contentText(e.Content);
-    return changed(e.copyWith({ WordMargin, height: heightIn(measure, e, text, e.width, { wordMargin: WordMargin }) }));
+    return changed(withTextHeight(measure, e.copyWith({ WordMargin: roundHalfAwayFromZero(w, 1) }), { text, maxWidth: e.width }));
   }
   const h = e.LineHeight + d;
   if (!within(h, LINE_HEIGHT.min, LINE_HEIGHT.max)) return NO_CHANGE;
-  return changed(e.copyWith({ lineHeight: h, height: heightIn(measure, e, contentText(e.Content), e.width, { lineHeight: h }) }));
+  return changed(withTextHeight(measure, e.copyWith({ lineHeight: h }), { maxWidth: e.width }));
 }

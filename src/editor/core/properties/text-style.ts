@@ -1,8 +1,7 @@
-import { contentText } from '../../../label/render/shown-text';
 import type { DrawElement } from '../../../label/draw-element';
 import type { TextMeasurer } from '../editor-ports';
 import { changed, NO_CHANGE, type PropertyChange } from './change';
-import { boxWidthUnlessStretched, heightIn } from './measure';
+import { withTextHeight } from './measure';
 import { withCell, type CellPlace } from './table-cells';
 
 /** The style buttons' flags by index. */
@@ -19,6 +18,5 @@ export function toggledStyle(e: DrawElement, style: number, cell: CellPlace | un
 /** The alignment of the selected cell, or of an element with its height measured for the new alignment. */
 export function alignedText(e: DrawElement, alignment: number, cell: CellPlace | undefined, measure: TextMeasurer): PropertyChange {
   if (e.ElementType === 8) return withCell(e, cell, () => ({ TextAlignType: alignment }));
-  const height = heightIn(measure, e, contentText(e.Content), boxWidthUnlessStretched(e, alignment));
-  return changed(e.copyWith({ TextAlignType: alignment, height }));
+  return changed(withTextHeight(measure, e.copyWith({ TextAlignType: alignment })));
 }

@@ -2,20 +2,24 @@ import type { DrawElement, DrawElementFields } from '../../../label/draw-element
 import { SelectedKey } from '../../../label/selected-key';
 import { sampleElement } from '../../../label/render/sample-label';
 import { EditorCore } from '../editor-core';
-import type { EditorPorts } from '../editor-ports';
+import type { EditorPorts, TextMeasurer } from '../editor-ports';
+import { heightChanged, remeasuredHeight, remeasuredText } from '../../../label/movable/remeasure';
 
-/** Ports with counted keys, a fixed clock and a measurer of 0.5 × font size per character. */
-export function testPorts(dpm = 8): EditorPorts & { toasts: string[]; dpm: number } {
+/** One line per text whatever its width: 0.5 × font size per character. */
+const oneLineMeasure: TextMeasurer = (text, _f, _w, fontSize, lineHeight) => ({
+  width: text.length * fontSize * 0.5,
+  height: fontSize * lineHeight,
+});
+
+/** Ports with counted keys, a fixed clock and a measurer (unless given, 0.5 × font size per character on one line). */
+export function testPorts(dpm = 8, measureText: TextMeasurer = oneLineMeasure): EditorPorts & { toasts: string[]; dpm: number } {
   let n = 0;
   const ports = {
     dpm,
     toasts: [] as string[],
     dotsPerMm: () => ports.dpm,
     fontFamily: () => '黑体',
-    measureText: (text: string, _f: string, _w: number, fontSize: number, lineHeight: number) => ({
-      width: text.length * fontSize * 0.5,
-      height: fontSize * lineHeight,
-    }),
+    measureText,
     now: () => new Date(2024, 0, 2, 3, 4, 5),
     newKey: () => `k${++n}`,
     selection: new SelectedKey(),
@@ -25,8 +29,8 @@ export function testPorts(dpm = 8): EditorPorts & { toasts: string[]; dpm: numbe
 }
 
 /** An editor sized for its label (40 × 30 mm unless the list says otherwise), not loading. */
-export function testEditor(elements: DrawElement[] = [], dpm = 8): EditorCore & { ports: ReturnType<typeof testPorts> } {
-  const core = new EditorCore(testPorts(dpm)) as EditorCore & { ports: ReturnType<typeof testPorts> };
+export function testEditor(elements: DrawElement[] = [], dpm = 8, measureText?: TextMeasurer): EditorCore & { ports: ReturnType<typeof testPorts> } {
+  const core = new EditorCore(testPorts(dpm, measureText)) as EditorCore & { ports: ReturnType<typeof testPorts> };
   core.isLoading = false;
   core._canvasSize();
   core.elements = elements;
@@ -41,4 +45,18 @@ export function el(key: string, f: Partial<DrawElementFields> & { ElementType: n
 /** The list as tests compare it: key, Level, x, y, width, height, Rotate. */
 export function rows(list: readonly DrawElement[]): [string, number, number, number, number, number, number][] {
   return list.map((e) => [e.key, e.Level, e.x, e.y, e.width, e.height, e.Rotate]);
+}
+
+/**
+ * What the element views report after a rebuild from `before`: each fixed or serial text whose shown text
+ * changed re-measures it (with the measurer the ports have by then) and reports a height that differs.
+ */
+export function reportRemeasures(core: EditorCore, before: readonly DrawElement[]): void {
+  for (const e of [...core.elements]) {
+    const old = before.find((b) => b.key === e.key);
+    const text = remeasuredText(e);
+    if (!old || text === null || text === remeasuredText(old)) continue;
+    const height = remeasuredHeight(e, core.ports.measureText);
+    if (height !== null && heightChanged(e, height)) core._updateItemSize(e.key, { width: e.width, height });
+  }
 }
