@@ -126,16 +126,15 @@ function piecesOfPage(): Piece[] {
 
 /**
  * Loads the pieces of the text on the page, the shown text's first, at most `parallel` files at a time,
- * each going into the font set as it arrives. `beforeEach` may hold a file back (while the app waits for
- * something more urgent). Never rejects: a piece that fails leaves its text in the system's fonts.
+ * each going into the font set as it arrives. Never rejects: a piece that fails leaves its text in the
+ * system's fonts.
  */
-export async function loadPiecesOfPage(parallel: number, beforeEach: () => Promise<void> = async () => undefined): Promise<void> {
+export async function loadPiecesOfPage(parallel: number): Promise<void> {
   const queue = piecesOfPage();
   let next = 0;
   const worker = async () => {
     while (next < queue.length) {
       const { face } = queue[next++];
-      await beforeEach();
       try {
         await face.load();
         document.fonts.add(face);

@@ -84,25 +84,18 @@ async function defaultLoader(): Promise<GlyphLoader | null> {
 /** Font files the UI's first pieces load side by side: the app's host serves few requests at a time. */
 export const UI_FONT_PARALLEL = 2;
 
-export interface UiFontStart {
-  /** When given, nothing loads before it resolves (the first screen is usable). */
-  after?: Promise<void>;
-  /** Holds each of the first pieces back while more urgent requests run. */
-  beforeEachPiece?: () => Promise<void>;
-}
-
 /**
  * Makes the label font the UI's font as well, so a device without Chinese fonts shows the UI's texts.
  * Nothing waits for it: texts show in the system's fonts until their pieces are in. With `after`, the
  * pieces of the text then on the page load first, a few at a time, and only then is every face
  * registered for the browser to load as texts need them. Never rejects.
  */
-export async function startUiFont(o: UiFontStart = {}): Promise<void> {
+export async function startUiFont(o: { after?: Promise<void> } = {}): Promise<void> {
   if (!documentFonts()) return;
   try {
     if (o.after) await o.after;
     const web = await import('./font-chunks-web');
-    if (o.after) await web.loadPiecesOfPage(UI_FONT_PARALLEL, o.beforeEachPiece);
+    if (o.after) await web.loadPiecesOfPage(UI_FONT_PARALLEL);
     web.registerFontFaces();
   } catch {
     // Without it the UI stays in the system's fonts.

@@ -15,10 +15,6 @@ export function markFirstScreenUsable(): void {
   for (const f of waiting.splice(0)) f();
 }
 
-export function isFirstScreenUsable(): boolean {
-  return usable;
-}
-
 /** Resolves once the first screen is usable. */
 export function afterFirstScreen(): Promise<void> {
   return usable ? Promise.resolve() : new Promise((r) => waiting.push(r));
