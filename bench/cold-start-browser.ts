@@ -172,6 +172,17 @@ export function requestsOfVisit(all: RawRequest[], timeOrigin: number): SeenRequ
     .sort((a, b) => a.start - b.start);
 }
 
+/** The page's own record of what it fetched (not its workers'), in its own clock. */
+export async function pageRequests(page: Page): Promise<SeenRequest[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { url: r.name, start: r.startTime, end: r.responseEnd, wait: r.requestStart > 0 ? r.requestStart - r.startTime : 0, sw: r.workerStart > 0 };
+    }),
+  );
+  return entries.map((e) => ({ url: e.url, start: e.start, end: e.end, wait: e.wait, fromServiceWorker: e.sw })).sort((a, b) => a.start - b.start);
+}
+
 /** Navigates to `path` and waits until `ready` holds of the marks; the marks and the page's time origin. */
 export async function visit(page: Page, path: string, ready: (m: PageMarks) => boolean, timeoutMs = 60_000): Promise<{ marks: PageMarks; timeOrigin: number }> {
   await page.goto(path, { waitUntil: 'commit' });

@@ -5,7 +5,7 @@
 // the font files loaded by then, how long service requests waited for a connection, and when the
 // picture cache's SQLite worker started.
 // Run: npx tsx bench/cold-start.ts [runs=3]
-import { figureLine, median, ms, phonePage, requestsOfVisit, settle, startBenchApp, visit, type SeenRequest } from './cold-start-browser.ts';
+import { figureLine, median, ms, pageRequests, phonePage, requestsOfVisit, settle, startBenchApp, visit, type SeenRequest } from './cold-start-browser.ts';
 
 const runs = Number(process.argv[2] ?? 3);
 const GOAL = { firstPaint: 1800, coldUsable: 4500, warmUsable: 1600 };
@@ -30,7 +30,7 @@ const isFont = (r: SeenRequest) => /\.woff2($|\?)/.test(r.url);
 const isService = (r: SeenRequest) => new URL(r.url).pathname.startsWith('/api/');
 const isSqlite = (r: SeenRequest) => /sqlite3[^/]*\.wasm|picture-cache\.worker/.test(r.url);
 
-function startOf(marks: { firstPaint?: number; firstContentfulPaint?: number; recentRows?: number; longTaskMs: number }, reqs: SeenRequest[]): Start {
+function startOf(marks: { firstPaint?: number; firstContentfulPaint?: number; recentRows?: number; longTaskMs: number }, reqs: SeenRequest[], all: SeenRequest[]): Start {
   const usable = marks.recentRows!;
   const calls = reqs.filter(isService);
   const firstCall = calls[0];
@@ -46,7 +46,8 @@ function startOf(marks: { firstPaint?: number; firstContentfulPaint?: number; re
     longestServiceWait: Math.max(0, ...calls.filter((c) => c.start < usable).map((c) => c.wait)),
     callsQueuedWithFonts: calls.filter((c) => c.wait > 50 && fonts.some((f) => f.start <= c.start && f.end > c.start)).length,
     firstFont: fonts[0]?.start,
-    sqliteStart: reqs.find(isSqlite)?.start,
+    // The worker's own requests are not in the page's record.
+    sqliteStart: all.find(isSqlite)?.start,
     longTaskMs: marks.longTaskMs,
   };
 }
@@ -59,10 +60,10 @@ try {
     const { context, page, requests } = await phonePage(app);
     const c = await visit(page, '/', (m) => m.recentRows !== undefined);
     await settle(page);
-    cold.push(startOf(c.marks, requestsOfVisit(requests, c.timeOrigin)));
+    cold.push(startOf(c.marks, await pageRequests(page), requestsOfVisit(requests, c.timeOrigin)));
     const w = await visit(page, '/', (m) => m.recentRows !== undefined);
     await settle(page);
-    warm.push(startOf(w.marks, requestsOfVisit(requests, w.timeOrigin)));
+    warm.push(startOf(w.marks, await pageRequests(page), requestsOfVisit(requests, w.timeOrigin)));
     await context.close();
   }
 } finally {
