@@ -27,7 +27,7 @@ function start(stored?: boolean) {
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 // The login page's module comes during the splash's second; here it is in before the clock runs.
-beforeAll(() => loadNextScreen());
+beforeAll(() => loadNextScreen(), 60_000);
 
 beforeEach(() => {
   vi.useFakeTimers();
