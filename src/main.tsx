@@ -7,24 +7,36 @@ import { routeStack } from './app/route-stack';
 import { bindBackKey } from './app/back-key';
 import { SplashScreen } from './app/splash/splash-screen';
 import { disposeAllShared } from './app/lazy-shared';
+import { afterFirstScreen, FIRST_SCREEN_LIMIT_MS, markFirstScreenUsable } from './app/shell/first-screen';
 import { onAppExit } from './platform/app-exit';
-import { registerUiFont } from './platform/fonts';
+import { startUiFont } from './platform/fonts';
+import { holdPictureIndexUntil } from './platform/picture-cache';
+import { getSettings } from './platform/settings';
 import { registerServiceWorker } from './app/shell/service-worker';
-import './library/login/login-route';
+import { TEL_KEY } from './service/session';
 
 async function main(): Promise<void> {
-  await Promise.all([sysField.loadSettings(), registerUiFont()]);
+  await sysField.loadSettings();
   const root = createRoot(document.getElementById('root')!);
   // Development builds open any screen by name; the start page then lists them all ("?screen=start").
   if (__DEV_SCREENS__ && new URLSearchParams(location.search).has('screen')) {
-    const { openDevScreen } = await import('./app/dev-start');
+    // The login screen is what the end of a session leads to, on any screen.
+    const [{ openDevScreen }] = await Promise.all([import('./app/dev-start'), import('./library/login/login-route')]);
     openDevScreen(location.search);
+    markFirstScreenUsable();
   } else {
     void routeStack.push(() => createElement(SplashScreen), { name: 'SplashScreen' });
   }
+  holdPictureIndexUntil(afterFirstScreen());
   bindBackKey(routeStack, window.history, window);
   root.render(createElement(MyApp));
-  void registerServiceWorker();
+  // A start with a stored session goes on to the home tab, whose replies and pictures come first; the
+  // first start and the login form have nothing to wait for.
+  const toHome = getSettings().getString(TEL_KEY) !== null;
+  void startUiFont(toHome ? { after: afterFirstScreen() } : {});
+  // The worker's install fetches the whole shell: not while the first screen still loads.
+  void afterFirstScreen().then(registerServiceWorker);
+  setTimeout(markFirstScreenUsable, FIRST_SCREEN_LIMIT_MS);
   onAppExit(() => {
     root.unmount();
     disposeAllShared();
