@@ -1,11 +1,6 @@
-import { createElement } from 'react';
-import { HomeScreen } from './home/home-screen';
-import { registerHomeScreen } from '../ui/screen-registry';
-import { openLoginPage } from '../library/login/login-route';
 import { onSessionEnd } from '../service/session';
 
-/** Wires the root screens into the pages below the app: a login leads home, an ended session to the login page. */
+/** An ended session leaves the login page as the only screen; its module loads when first needed. */
 export function connectRootScreens(): void {
-  registerHomeScreen(() => createElement(HomeScreen));
-  onSessionEnd((nav) => void openLoginPage(nav));
+  onSessionEnd((nav) => void import('./login-flow').then(({ openLoginPage }) => openLoginPage(nav)));
 }
