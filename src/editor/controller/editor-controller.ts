@@ -1,7 +1,8 @@
 import { CONSENT, checkPrivacyAgreement } from '../../app/consent';
 import { pickImage, readFileBytes } from '../../platform/files';
 import type { EditorCore } from '../core/editor-core';
-import { isAddableKind, type ChosenPicture } from '../core/new-element';
+import { ElementKind, isAddableKind } from '../../label/element-kind';
+import type { ChosenPicture } from '../core/new-element';
 import { storedPicture } from './chosen-picture';
 
 /** The waits of adding a picture (the consent question, the picker, reading the file) and an icon. */
@@ -39,10 +40,10 @@ export class EditorController {
     // A pair no add makes asks for no picture before the core refuses it.
     if (!isAddableKind(type, bind)) return;
     let picture: ChosenPicture | undefined;
-    if (type === 5) {
+    if (type === ElementKind.Picture) {
       picture = (await this.pickPicture()) ?? undefined;
       if (!picture) return;
-    } else if (type === 6) {
+    } else if (type === ElementKind.Icon) {
       const icon = await this.pictures.chooseIcon().catch(() => undefined);
       if (!icon) return;
       picture = { content: icon, widthPx: 1, heightPx: 1 };

@@ -617,15 +617,14 @@ describe('panel choice', () => {
   test('multiple selection, the prompt and the add panel', () => {
     const core = testEditor([el('a', { ElementType: 8 })]);
     core.setTabIndex(1);
-    expect(core._buildPanel()).toEqual({ panel: 'nothingSelected', handlers: [] });
+    expect(core._buildPanel()).toEqual({ panel: 'nothingSelected' });
     core._onSelectedItem('a');
     core._onSelectedTableCell(1, 2);
     expect(core._buildPanel()).toMatchObject({ panel: 'TablePropertiesPanel', tableRow: 1, tableColumn: 2 });
-    expect(core._buildPanel().handlers.at(-1)).toBe('_updateTableColumn');
     core._onMultiSelect();
     expect(core._buildPanel().panel).toBe('TablePropertiesPanel');
     core._onSelectedItem('a');
-    expect(core._buildPanel()).toEqual({ panel: 'isMultiSelectPanel', handlers: ['_updateItemsAlign'] });
+    expect(core._buildPanel()).toEqual({ panel: 'isMultiSelectPanel' });
     core.setTabIndex(0);
     expect(core._buildPanel().panel).toBe('AddElementPanel');
     // A selected key that names nothing falls back to adding.

@@ -18,10 +18,11 @@ import { nextCascade, quarterTurn } from './geometry/placement';
 import { newElement, type ChosenPicture } from './new-element';
 import { PropertyOps } from './property-ops';
 import { choosePanel, type PanelChoice } from './panel-choice';
+import { BindType, ElementKind, kindOf } from '../../label/element-kind';
 
 /** Kinds whose content the user types in right after adding them: fixed texts and both codes. */
 function asksContent(type: number, bind: number): boolean {
-  return (type === 0 && bind === 0) || type === 1 || type === 2;
+  return bind === BindType.Fixed && (kindOf(type)?.asksContentOnAdd ?? false);
 }
 
 /**
@@ -177,7 +178,7 @@ export class EditorCore extends PropertyOps {
     }
     const el = this.elements[this.indexOfKey(key)];
     if (!el) return;
-    if (el.ElementType === 8) {
+    if (el.ElementType === ElementKind.Table) {
       this.tableRow = 0;
       this.tableColumn = 0;
     }

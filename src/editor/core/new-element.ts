@@ -1,6 +1,7 @@
 import { CellData } from '../../label/cell-data';
 import { DrawElement, type DrawElementChanges } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
+import { BindType, ElementKind, isAddableKind } from '../../label/element-kind';
 import { nowBaseTime } from '../../label/text/date-time';
 import type { TextMeasurer } from './editor-ports';
 
@@ -75,17 +76,6 @@ function newTable(): CellData[][] {
   return Array.from({ length: 3 }, () => Array.from({ length: 3 }, () => new CellData('', 100, 50, 7)));
 }
 
-/** Element types an add makes, all with bind type 0; a text also as date/time (3). */
-const ADDABLE_TYPES = new Set([0, 1, 2, 3, 5, 6, 8]);
-
-/**
- * Whether an add can make the (type, bind) pair. Other pairs would save labels no editor opens again, such
- * as a rectangle bound to date/time.
- */
-export function isAddableKind(type: number, bind: number): boolean {
-  return ADDABLE_TYPES.has(type) && (bind === 0 || (type === 0 && bind === 3));
-}
-
 /**
  * The kind's own values of a new element, sizes in dots. Null for a kind that needs a chosen picture when
  * none is given, and for pairs the add panel never passes.
@@ -98,8 +88,8 @@ function kindFields(type: number, bind: number, c: NewElementContext): DrawEleme
     return { width: s.width, height: s.height };
   };
   switch (type) {
-    case 0:
-      if (bind === 3) {
+    case ElementKind.Text:
+      if (bind === BindType.DateTime) {
         const text = `${nowBaseTime(c.now)} `;
         return {
           ...measured(text, 9),
@@ -111,21 +101,21 @@ function kindFields(type: number, bind: number, c: NewElementContext): DrawEleme
         };
       }
       return { ...measured(PLACEHOLDER_TEXT, 11), Content: PLACEHOLDER_TEXT };
-    case 1:
+    case ElementKind.Barcode:
       return { width: mm(20), height: mm(7.5), Content: '123456789012', BarCodeType: 'code128', FontSize: 7, TextAlignType: 1 };
-    case 2:
+    case ElementKind.QrCode:
       return { width: mm(12.5), height: mm(12.5), Content: '12345', BarCodeType: 'QRCode' };
-    case 3:
+    case ElementKind.Rectangle:
       return { width: mm(12.5), height: mm(12.5), Content: '', RectBorder: 0.6 };
-    case 5: {
+    case ElementKind.Picture: {
       const p = c.picture;
       if (!p || !(p.widthPx > 0 && p.heightPx > 0)) return null;
       return { width: (p.widthPx / p.heightPx) * mm(12.5), height: mm(12.5), Content: p.content };
     }
-    case 6:
+    case ElementKind.Icon:
       if (!c.picture) return null;
       return { width: mm(12.5), height: mm(12.5), Content: c.picture.content };
-    case 8:
+    case ElementKind.Table:
       return { width: mm(25), height: mm(12.5), Content: newTable(), BorderSize: 0.6, TextAlignType: 1 };
     default:
       return null;

@@ -19,6 +19,7 @@ import { steppedFontSize, typedFontSize } from './properties/font-size';
 import { steppedSpacing } from './properties/spacing';
 import { clampedCell, withTableColumn, withTableRow, type CellPlace } from './properties/table-cells';
 import { alignedText, toggledStyle } from './properties/text-style';
+import { ElementKind, kindOf } from '../../label/element-kind';
 
 export const SCAN_SUCCESS_PREFIX = '解析成功: ';
 export const NO_CODE_FOUND_TEXT = '未找到条形码/二维码';
@@ -44,7 +45,7 @@ export class PropertyOps extends EditorBase {
     if (!e) return;
     const c = rule(e);
     if (c.element) this.replaceElement(c.element);
-    if (c.element?.ElementType === 8) this._selectedCell(c.element);
+    if (c.element?.ElementType === ElementKind.Table) this._selectedCell(c.element);
     if (c.toast) this.ports.toast(c.toast);
     this.rebuild();
   }
@@ -141,11 +142,12 @@ export class PropertyOps extends EditorBase {
   _updateSize(bigger: boolean): void {
     const e = this.selectedElement;
     if (!e) return;
-    if (e.ElementType === 0 || e.ElementType === 8) {
+    if (e.ElementType === ElementKind.Text || e.ElementType === ElementKind.Table) {
       this._updateFontSize(bigger);
       return;
     }
-    if (e.ElementType < 1 || e.ElementType > 7) return;
+    // Every other known kind grows its box.
+    if (kindOf(e.ElementType) === undefined) return;
     this._change((cur) => resizedBox(cur, bigger, this._measure, this.ports.dotsPerMm()));
   }
 
