@@ -25,7 +25,7 @@ function AppBar({ state }: { state: _CanvasPageState }) {
   const p = core.paperModel;
   const menu = (value: 'saveAs' | 'share') => {
     setMenuOpen(false);
-    state.visit.onMenu?.(value);
+    state.onMenu(value);
   };
   return (
     <header className="kb-appbar kb-editor-appbar">
@@ -103,7 +103,7 @@ const ElementLayer = memo(function ElementLayer(p: ElementLayerProps) {
           onUpdateSize={(k, s) => core._updateItemSize(k, s)}
           isMultiSelect={p.isMultiSelect}
           onSelectedItem={(k) => core._onSelectedItem(k)}
-          onDoubleSelected={(k) => core._onDoubleSelected(k)}
+          onDoubleSelected={(k) => p.state.controller._onDoubleSelected(k)}
           onUpdatePosition={(k, o, start) => core._updateItemPosition(k, o, start)}
           onSelectedTableCell={(r, c) => core._onSelectedTableCell(r, c)}
           selectedKeyList={p.selectedKeys}
@@ -223,17 +223,17 @@ function BottomArea({ state }: { state: _CanvasPageState }) {
         </>
       )}
       <div className="kb-editor-actions">
-        <button type="button" className="kb-editor-action" onClick={() => v?._setLabel?.()}>
+        <button type="button" className="kb-editor-action" onClick={() => void v._setLabel()}>
           <Icon name="settings" />
           <span>设置</span>
         </button>
         <div className="kb-editor-action">
-          <button type="button" className="kb-editor-print" onClick={() => v?._printPreview?.()}>
+          <button type="button" className="kb-editor-print" onClick={() => v._printPreview()}>
             <Icon name="printer" />
             <span>打印</span>
           </button>
         </div>
-        <button type="button" className="kb-editor-action" onClick={() => void v?._saveCanvas?.()}>
+        <button type="button" className="kb-editor-action" onClick={() => v.save()}>
           <Icon name="save" />
           <span>保存</span>
         </button>

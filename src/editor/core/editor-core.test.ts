@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { EditorController, type PictureSource } from '../controller/editor-controller';
 import type { EditorCore } from './editor-core';
 import { canvasGeometry, fitTransform, zoomAboutCentre, zoomBounds, zoomStep } from './geometry/canvas-fit';
 import { getMaxLevel } from './geometry/levels';
@@ -11,6 +12,8 @@ import { el, reportRemeasures, rows, testEditor } from './testing/test-editor';
 import { editorTouchChoice } from './touch-choice';
 
 const PNG = { content: 'iVBORw0KGgo=', widthPx: 300, heightPx: 150 };
+/** A picture source whose every choice is abandoned. */
+const NO_PICTURE: PictureSource = { consent: async () => false, pick: async () => undefined, read: async () => new Uint8Array(), chooseIcon: async () => undefined };
 
 function levels(core: EditorCore): [string, number][] {
   return core.elements.map((e) => [e.key, e.Level]);
@@ -113,19 +116,22 @@ describe('adding', () => {
     expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([1, 0, 10, false]);
   });
 
-  test('an add records one step before the element, selects it and asks for content of texts and codes only', () => {
+  test('an add records one step before the element, selects it and asks for content of texts and codes only', async () => {
     const core = testEditor();
-    const input = vi.spyOn(core, '_textInputDisplay');
     for (const [type, bind] of [[0, 0], [1, 0], [2, 0], [0, 3], [3, 0], [8, 0], [5, 0], [6, 0]]) {
       core._addItem(type, bind, PNG);
       expect(core.selectedKey).toBe(core.ports.selection.selectedKey);
     }
-    expect(input.mock.calls).toEqual([['Content'], ['Content'], ['Content']]);
     expect([core.undoStack.length, core.undoStack[0].length, core.isModified]).toEqual([8, 0, true]);
+    const asking = testEditor();
+    const controller = new EditorController(asking, { ...NO_PICTURE, chooseIcon: async () => PNG.content }, new ScriptedContentInput());
+    const input = vi.spyOn(controller, '_textInputDisplay');
+    for (const [type, bind] of [[0, 0], [1, 0], [2, 0], [0, 3], [3, 0], [8, 0], [6, 0]]) await controller._addItem(type, bind);
+    expect([asking.elements.length, input.mock.calls]).toEqual([7, [['Content'], ['Content'], ['Content']]]);
     // With multiple selection on the new element stays unselected and nothing is asked.
-    core._onMultiSelect();
-    core._addItem(0, 0);
-    expect([input.mock.calls.length, core.selectedKeys.size]).toEqual([3, 0]);
+    asking._onMultiSelect();
+    await controller._addItem(0, 0);
+    expect([input.mock.calls.length, asking.selectedKeys.size]).toEqual([3, 0]);
   });
 
   test.each([
@@ -204,8 +210,9 @@ describe('selection', () => {
 
   test('a double tap names the element for the content input without raising it', () => {
     const core = label();
-    const input = vi.spyOn(core, '_textInputDisplay');
-    core._onDoubleSelected('b');
+    const controller = new EditorController(core, NO_PICTURE, new ScriptedContentInput());
+    const input = vi.spyOn(controller, '_textInputDisplay');
+    controller._onDoubleSelected('b');
     expect([core.selectedKey, core.raisedKey, input.mock.calls]).toEqual(['b', undefined, [['Content']]]);
   });
 });
@@ -316,8 +323,7 @@ describe('one text edit, one undo step', () => {
     const core = testEditor([], 8, testMeasure);
     const io = new ScriptedContentInput();
     io.answers = [LONG];
-    core.ports.contentInput = io;
-    core._addItem(0, 0);
+    await new EditorController(core, NO_PICTURE, io)._addItem(0, 0);
     const added = core.elements;
     await vi.waitFor(() => expect(core.elements[0].Content).toBe(LONG));
     // The font arrives before the view re-measures the typed text.

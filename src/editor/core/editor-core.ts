@@ -1,6 +1,8 @@
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { remeasuredHeight } from '../../label/movable/remeasure';
+import type { PaperModel } from '../../label/paper-model';
+import { contentText } from '../../label/render/shown-text';
 import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { alignPositions } from './geometry/align';
 import {
@@ -18,11 +20,11 @@ import { nextCascade, quarterTurn } from './geometry/placement';
 import { newElement, type ChosenPicture } from './new-element';
 import { PropertyOps } from './property-ops';
 import { choosePanel, type PanelChoice } from './panel-choice';
-import { BindType, ElementKind, kindOf } from '../../label/element-kind';
+import { ElementKind } from '../../label/element-kind';
 
-/** Kinds whose content the user types in right after adding them: fixed texts and both codes. */
-function asksContent(type: number, bind: number): boolean {
-  return bind === BindType.Fixed && (kindOf(type)?.asksContentOnAdd ?? false);
+/** What a print changes in an element and a save would store: its counter or time, and its re-measured height. */
+function printChanged(before: DrawElement, after: DrawElement): boolean {
+  return contentText(before.Content) !== contentText(after.Content) || before.height !== after.height;
 }
 
 /**
@@ -82,6 +84,80 @@ export class EditorCore extends PropertyOps {
   /** One-finger pan of the canvas: only the translation changes, `scale` stays. */
   panView(dx: number, dy: number): void {
     this.transform = panBy(this.transform, dx, dy);
+    this.rebuild();
+  }
+
+  // The label of the visit.
+
+  /** A visit opens a label: its id (none for one not stored yet) and page settings; the list empties. */
+  _openLabel(labelId: number | undefined, paperModel: PaperModel): void {
+    this.elements = [];
+    this.labelId = labelId;
+    this.paperModel = paperModel;
+    this._canvasSize();
+  }
+
+  /** A label read is about to replace the list: nothing selected, nothing shown. */
+  _clearForLoad(): void {
+    this._cancelSelection();
+    this.selectedKey = undefined;
+    this.elements = [];
+    this.rebuild();
+  }
+
+  /** The label read (without one, an empty label): its page settings and elements; loading ends. */
+  _labelLoaded(label?: { paperModel: PaperModel; elements: readonly DrawElement[] }): void {
+    if (label) {
+      this.paperModel = label.paperModel;
+      this.elements = sortByLevel(label.elements);
+    }
+    this.isLoading = false;
+    this._canvasSize();
+    this.rebuild();
+  }
+
+  _setLoading(on: boolean): void {
+    this.isLoading = on;
+    this.rebuild();
+  }
+
+  /** The label counts as changed without an undo step (one that is not stored in this account yet). */
+  _markModified(): void {
+    this.isModified = true;
+  }
+
+  /** A save ended; with what it stored when it succeeded (the label is then unchanged since). */
+  _saveEnded(stored?: { labelId: number; paperModel: PaperModel }): void {
+    this.isLoading = false;
+    if (stored) {
+      this.labelId = stored.labelId;
+      this.paperModel = stored.paperModel;
+      this.isSaved = true;
+      this.isModified = false;
+    }
+    this.rebuild();
+  }
+
+  /** New page settings: the canvas is sized again and the label counts as changed. */
+  _changePaper(paperModel: PaperModel): void {
+    this.paperModel = paperModel;
+    this._canvasSize();
+    this.isModified = true;
+    this.rebuild();
+  }
+
+  /**
+   * A print advances serial numbers and fills times: the label then holds what the next print starts from,
+   * which leaving without saving would lose (the next batch would repeat the numbers). No undo step.
+   * `list` is in dots from the label corner that was at (`originX`, `originY`) when the print started.
+   */
+  _takePrinted(list: readonly DrawElement[], originX: number, originY: number): void {
+    for (const e of list) {
+      const before = this.elements[this.indexOfKey(e.key)];
+      if (!before) continue;
+      if (printChanged(before, e)) this.isModified = true;
+      this.replaceElement(e.copyWith({ x: e.x + originX, y: e.y + originY }));
+    }
     this.rebuild();
   }
 
@@ -155,7 +231,6 @@ export class EditorCore extends PropertyOps {
     if (select) this._onSelectedItem(el.key);
     this.elements = sortByLevel(this.elements);
     this.rebuild();
-    if (select && asksContent(type, bind)) void this._textInputDisplay('Content');
     return true;
   }
 
@@ -226,11 +301,12 @@ export class EditorCore extends PropertyOps {
     this.rebuild();
   }
 
-  _onDoubleSelected(key: ElementKey | null | undefined): void {
-    if (key === null || key === undefined) return;
+  /** Names the element for the content input, without raising it; false for no element. */
+  _onDoubleSelected(key: ElementKey | null | undefined): boolean {
+    if (key === null || key === undefined) return false;
     this.selectedKey = key;
-    void this._textInputDisplay('Content');
     this.rebuild();
+    return true;
   }
 
   // Moving and sizing.

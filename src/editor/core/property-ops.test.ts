@@ -91,7 +91,7 @@ describe('font size', () => {
     const e = text('AB', { FontSize: 12.7 });
     const ed = editorWith(e);
     ed.io.answers = [answer];
-    await ed.core._updateFontSizeNum();
+    await ed.controller._updateFontSizeNum();
     expect(ed.io.opened).toEqual([{ initial: '12', inputType: 'num' }]);
     expect([ed.now(e).FontSize, ed.now(e).height, ed.toasts, ed.core.undoStack.length]).toEqual([
       size,
@@ -383,7 +383,7 @@ describe('table rows and columns', () => {
     expect([ed.core.tableRow, ed.core.tableColumn]).toEqual([1, 1]);
     ed.core._updateFontSize(true);
     ed.io.answers = ['new'];
-    await ed.core._textInputDisplay('Content');
+    await ed.controller._textInputDisplay('Content');
     expect(ed.io.opened[0].initial).toBe('11');
     expect(cells(ed.now(e))[1][1]).toMatchObject({ Content: 'new', fontSize: 8 });
   });
@@ -440,7 +440,7 @@ describe('放大 and 缩小', () => {
 describe('without a selection', () => {
   const handlers: [string, (ed: TestEditor) => unknown][] = [
     ['_updateFontSize', (ed) => ed.core._updateFontSize(true)],
-    ['_updateFontSizeNum', (ed) => ed.core._updateFontSizeNum()],
+    ['_updateFontSizeNum', (ed) => ed.controller._updateFontSizeNum()],
     ['_updateTextStyle', (ed) => ed.core._updateTextStyle(0)],
     ['_updateTextAlign', (ed) => ed.core._updateTextAlign(1)],
     ['_updateSpacing', (ed) => ed.core._updateSpacing(true, true)],

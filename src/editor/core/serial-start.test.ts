@@ -24,7 +24,7 @@ describe.each(KINDS)('a serial %s', (_kind, type) => {
     const e = serial(type);
     const ed = editorWith(e);
     ed.io.answers = [entered];
-    await ed.core._textInputDisplay('Content');
+    await ed.controller._textInputDisplay('Content');
     expect([ed.io.opened[0].inputType, ed.now(e).Content, ed.toasts]).toEqual(['num', content, toasts]);
   });
 
@@ -35,7 +35,7 @@ describe.each(KINDS)('a serial %s', (_kind, type) => {
     const e = serial(type);
     const ed = editorWith(e);
     ed.io.cameraOutcome = { kind: 'scanned', text: scanned };
-    await ed.core._scanFromCamera();
+    await ed.controller._scanFromCamera();
     expect([ed.now(e).Content, ed.toasts]).toEqual([content, toasts]);
   });
 

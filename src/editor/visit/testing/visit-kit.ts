@@ -6,7 +6,7 @@ import { ApiService } from '../../../service/api-service';
 import { EditorCore } from '../../core/editor-core';
 import type { EditorPorts } from '../../core/editor-ports';
 import type { CanvasPageParams } from '../../open-canvas-page';
-import { CanvasVisit } from '../canvas-visit';
+import { CanvasVisit } from '../../controller/canvas-visit';
 import { _captureAndResizeImage } from '../cover';
 import type { ExitQuestion } from '../exit-question';
 import type { SaveAsForm } from '../save-as-form';

@@ -12,7 +12,7 @@ import { ApiService } from '../../service/api-service';
 import { element } from '../../print/label-print/testing/fixtures';
 import { FakeClock, FakePrintLink } from '../../print/label-print/testing/fake-link';
 import { _printPreviewState } from '../../print/label-print/print-preview-state';
-import { FIXED_NOW, visitRig, type VisitRig } from './testing/visit-kit';
+import { FIXED_NOW, visitRig, type VisitRig } from '../visit/testing/visit-kit';
 
 const env = setUpServiceClient();
 beforeAll(() => {
