@@ -35,8 +35,7 @@ describe('the input sheet per element and field', () => {
     { name: '2D code suffix', e: el.qr(), field: 'End', initial: 'E', type: 'text', dismissed: undefined },
   ])('$name', async ({ e, field, initial, type, dismissed }) => {
     const ed = editorWith(e);
-    ed.core.tableRow = 1;
-    ed.core.tableColumn = 1;
+    ed.core.setState({ tableRow: 1, tableColumn: 1 });
     await ed.controller._textInputDisplay(field);
     expect(ed.io.opened).toEqual([{ initial, inputType: type }]);
     if (dismissed) {
@@ -71,7 +70,7 @@ describe('the input sheet per element and field', () => {
   it('opens nothing without a selection or for an unknown field', async () => {
     const ed = editorWith(el.text('A'));
     await ed.controller._textInputDisplay('Other');
-    ed.core.selectedKey = undefined;
+    ed.core.setState({ selectedKey: undefined });
     await ed.controller._textInputDisplay('Content');
     expect(ed.io.opened).toEqual([]);
   });

@@ -170,7 +170,7 @@ describe('selection', () => {
     expect(core.paintOrder.map((e) => e.key)).toEqual(['t', 'a', 'c', 'b']);
     core._onSelectedItem('b');
     expect([...core.savedLevels]).toEqual([['b', 1003]]);
-    core.tableRow = 2;
+    core.setState({ tableRow: 2 });
     core._cancelSelection();
     expect([core.selectedKey, core.savedLevels.size, core.tableRow, core.ports.selection.selectedKey]).toEqual([undefined, 0, 0, null]);
     expect(core.paintOrder.map((e) => e.key)).toEqual(['t', 'a', 'b', 'c']);
@@ -237,7 +237,7 @@ describe('moving and sizing', () => {
     core._onMultiSelect();
     core._onSelectedItem('a');
     core._onSelectedItem('b');
-    core.elements = core.elements.filter((e) => e.key !== 'b');
+    core.setState({ elements: core.elements.filter((e) => e.key !== 'b') });
     const before = core.undoStack.length;
     core._updateItemPosition(null, { dx: 0, dy: 0 }, true);
     core._updateItemPosition('a', { dx: 5, dy: 1 }, false);
@@ -451,7 +451,7 @@ describe('copy, delete, rotate', () => {
     core._onMultiSelect();
     core._onSelectedItem('b');
     core._onSelectedItem('c');
-    core.elements = core.elements.filter((e) => e.key !== 'b');
+    core.setState({ elements: core.elements.filter((e) => e.key !== 'b') });
     core._onRotate();
     expect([...core.selectedKeys]).toEqual(['b', 'c']);
     expect(rows(core.elements)).toEqual([['c', 1002, 570, 470, 100, 40, 90]]);
@@ -590,7 +590,7 @@ describe('canvas geometry and zoom', () => {
     expect(fitTransform({ width: 400, height: 500 }, canvasGeometry(0, 30, 8))).toBeNull();
     expect(fitTransform({ width: 0, height: 500 }, canvasGeometry(40, 30, 8))).toBeNull();
     const core = testEditor();
-    core.paperModel = core.paperModel.copyWith({ labelWidth: 0 });
+    core.setState({ paperModel: core.paperModel.copyWith({ labelWidth: 0 }) });
     core._canvasSize();
     core.setViewport(400, 500);
     expect([core.scale, core.baseScale]).toEqual([1, 1]);
@@ -634,9 +634,7 @@ describe('panel choice', () => {
     core.setTabIndex(0);
     expect(core._buildPanel().panel).toBe('AddElementPanel');
     // A selected key that names nothing falls back to adding.
-    core.selectedKey = 'gone';
-    core.tabIndex = 1;
-    core.selectedKeys = new Set();
+    core.setState({ selectedKey: 'gone', tabIndex: 1, selectedKeys: new Set() });
     expect(core._buildPanel().panel).toBe('AddElementPanel');
   });
 });

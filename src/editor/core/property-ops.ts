@@ -25,8 +25,8 @@ export class PropertyOps extends EditorBase {
   protected _selectedCell(e: DrawElement): CellPlace | undefined {
     const place = clampedCell(e, { row: this.tableRow, column: this.tableColumn });
     if (place) {
-      this.tableRow = place.row;
-      this.tableColumn = place.column;
+      this.st.tableRow = place.row;
+      this.st.tableColumn = place.column;
     }
     return place;
   }

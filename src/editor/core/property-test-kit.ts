@@ -5,7 +5,7 @@ import { DrawElement } from '../../label/draw-element';
 import { SelectedKey } from '../../label/selected-key';
 import { sampleElement } from '../../label/render/sample-label';
 import type { DrawElementFields } from '../../label/draw-element';
-import { EditorCore } from './editor-core';
+import { TestEditorCore } from './testing/test-editor';
 import type { TextMeasurer } from './editor-ports';
 import { EditorController } from '../controller/editor-controller';
 import type { CameraScanOutcome, ContentInputPorts, ScanWay } from '../controller/content-input-ports';
@@ -58,7 +58,7 @@ export class ScriptedContentInput implements ContentInputPorts {
 export const TEST_NOW = new Date(2024, 0, 15, 9, 30, 5);
 
 export interface TestEditor {
-  core: EditorCore;
+  core: TestEditorCore;
   /** The core's asynchronous steps, waiting on `io`. */
   controller: EditorController;
   toasts: string[];
@@ -72,7 +72,7 @@ export function editorWith(...elements: DrawElement[]): TestEditor {
   const toasts: string[] = [];
   const io = new ScriptedContentInput();
   let key = 0;
-  const core = new EditorCore({
+  const core = new TestEditorCore({
     dotsPerMm: () => 8,
     fontFamily: () => '黑体',
     measureText: testMeasure,
@@ -81,8 +81,7 @@ export function editorWith(...elements: DrawElement[]): TestEditor {
     selection: new SelectedKey(),
     toast: (m) => toasts.push(m),
   });
-  core.elements = elements;
-  core.selectedKey = elements[0]?.key;
+  core.setState({ elements, selectedKey: elements[0]?.key });
   return { core, controller: new EditorController(core, undefined, io), toasts, io, now: (e) => core.elements.find((x) => x.key === e.key)! };
 }
 

@@ -48,7 +48,7 @@ describe.each(KINDS)('a serial %s', (_kind, type) => {
   ])('selected as loaded with $name', ({ content, toasts }) => {
     const e = serial(type, content);
     const ed = editorWith(e);
-    ed.core.selectedKey = undefined;
+    ed.core.setState({ selectedKey: undefined });
     ed.core._onSelectedItem(e.key);
     expect([ed.core.selectedKey, ed.toasts]).toEqual([e.key, toasts]);
   });
