@@ -11,15 +11,41 @@ export const ICON_FOLDER = 'assets/iconLogo';
 export const BACKGROUND_FOLDER = 'assets/images/label_BackImages';
 const ICON_PX = 200;
 
-/** Tabler icon names by category of the icon picker. */
-export const ICONS: Record<string, string[]> = {
-  包装: ['package', 'box', 'gift', 'packages', 'box-multiple', 'paper-bag', 'package-export', 'package-import', 'glass-full', 'arrows-up', 'umbrella', 'recycle'],
-  常用: ['home', 'star', 'heart', 'phone', 'mail', 'clock', 'map-pin', 'user', 'thumb-up', 'world'],
-  快递: ['truck', 'truck-delivery', 'truck-return', 'plane', 'plane-departure', 'moped', 'bike', 'building-warehouse', 'scale'],
-  支付: ['credit-card', 'cash', 'cash-banknote', 'coin', 'currency-yen', 'wallet', 'qrcode', 'receipt', 'pig-money', 'building-bank'],
-  标示: ['alert-triangle', 'flame', 'droplet', 'bolt', 'snowflake', 'radioactive', 'biohazard', 'skull', 'leaf'],
-  洗衣: ['wash', 'wash-hand', 'wash-gentle', 'wash-temperature-1', 'wash-temperature-2', 'wash-temperature-3', 'wash-machine', 'wash-dry', 'wash-tumble-dry', 'wash-dry-flat', 'wash-dryclean', 'wash-press', 'ironing-1', 'bleach', 'bleach-off'],
-  认证: ['certificate', 'certificate-2', 'rosette', 'rosette-discount-check', 'award', 'medal', 'medal-2', 'shield-check', 'circle-check', 'badge', 'license', 'checkup-list'],
+/**
+ * The icon picker's icons by category: Tabler icon name and the Chinese name the file takes, which is what
+ * the picker tells a screen reader.
+ */
+export const ICONS: Record<string, Record<string, string>> = {
+  包装: {
+    package: '包裹', box: '纸箱', gift: '礼品', packages: '多件包裹', 'box-multiple': '叠放', 'paper-bag': '纸袋',
+    'package-export': '出库', 'package-import': '入库', 'glass-full': '易碎', 'arrows-up': '向上', umbrella: '防潮', recycle: '可回收',
+  },
+  常用: {
+    home: '主页', star: '星标', heart: '爱心', phone: '电话', mail: '邮件', clock: '时钟', 'map-pin': '定位', user: '用户',
+    'thumb-up': '点赞', world: '全球',
+  },
+  快递: {
+    truck: '货车', 'truck-delivery': '配送', 'truck-return': '退货', plane: '空运', 'plane-departure': '起飞', moped: '电动车',
+    bike: '自行车', 'building-warehouse': '仓库', scale: '称重',
+  },
+  支付: {
+    'credit-card': '银行卡', cash: '现金', 'cash-banknote': '纸币', coin: '硬币', 'currency-yen': '人民币', wallet: '钱包',
+    qrcode: '二维码', receipt: '小票', 'pig-money': '存钱罐', 'building-bank': '银行',
+  },
+  标示: {
+    'alert-triangle': '警告', flame: '易燃', droplet: '液体', bolt: '当心触电', snowflake: '冷藏', radioactive: '辐射',
+    biohazard: '生物危害', skull: '有毒', leaf: '环保',
+  },
+  洗衣: {
+    wash: '水洗', 'wash-hand': '手洗', 'wash-gentle': '轻柔洗', 'wash-temperature-1': '30度水洗', 'wash-temperature-2': '40度水洗',
+    'wash-temperature-3': '50度水洗', 'wash-machine': '机洗', 'wash-dry': '烘干', 'wash-tumble-dry': '滚筒烘干',
+    'wash-dry-flat': '平铺晾干', 'wash-dryclean': '干洗', 'wash-press': '熨烫', 'ironing-1': '低温熨烫', bleach: '可漂白',
+    'bleach-off': '不可漂白',
+  },
+  认证: {
+    certificate: '证书', 'certificate-2': '资质', rosette: '徽章', 'rosette-discount-check': '认证', award: '奖项', medal: '奖牌',
+    'medal-2': '金牌', 'shield-check': '安全', 'circle-check': '合格', badge: '标志', license: '许可证', 'checkup-list': '检验',
+  },
 };
 
 /** Preset backgrounds: width*height in millimetres, as their captions say. */
@@ -124,7 +150,11 @@ export async function buildAssets(publicDir: string): Promise<void> {
   for (const [category, names] of Object.entries(ICONS)) {
     const dir = join(iconRoot, category);
     mkdirSync(dir, { recursive: true });
-    await Promise.all(names.map(async (n) => writeFileSync(join(dir, `${n}.png`), await renderIcon(join(tabler, 'icons', 'outline', `${n}.svg`)))));
+    await Promise.all(
+      Object.entries(names).map(async ([icon, name]) =>
+        writeFileSync(join(dir, `${name}.png`), await renderIcon(join(tabler, 'icons', 'outline', `${icon}.svg`))),
+      ),
+    );
   }
   copyFileSync(join(tabler, 'LICENSE'), join(iconRoot, 'LICENSE'));
   for (const [category, sizes] of Object.entries(BACKGROUNDS)) {

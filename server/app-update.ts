@@ -1,17 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The test update package (made by server/make-test-apk.ts); the version record's "downloadUrl" names it. */
 export const TEST_APK_PATH = fileURLToPath(new URL('./fixtures/test-update.apk', import.meta.url));
 export const TEST_APK_URL = '/files/app/update.apk';
 
+/**
+ * The pages' font: the app's own Noto Sans SC, served from its package. Its style sheets give each chunk a
+ * unicode range, so a page fetches only the chunks of the characters it shows.
+ */
+export const PAGE_FONT_PATH = '/app/fonts/';
+const PAGE_FONT_WEIGHTS = ['400', '700'];
+const FONT_DIR = dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-sc/package.json'));
+
 function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
+  const fonts = PAGE_FONT_WEIGHTS.map((w) => `<link rel="stylesheet" href="${PAGE_FONT_PATH}${w}.css">`).join('');
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;font-size:15px;line-height:1.7;color:#222;margin:0;padding:16px 18px 32px}h1{font-size:19px;margin:0 0 12px}</style>
+<title>${title}</title>${fonts}
+<style>body{font-family:'Noto Sans SC',sans-serif;font-size:15px;line-height:1.7;color:#222;margin:0;padding:16px 18px 32px}h1{font-size:19px;margin:0 0 12px}</style>
 </head><body><h1>${title}</h1>
 ${body}
 </body></html>`;
@@ -57,6 +68,30 @@ export function registerAppUpdateRoutes(app: FastifyInstance): void {
   for (const [path, html] of Object.entries({ ...AGREEMENT_PAGES, ...VIEWER_PAGES })) {
     app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html));
   }
+  for (const w of PAGE_FONT_WEIGHTS) {
+    const css = readFileSync(join(FONT_DIR, `${w}.css`));
+    app.get(`${PAGE_FONT_PATH}${w}.css`, async (_req, reply) =>
+      reply
+        .type('text/css; charset=utf-8')
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(css),
+    );
+  }
+  // The viewer's frame is sandboxed (an opaque origin): its style sheet loads cross-origin, and fonts load
+  // with CORS. The files are public.
+  app.get(`${PAGE_FONT_PATH}files/:name`, async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const m = /^noto-sans-sc-[a-z0-9-]+-(\d{3})-normal\.woff2?$/.exec(name);
+    const file = m && PAGE_FONT_WEIGHTS.includes(m[1]) ? join(FONT_DIR, 'files', name) : null;
+    if (!file || !existsSync(file)) return reply.code(404).send({ success: false, message: 'not found' });
+    return reply
+      .type(name.endsWith('2') ? 'font/woff2' : 'font/woff')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(readFileSync(file));
+  });
   app.get(TEST_APK_URL, async (_req, reply) => {
     if (!existsSync(TEST_APK_PATH)) return reply.code(404).send({ success: false, message: 'not found' });
     return reply

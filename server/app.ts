@@ -7,7 +7,8 @@ import { registerAccountRoutes } from './routes-account.ts';
 import { registerLabelRoutes } from './routes-labels.ts';
 import { registerMiscRoutes } from './routes-misc.ts';
 import { registerAppUpdateRoutes } from './app-update.ts';
-import { bannerSvg, seedDatabase, type DemoAccount } from './seed.ts';
+import { bannerPng } from './banner-png.ts';
+import { seedDatabase, type DemoAccount } from './seed.ts';
 import { StandInControl, installSwitches } from './test-switches.ts';
 import { BODY_LIMIT_BYTES, clientErrorHandler, frameworkErrors, installErrorReplies } from './error-replies.ts';
 import { installClientThrottles, limitsOf, makeThrottles, type Limits } from './throttle.ts';
@@ -159,10 +160,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
     return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(row.cover_png);
   });
   app.get('/files/banner/:name', async (req, reply) => {
-    const m = /^(\d)\.svg$/.exec((req.params as { name: string }).name);
-    const svg = m ? bannerSvg(Number(m[1])) : null;
-    if (!svg) return reply.code(404).send(fail('not found'));
-    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg);
+    const m = /^(\d)\.png$/.exec((req.params as { name: string }).name);
+    const png = m ? bannerPng(Number(m[1])) : null;
+    if (!png) return reply.code(404).send(fail('not found'));
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
   const distDir = resolve(opts.distDir ?? 'dist');

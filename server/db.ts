@@ -55,7 +55,32 @@ CREATE TABLE IF NOT EXISTS labels (
   cover_key TEXT UNIQUE,
   updated_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS labels_member ON labels(member_id, updated_at);
+-- A member's list, newest first, in all folders or in one (folder_id NULL: none). The id is named so that
+-- the name after it still leaves the order served; with the name inside, a search reads no table row.
+DROP INDEX IF EXISTS labels_member;
+CREATE INDEX IF NOT EXISTS labels_member_list ON labels(member_id, updated_at, id, label_name);
+CREATE INDEX IF NOT EXISTS labels_member_folder ON labels(member_id, folder_id, updated_at, id, label_name);
+-- How many labels each member has per folder (folder_key -1: none), kept by the triggers below, so that a
+-- list without a search needs no count over the member's labels. Foreign-key actions fire them too.
+CREATE TABLE IF NOT EXISTS label_counts (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  folder_key INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (member_id, folder_key)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS label_counts_insert AFTER INSERT ON labels WHEN NEW.member_id IS NOT NULL BEGIN
+  INSERT INTO label_counts (member_id, folder_key, n) VALUES (NEW.member_id, coalesce(NEW.folder_id, -1), 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS label_counts_delete AFTER DELETE ON labels WHEN OLD.member_id IS NOT NULL BEGIN
+  UPDATE label_counts SET n = n - 1 WHERE member_id = OLD.member_id AND folder_key = coalesce(OLD.folder_id, -1);
+END;
+CREATE TRIGGER IF NOT EXISTS label_counts_move AFTER UPDATE OF member_id, folder_id ON labels
+  WHEN OLD.member_id IS NOT NEW.member_id OR OLD.folder_id IS NOT NEW.folder_id BEGIN
+  UPDATE label_counts SET n = n - 1 WHERE member_id = OLD.member_id AND folder_key = coalesce(OLD.folder_id, -1);
+  INSERT INTO label_counts (member_id, folder_key, n) SELECT NEW.member_id, coalesce(NEW.folder_id, -1), 1
+    WHERE NEW.member_id IS NOT NULL ON CONFLICT DO UPDATE SET n = n + 1;
+END;
 CREATE TABLE IF NOT EXISTS share_codes (
   code TEXT PRIMARY KEY,
   label_id INTEGER NOT NULL REFERENCES labels(id) ON DELETE CASCADE,
@@ -96,7 +121,15 @@ export function openDatabase(path: string): Db {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    const counted = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'label_counts'").get() !== undefined;
+    db.exec(SCHEMA);
+    // A database from before the tallies: count what it holds once.
+    if (!counted) {
+      db.exec(`INSERT INTO label_counts (member_id, folder_key, n)
+        SELECT member_id, coalesce(folder_id, -1), COUNT(*) FROM labels WHERE member_id IS NOT NULL GROUP BY 1, 2`);
+    }
+  })();
   // Every statement is a fixed text with bound parameters, so each is compiled once and reused.
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);

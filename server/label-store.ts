@@ -27,7 +27,10 @@ function coverAddress(ctx: StandInContext, key: string | null): string | null {
   return key ? absoluteUrl(ctx, `/files/cover/${key}.png`) : null;
 }
 
-export function listItem(ctx: StandInContext, r: LabelRow): Record<string, unknown> {
+/** What a list item is made of. */
+export type ListRow = Pick<LabelRow, 'id' | 'cover_key' | 'label_name' | 'label_width' | 'label_height'>;
+
+export function listItem(ctx: StandInContext, r: ListRow): Record<string, unknown> {
   return {
     id: r.id,
     coverImg: coverAddress(ctx, r.cover_key),
@@ -208,4 +211,52 @@ export function copyLabelRow(ctx: StandInContext, memberId: number, src: LabelRo
  */
 export function nameContains(column: string): string {
   return `instr(lower(${column}), lower(?)) > 0`;
+}
+
+/** Which of a member's labels a list shows: folder 0 all, -1 those in none; a name to find, or "" for any. */
+export interface LabelListFilter {
+  folderId: number;
+  name: string;
+}
+
+/**
+ * One page of a member's labels, newest first, and how many match in all. An empty name matches every
+ * label, so it adds no test; without a name the total is the kept tally instead of a count of the rows.
+ */
+export function memberLabelPage(
+  ctx: StandInContext,
+  memberId: number,
+  filter: LabelListFilter,
+  limit: number,
+  offset: number,
+): { rows: ListRow[]; total: number } {
+  const where = ['member_id = ?'];
+  const params: (number | string)[] = [memberId];
+  if (filter.folderId === -1) where.push('folder_id IS NULL');
+  else if (filter.folderId !== 0) {
+    where.push('folder_id = ?');
+    params.push(filter.folderId);
+  }
+  if (filter.name !== '') {
+    where.push(nameContains('label_name'));
+    params.push(filter.name);
+  }
+  const sql = where.join(' AND ');
+  const rows = ctx.db
+    .prepare(`SELECT id, cover_key, label_name, label_width, label_height FROM labels WHERE ${sql}
+      ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...params, limit, offset) as ListRow[];
+  let total: number;
+  if (filter.name !== '') {
+    total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM labels WHERE ${sql}`).get(...params) as { n: number }).n;
+  } else if (filter.folderId === 0) {
+    total = (ctx.db.prepare('SELECT coalesce(SUM(n), 0) AS n FROM label_counts WHERE member_id = ?').get(memberId) as { n: number }).n;
+  } else {
+    // The tally of "none" is kept under -1, the folder list's own word for it.
+    const row = ctx.db
+      .prepare('SELECT n FROM label_counts WHERE member_id = ? AND folder_key = ?')
+      .get(memberId, filter.folderId) as { n: number } | undefined;
+    total = row?.n ?? 0;
+  }
+  return { rows, total };
 }

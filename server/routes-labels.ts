@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, fail, intField, intOrNullField, memberOf, ok, post, queryInt, queryText, textField, type StandInContext } from './context.ts';
 import {
-  PAGE_SIZE_MAX, copyLabelRow, folderToStore, insertLabel, labelDocument, listItem, nameContains, ownLabel,
+  PAGE_SIZE_MAX, copyLabelRow, folderToStore, insertLabel, labelDocument, listItem, memberLabelPage, nameContains, ownLabel,
   readLabelFields, readableLabel, updateLabel, type LabelRow,
 } from './label-store.ts';
 
@@ -40,15 +40,10 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
 
   post(app, ctx, '/api/Label/GetLabelListNew', true, (req) => {
     const b = bodyOf(req);
-    const folderId = intField(b, 'folderId') ?? 0;
-    const where = ['member_id = ?', nameContains('label_name')];
-    const params: (number | string)[] = [memberOf(req).id, textField(b, 'name') ?? ''];
-    if (folderId === -1) where.push('folder_id IS NULL');
-    else if (folderId !== 0) {
-      where.push('folder_id = ?');
-      params.push(folderId);
-    }
-    return labelPage(req, where, params, 'updated_at DESC, id DESC');
+    const { limit, offset } = paging(intField(b, 'page'), intField(b, 'size'));
+    const filter = { folderId: intField(b, 'folderId') ?? 0, name: textField(b, 'name') ?? '' };
+    const { rows, total } = memberLabelPage(ctx, memberOf(req).id, filter, limit, offset);
+    return ok({ labelList: rows.map((r) => listItem(ctx, r)), total });
   });
 
   post(app, ctx, '/api/Label/GetMyLabelFolder', true, (req) =>

@@ -136,7 +136,7 @@ export const SAMPLE_TEMPLATES: (SampleLabel & { folder: string })[] = [
     width: 40,
     height: 30,
     labelJson: list(
-      text('生产日期: 2024年01月15日', 2.0, 3.0, 36.0, 5.0, 9),
+      text('生产日期: 2024年01月15日', 2.0, 3.0, 36.0, 5.0, 8),
       text('保质期: 12 个月', 2.0, 10.0, 36.0, 5.0, 9),
       barcode('6901234567892', 2.0, 18.0, 36.0, 9.0),
     ),

@@ -2,6 +2,7 @@ import { bannerPagePath } from './app-update.ts';
 import type { StandInContext } from './context.ts';
 import { insertLabel, type LabelFields } from './label-store.ts';
 import { createMember } from './routes-account.ts';
+import { BANNER_COUNT } from './banner-png.ts';
 import { seedCoverPng } from './cover-png.ts';
 import { SAMPLE_TEMPLATES, SEED_DEMO_LABELS, type SampleLabel } from './sample-labels.ts';
 
@@ -17,11 +18,10 @@ export const SECOND_DEMO: DemoAccount = {
 };
 
 /** Banners: picture and the page a tap opens. */
-export const SEED_BANNERS = [
-  { img: '/files/banner/1.svg', href: bannerPagePath(1) },
-  { img: '/files/banner/2.svg', href: bannerPagePath(2) },
-  { img: '/files/banner/3.svg', href: bannerPagePath(3) },
-];
+export const SEED_BANNERS = Array.from({ length: BANNER_COUNT }, (_, i) => ({
+  img: `/files/banner/${i + 1}.png`,
+  href: bannerPagePath(i + 1),
+}));
 
 /** Printer rules: name prefix (of the upper-cased advertised name) → speed, pause, write mode, join gap. */
 export const SEED_RULES_VERSION = '1.0.0';
@@ -29,13 +29,11 @@ export const SEED_PRINTERS_JSON =
   '{"KB-":{"s":80,"i":20,"w":true,"m":120},"P58":{"s":60,"i":30,"w":false,"m":100},' +
   '"M110":{"s":100,"i":25,"w":true,"m":160},"58":{"s":50,"i":40,"w":false,"m":80}}';
 
-let coverSeed = 0;
-
-function fields(s: SampleLabel, folderId: number | null): LabelFields {
+async function fields(s: SampleLabel, folderId: number | null): Promise<LabelFields> {
   return {
     labelName: s.name, labelWidth: s.width, labelHeight: s.height, backImage: '', cols: 1, colMargin: 2, rowMargin: 2,
     sharp: 0, rotate: 0, source: 0, mutColSame: 0, labelJson: s.labelJson, folderId,
-    cover: seedCoverPng(coverSeed++, s.width, s.height),
+    cover: await seedCoverPng(s),
   };
 }
 
@@ -57,7 +55,7 @@ export async function seedDatabase(ctx: StandInContext, demo: DemoAccount): Prom
       folderId = Number(db.prepare('INSERT INTO folders (member_id, name) VALUES (NULL, ?)').run(t.folder).lastInsertRowid);
       publicFolders.set(t.folder, folderId);
     }
-    insertLabel(ctx, null, fields(t, folderId));
+    insertLabel(ctx, null, await fields(t, folderId));
   }
 
   const memberId = await createMember(ctx, demo.tel, demo.password);
@@ -66,25 +64,9 @@ export async function seedDatabase(ctx: StandInContext, demo: DemoAccount): Prom
   const folders = new Map<string, number>();
   for (const name of ['商品', '办公', '物流']) folders.set(name, folder(name));
   // Inserted oldest first, so the recent list starts with the last ones.
-  for (const l of SEED_DEMO_LABELS) insertLabel(ctx, memberId, fields(l, l.folder ? folders.get(l.folder)! : null));
+  for (const l of SEED_DEMO_LABELS) insertLabel(ctx, memberId, await fields(l, l.folder ? folders.get(l.folder)! : null));
 
   if (!db.prepare('SELECT 1 FROM members WHERE tel = ?').get(SECOND_DEMO.tel)) {
     await createMember(ctx, SECOND_DEMO.tel, SECOND_DEMO.password);
   }
-}
-
-const BANNER_TEXTS: [string, string][] = [
-  ['#0497ff', '柯林贝标签 · 随手打印'],
-  ['#ff8c00', '行业模板 · 一键套用'],
-  ['#2eaa5a', '口令分享 · 好友共用'],
-];
-
-/** Banner picture n (1-based), 4 : 1; nothing for an unknown n. */
-export function bannerSvg(n: number): string | null {
-  const t = BANNER_TEXTS[n - 1];
-  if (!t) return null;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="200" viewBox="0 0 800 200">
-<rect width="800" height="200" fill="${t[0]}"/>
-<text x="400" y="118" font-size="52" fill="#fff" text-anchor="middle" font-family="sans-serif">${t[1]}</text>
-</svg>`;
 }

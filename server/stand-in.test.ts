@@ -152,7 +152,7 @@ describe('reply headers', () => {
     ['an unknown service path', 'POST', '/api/Label/NoSuchThing', empty, 404, 'no-store'],
     ['a page address that does not decode', 'GET', '/%E0%A4%A', none, 400, 'no-store'],
     ['a service address that does not decode', 'POST', '/api/%E0%A4%A', empty, 400, 'no-store'],
-    ['a banner picture', 'GET', '/files/banner/1.svg', none, 200, 'public, max-age=86400'],
+    ['a banner picture', 'GET', '/files/banner/1.png', none, 200, 'public, max-age=86400'],
   ] as const)('%s carries the security headers', async (_name, method, path, body, status, cache) => {
     const r = await rawRequest(server.baseURL, path, { method, headers: { 'content-type': 'application/json' }, body: body() });
     expect(r.status).toBe(status);

@@ -49,7 +49,10 @@ const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
   return <RouteContext.Provider value={entry}>{entry.builder(entry)}</RouteContext.Provider>;
 });
 
-/** Draws every route of the stack; pages covered by a later page stay mounted but hidden. */
+/**
+ * Draws every route of the stack; pages covered by a later page stay mounted but hidden. While the stack
+ * takes no taps a clear shield over all routes swallows them.
+ */
 export function RouteHost({ stack }: { stack: RouteStack }) {
   useNotifier(stack);
   const entries = stack.entries;
@@ -98,6 +101,7 @@ export function RouteHost({ stack }: { stack: RouteStack }) {
           </div>
         );
       })}
+      {stack.takesNoTaps && <div className="kb-tap-shield" data-testid="tap-shield" style={{ zIndex: entries.length + 1 }} />}
     </div>
   );
 }

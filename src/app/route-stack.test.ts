@@ -98,3 +98,70 @@ describe('maybePop asks the top route', () => {
     expect(names(s)).toEqual(['home', 'list']);
   });
 });
+
+describe('tap guard', () => {
+  /** A stack whose guard timers run only when the test says so. */
+  function guardedStack() {
+    const pending = new Map<number, () => void>();
+    let next = 0;
+    const s = new RouteStack({
+      set: (f) => {
+        pending.set(++next, f);
+        return next;
+      },
+      clear: (id) => pending.delete(id as number),
+    });
+    const elapse = () => {
+      const fs = [...pending.values()];
+      pending.clear();
+      for (const f of fs) f();
+    };
+    return { s, elapse, pending };
+  }
+
+  test.each([
+    ['push', (s: RouteStack) => void s.push(view, { name: 'b' })],
+    ['a dialog push', (s: RouteStack) => void s.push(view, { name: 'b', kind: 'dialog' })],
+    ['replace', (s: RouteStack) => void s.replace(view, { name: 'b' })],
+    ['makeOnly', (s: RouteStack) => void s.makeOnly(view, { name: 'b' })],
+  ])('%s keeps taps off the new route until the guard time has passed', (_name, show) => {
+    const { s, elapse } = guardedStack();
+    void s.push(view, { name: 'a' });
+    elapse();
+    expect(s.takesNoTaps).toBe(false);
+    show(s);
+    expect(s.takesNoTaps).toBe(true);
+    elapse();
+    expect(s.takesNoTaps).toBe(false);
+  });
+
+  test('a second push restarts the guard; only its own timer ends it', () => {
+    const { s, elapse, pending } = guardedStack();
+    void s.push(view, { name: 'a' });
+    void s.push(view, { name: 'b' });
+    expect(pending.size).toBe(1);
+    elapse();
+    expect(s.takesNoTaps).toBe(false);
+  });
+
+  test('holds keep taps off until each is released, a release twice counts once, and listeners hear both edges', () => {
+    const { s, elapse } = guardedStack();
+    let heard = 0;
+    s.subscribe(() => heard++);
+    const a = s.holdTaps();
+    const b = s.holdTaps();
+    expect([s.takesNoTaps, heard]).toEqual([true, 1]);
+    a();
+    a();
+    expect(s.takesNoTaps).toBe(true);
+    b();
+    expect([s.takesNoTaps, heard]).toEqual([false, 2]);
+    // A push while held: the guard outlasts the hold.
+    const c = s.holdTaps();
+    void s.push(view, { name: 'x' });
+    c();
+    expect(s.takesNoTaps).toBe(true);
+    elapse();
+    expect(s.takesNoTaps).toBe(false);
+  });
+});

@@ -25,6 +25,23 @@ export type RouteBuilder<T = unknown> = (route: Route<T>) => ReactNode;
 
 let nextId = 1;
 
+/**
+ * How long a newly shown route takes no taps: the second tap of a double tap comes within Android's
+ * double-tap timeout (300 ms), and it must not act on the screen the first tap opened.
+ */
+export const OPENING_GUARD_MS = 300;
+
+/** Timers of the stack's tap guard (a test drives them by hand). */
+export interface GuardTimer {
+  set(f: () => void, ms: number): unknown;
+  clear(id: unknown): void;
+}
+
+const realTimer: GuardTimer = {
+  set: (f, ms) => setTimeout(f, ms),
+  clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
 /** A route as the stack keeps it; views get it through `useRoute`. */
 export class RouteEntry<T = unknown> implements Route<T> {
   readonly id = nextId++;
@@ -67,6 +84,42 @@ export class RouteEntry<T = unknown> implements Route<T> {
 /** The app's one stack of pages, dialogs and sheets. `push` resolves with the value the route is popped with. */
 export class RouteStack extends ChangeNotifier {
   private _routes: RouteEntry[] = [];
+  private holds = 0;
+  private guardTimer: unknown = undefined;
+
+  constructor(private readonly timer: GuardTimer = realTimer) {
+    super();
+  }
+
+  /**
+   * True while the screen takes no taps: a screen's module is loading for a push to come (`holdTaps`),
+   * or a route was shown less than `OPENING_GUARD_MS` ago. The host lays a shield over the routes then,
+   * so a tap that opens a screen opens it once and never lands on the screen it opened.
+   */
+  get takesNoTaps(): boolean {
+    return this.holds > 0 || this.guardTimer !== undefined;
+  }
+
+  /** Keeps taps off until the returned release is called (once; later calls do nothing). */
+  holdTaps(): () => void {
+    this.holds++;
+    if (this.holds === 1) this.notifyListeners();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (!this.takesNoTaps) this.notifyListeners();
+    };
+  }
+
+  private shown(): void {
+    if (this.guardTimer !== undefined) this.timer.clear(this.guardTimer);
+    this.guardTimer = this.timer.set(() => {
+      this.guardTimer = undefined;
+      if (!this.takesNoTaps) this.notifyListeners();
+    }, OPENING_GUARD_MS);
+  }
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -84,6 +137,7 @@ export class RouteStack extends ChangeNotifier {
   push<T>(builder: RouteBuilder<T>, options?: RouteOptions): Promise<T | undefined> {
     const entry = new RouteEntry<T>(this, builder, options);
     this._routes = [...this._routes, entry as RouteEntry];
+    this.shown();
     this.notifyListeners();
     return entry.done;
   }
@@ -93,6 +147,7 @@ export class RouteStack extends ChangeNotifier {
     const entry = new RouteEntry<T>(this, builder, options);
     const old = this._routes[this._routes.length - 1];
     this._routes = [...this._routes.slice(0, -1), entry as RouteEntry];
+    this.shown();
     this.notifyListeners();
     old?.finish(undefined);
     return entry.done;
@@ -114,6 +169,7 @@ export class RouteStack extends ChangeNotifier {
     while (cut > 0 && !keep(this._routes[cut - 1])) cut--;
     const removed = this._routes.slice(cut);
     this._routes = [...this._routes.slice(0, cut), entry as RouteEntry];
+    this.shown();
     this.notifyListeners();
     for (const r of removed) r.finish(undefined);
     return entry.done;

@@ -3,6 +3,7 @@ import { lazyOpener, SCREEN_LOAD_FAILED_TEXT, SPINNER_DELAY_MS, type LoaderUi } 
 
 function fakeUi() {
   const log: string[] = [];
+  const taps: string[] = [];
   const ui: LoaderUi = {
     showSpinner: () => {
       log.push('spinner');
@@ -11,8 +12,12 @@ function fakeUi() {
     toast: (m) => log.push(`toast ${m}`),
     setTimer: (f, ms) => setTimeout(f, ms),
     clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    holdTaps: () => {
+      taps.push('held');
+      return () => taps.push('released');
+    },
   };
-  return { ui, log };
+  return { ui, log, taps };
 }
 
 /** A module load the test settles by hand. */
@@ -82,5 +87,20 @@ describe('screens loaded on demand', () => {
     m.resolve(async () => 'opened');
     await expect(again).resolves.toBe('opened');
     expect(m.load).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['loads', (m: ReturnType<typeof deferredModule<() => Promise<string>>>) => m.resolve(async () => 'shown')],
+    ['fails', (m: ReturnType<typeof deferredModule<() => Promise<string>>>) => m.reject(new Error('offline'))],
+  ])('taps stay off the screen while the module loads, and come back when it %s', async (_end, settle) => {
+    const { ui, taps } = fakeUi();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const m = deferredModule<() => Promise<string>>();
+    const opened = lazyOpener(m.load, ui)();
+    expect(taps).toEqual(['held']);
+    settle(m);
+    await opened;
+    expect(taps).toEqual(['held', 'released']);
+    warn.mockRestore();
   });
 });

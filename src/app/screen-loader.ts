@@ -2,6 +2,7 @@
 // so the first script holds only the frame and the start screens. The app's spinner shows while a
 // load takes longer than a moment; a load that fails (no network and nothing cached) says so.
 import { showLoading } from './dialogs';
+import { routeStack } from './route-stack';
 import { showSnackBar } from './snackbar';
 
 export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败,请检查网络后重试';
@@ -13,6 +14,8 @@ export interface LoaderUi {
   toast(message: string): void;
   setTimer(f: () => void, ms: number): unknown;
   clearTimer(id: unknown): void;
+  /** Keeps taps off the screen while the module loads, so a second tap does not open it again. */
+  holdTaps?(): () => void;
 }
 
 const appLoaderUi: LoaderUi = {
@@ -20,6 +23,7 @@ const appLoaderUi: LoaderUi = {
   toast: showSnackBar,
   setTimer: (f, ms) => setTimeout(f, ms),
   clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  holdTaps: () => routeStack.holdTaps(),
 };
 
 type Opener = (...args: never[]) => Promise<unknown>;
@@ -31,12 +35,14 @@ type Opener = (...args: never[]) => Promise<unknown>;
 export async function loadScreenModule<T>(load: () => Promise<T>, ui: LoaderUi = appLoaderUi): Promise<T | undefined> {
   try {
     let spinner: { close(): void } | undefined;
+    const release = ui.holdTaps?.();
     const timer = ui.setTimer(() => (spinner = ui.showSpinner()), SPINNER_DELAY_MS);
     try {
       return await load();
     } finally {
       ui.clearTimer(timer);
       spinner?.close();
+      release?.();
     }
   } catch (e) {
     console.warn('screen module did not load', e);

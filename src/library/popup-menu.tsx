@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { appFrameRect } from '../app/app-frame';
 import { routeStack, type Route } from '../app/route-stack';
 
 export interface MenuItem<V extends string> {
@@ -8,11 +9,16 @@ export interface MenuItem<V extends string> {
 
 const ITEM_PX = 44;
 
-/** Where the menu goes: under the button, or above it when there is no room below; right-aligned to it. */
+/**
+ * Where the menu goes, in the app's column: under the button, or above it when there is no room below;
+ * right-aligned to it.
+ */
 function menuPlace(button: DOMRect, items: number): { top: number; right: number } {
+  const frame = appFrameRect();
   const h = items * ITEM_PX + 8;
-  const below = button.bottom + h + 8 <= window.innerHeight;
-  return { top: below ? button.bottom : Math.max(8, button.top - h), right: Math.max(8, window.innerWidth - button.right) };
+  const below = button.bottom + h + 8 <= frame.bottom;
+  const top = (below ? button.bottom : Math.max(frame.top + 8, button.top - h)) - frame.top;
+  return { top, right: Math.max(8, frame.right - button.right) };
 }
 
 /** A button that opens a small menu beside it, as a route: a tap outside or the back key closes it. */

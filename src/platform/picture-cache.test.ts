@@ -94,7 +94,7 @@ describe('picture cache', () => {
   });
 
   test("a picture past the server's max-age is fetched again", async () => {
-    const banner = `${env.server.baseURL}/files/banner/2.svg`;
+    const banner = `${env.server.baseURL}/files/banner/2.png`;
     const { cache, index, fetched, clock } = await makeCache();
     await cache.load(banner);
     expect(index.get(banner)!.expires - index.get(banner)!.lastUse).toBe(86_400_000);

@@ -34,7 +34,8 @@ test('a barcode resized below one dot per module shows "条码过小,请放大";
   const box = page.locator(`[data-element-key="${code.key}"]`);
   const mark = box.locator('[data-code-too-small]');
   // The new Code 128 of "123456789012" has 101 modules in 160 dots: two would not fit, one does.
-  await box.locator('canvas').waitFor();
+  // (The drawing is a live canvas or, in the editor, its picture once that is ready.)
+  await box.locator('[data-element-view]').waitFor();
   expect(await mark.count()).toBe(0);
 
   const resizeBy = async (dots: number) => {
@@ -48,7 +49,7 @@ test('a barcode resized below one dot per module shows "条码过小,请放大";
   // The symbol is drawn whole, past both sides of the narrowed box.
   const narrow = (await codes())[0];
   const spill = ((101 - narrow.width) / 2) * (await scale());
-  const [outer, canvas] = [(await box.boundingBox())!, (await box.locator('canvas').boundingBox())!];
+  const [outer, canvas] = [(await box.boundingBox())!, (await box.locator('[data-element-view]').boundingBox())!];
   expect(outer.x - canvas.x).toBeGreaterThanOrEqual(spill);
   expect(canvas.x + canvas.width - (outer.x + outer.width)).toBeGreaterThanOrEqual(spill);
 

@@ -11,6 +11,27 @@ export class Finger {
   constructor(private readonly cdp: CDPSession) {}
 
   async send(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number): Promise<void> {
+    if (type === 'touchStart') await this.settled();
+    await this.touch(type, x, y);
+  }
+
+  /** Waits until a newly shown screen takes taps, as a person looks before touching it. */
+  async settled(): Promise<void> {
+    await this.cdp.send('Runtime.evaluate', {
+      expression: `new Promise((done) => { const look = () => document.querySelector('.kb-tap-shield') ? requestAnimationFrame(look) : done(true); look(); })`,
+      awaitPromise: true,
+    });
+  }
+
+  /** Two taps `gapMs` apart, the second sent without waiting for the screen the first may open. */
+  async doubleTap(p: Point, gapMs: number): Promise<void> {
+    await this.tap(p);
+    await new Promise((r) => setTimeout(r, gapMs));
+    await this.touch('touchStart', p.x, p.y);
+    await this.touch('touchEnd');
+  }
+
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x!, y: y!, id: 1 }] });
   }
 

@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useNotifier } from '../../app/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
-import { MovableItem, TouchRouterContext, useClaimedTouches } from '../../label/movable';
+import { ElementPicturesContext, MovableItem, TouchRouterContext, useClaimedTouches, type Offset, type Size } from '../../label/movable';
 import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
 import { EditorPanelBox, EditorToolRow } from '../panels/editor-panels';
@@ -93,26 +93,39 @@ interface ElementLayerProps {
  * when the view pans.
  */
 const ElementLayer = memo(function ElementLayer(p: ElementLayerProps) {
-  const core = p.state.core;
+  const { core, controller } = p.state;
+  // The same callbacks at every build, so that an item whose element and settings stay is not rebuilt.
+  const calls = useMemo(
+    () => ({
+      onUpdateSize: (k: ElementKey, s: Size) => core._updateItemSize(k, s),
+      onSelectedItem: (k: ElementKey | null) => core._onSelectedItem(k),
+      onDoubleSelected: (k: ElementKey) => controller._onDoubleSelected(k),
+      onUpdatePosition: (k: ElementKey | null, o: Offset, start: boolean) => core._updateItemPosition(k, o, start),
+      onSelectedTableCell: (r: number, c: number) => core._onSelectedTableCell(r, c),
+    }),
+    [core, controller],
+  );
   return (
     <TouchRouterContext.Provider value={p.state.router}>
-      {core.paintOrder.map((e) => (
-        <MovableItem
-          key={e.key}
-          element={e}
-          onUpdateSize={(k, s) => core._updateItemSize(k, s)}
-          isMultiSelect={p.isMultiSelect}
-          onSelectedItem={(k) => core._onSelectedItem(k)}
-          onDoubleSelected={(k) => p.state.controller._onDoubleSelected(k)}
-          onUpdatePosition={(k, o, start) => core._updateItemPosition(k, o, start)}
-          onSelectedTableCell={(r, c) => core._onSelectedTableCell(r, c)}
-          selectedKeyList={p.selectedKeys}
-          scale={p.scale}
-          tableRow={p.tableRow}
-          tableColumn={p.tableColumn}
-          entrance
-        />
-      ))}
+      <ElementPicturesContext.Provider value>
+        {core.paintOrder.map((e) => (
+          <MovableItem
+            key={e.key}
+            element={e}
+            onUpdateSize={calls.onUpdateSize}
+            isMultiSelect={p.isMultiSelect}
+            onSelectedItem={calls.onSelectedItem}
+            onDoubleSelected={calls.onDoubleSelected}
+            onUpdatePosition={calls.onUpdatePosition}
+            onSelectedTableCell={calls.onSelectedTableCell}
+            selectedKeyList={p.selectedKeys}
+            scale={p.scale}
+            tableRow={p.tableRow}
+            tableColumn={p.tableColumn}
+            entrance
+          />
+        ))}
+      </ElementPicturesContext.Provider>
     </TouchRouterContext.Provider>
   );
 });

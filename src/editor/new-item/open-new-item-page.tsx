@@ -1,3 +1,4 @@
+import { appWidth } from '../../app/app-frame';
 import { InputDialog } from '../../app/input-dialog';
 import { routeStack, type Route } from '../../app/route-stack';
 import { showSnackBar, showSnackBarWarning } from '../../app/snackbar';
@@ -49,7 +50,7 @@ function makeState(route: Route<PaperModel | boolean>, mode: 'home' | 'edit', pa
       close: (result) => route.pop(result),
       isOpen: () => routeStack.routes.some((r) => r.id === route.id),
     },
-    () => window.innerWidth,
+    appWidth,
   );
 }
 

@@ -53,6 +53,13 @@ describe('the shipped pictures', () => {
     const icons = listCategoryImages(ICONS, keys);
     for (const c of ICONS.categories) expect(icons.get(c)!.length).toBeGreaterThanOrEqual(8);
     expect(Object.keys(ICON_NAMES)).toEqual([...ICONS.categories]);
+    // What a screen reader says for an icon is its file name: Chinese, and one file per icon (two icons
+    // named alike would leave one picture under both).
+    for (const c of ICONS.categories) {
+      const names = icons.get(c)!.map(captionOf);
+      expect(names.filter((n) => !/^[\u4e00-\u9fff0-9]+$/.test(n)), c).toEqual([]);
+      expect(names.length, c).toBe(Object.keys(ICON_NAMES[c]).length);
+    }
     const backs = listCategoryImages(BACK_IMAGES, keys);
     expect(backs.get('货架标')!.map(captionOf)).toEqual(['60*40', '70*38', '80*50']);
     expect(readFileSync(join(dir, 'assets/iconLogo/LICENSE'), 'utf8')).toMatch(/MIT License/);

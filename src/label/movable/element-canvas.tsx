@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { drawElementBox, elementOverflow, elementReady, prepareElements } from '../render';
+import { drawElementBox, elementOverflow, elementReady, prepareElements, type Ctx2D } from '../render';
 import type { DrawElement } from '../draw-element';
 import type { TableSelection } from '../render/render-types';
 
@@ -24,6 +24,44 @@ export function backingRatio(w: number, h: number, wanted: number): number {
   return Math.max(1, r);
 }
 
+/** Where an element's drawing lies on its canvas: `pad` dots of room around its box, `cw` × `ch` dots in all. */
+export interface ElementBitmap {
+  pad: number;
+  cw: number;
+  ch: number;
+  /** Backing-store size in pixels. */
+  bw: number;
+  bh: number;
+}
+
+export function elementBitmap(element: DrawElement, width: number, height: number, pixelRatio: number): ElementBitmap {
+  const pad = elementOverflow(element, width, height);
+  const cw = Math.max(1, Math.ceil(width + 2 * pad));
+  const ch = Math.max(1, Math.ceil(height + 2 * pad));
+  const ratio = backingRatio(cw, ch, pixelRatio);
+  return { pad, cw, ch, bw: Math.max(1, Math.round(cw * ratio)), bh: Math.max(1, Math.round(ch * ratio)) };
+}
+
+/** Draws the element in a box of `width` × `height` dots onto a canvas of the bitmap's backing size. */
+export function paintElementBitmap(
+  canvas: { width: number; height: number; getContext(t: '2d'): Ctx2D | null },
+  element: DrawElement,
+  width: number,
+  height: number,
+  b: ElementBitmap,
+  tableSelection: TableSelection | null,
+): void {
+  if (canvas.width !== b.bw) canvas.width = b.bw;
+  if (canvas.height !== b.bh) canvas.height = b.bh;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, b.bw, b.bh);
+  ctx.setTransform(b.bw / b.cw, 0, 0, b.bh / b.ch, 0, 0);
+  ctx.translate(b.pad, b.pad);
+  drawElementBox(ctx, element, width, height, { tableSelection });
+}
+
 /**
  * One element drawn by the shared renderer on a canvas of its own, laid out at one CSS pixel per dot and
  * drawn at the screen's resolution, with room around the box for what may be drawn past it (a barcode's
@@ -33,12 +71,7 @@ export function ElementCanvas({ element, width, height, tableSelection, pixelRat
   const ref = useRef<HTMLCanvasElement>(null);
   // Bumped once what the element needs has loaded: the room past the box may have grown with it.
   const [, setLoaded] = useState(0);
-  const pad = elementOverflow(element, width, height);
-  const cw = Math.max(1, Math.ceil(width + 2 * pad));
-  const ch = Math.max(1, Math.ceil(height + 2 * pad));
-  const ratio = backingRatio(cw, ch, pixelRatio);
-  const bw = Math.max(1, Math.round(cw * ratio));
-  const bh = Math.max(1, Math.round(ch * ratio));
+  const { pad, cw, ch, bw, bh } = elementBitmap(element, width, height, pixelRatio);
   const row = tableSelection?.row;
   const column = tableSelection?.column;
 
@@ -48,16 +81,8 @@ export function ElementCanvas({ element, width, height, tableSelection, pixelRat
     let live = true;
     const draw = () => {
       if (!live) return;
-      if (canvas.width !== bw) canvas.width = bw;
-      if (canvas.height !== bh) canvas.height = bh;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, bw, bh);
-      ctx.setTransform(bw / cw, 0, 0, bh / ch, 0, 0);
-      ctx.translate(pad, pad);
       const sel = row !== undefined && column !== undefined ? { row, column } : null;
-      drawElementBox(ctx, element, width, height, { tableSelection: sel });
+      paintElementBitmap(canvas, element, width, height, { pad, cw, ch, bw, bh }, sel);
     };
     draw();
     if (!elementReady(element)) {
@@ -74,6 +99,7 @@ export function ElementCanvas({ element, width, height, tableSelection, pixelRat
   return (
     <canvas
       ref={ref}
+      data-element-view
       width={bw}
       height={bh}
       style={{ position: 'absolute', left: -pad, top: -pad, width: cw, height: ch, pointerEvents: 'none' }}

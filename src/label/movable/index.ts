@@ -5,3 +5,4 @@ export { heightChanged, remeasuredHeight, remeasuredText, remeasureReady } from 
 export type { Offset, Size } from './geometry';
 export { TouchRouter, TouchRouterContext, type TouchChoice, type TouchHit } from './touch-router';
 export { claimTouches, useClaimedTouches } from './claim-touches';
+export { ElementPicture, ElementPicturesContext, sameLook, useElementPictures } from './element-picture';

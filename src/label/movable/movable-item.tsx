@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import type { ChangeNotifier } from '../../app/change-notifier';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { useNotifier } from '../../app/change-notifier';
-import { useSelectedKey } from '../selected-key';
+import { useSelectedKey, type SelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
 import { CodeFitMark } from '../render/code-fit-mark';
 import { SELECTION_COLOR } from '../render/render-types';
 import { useClaimedTouches } from './claim-touches';
 import { ElementCanvas } from './element-canvas';
+import { ElementPicture, useElementPictures } from './element-picture';
 import { GestureRecognizer } from './gestures';
 import { MovableItemState, type MovableItemProps } from './movable-state';
 import { useTouchRouter, type TouchHit, type TouchRouter } from './touch-router';
@@ -19,9 +19,26 @@ function screenPixelRatio(): number {
   return r > 0 ? r : 1;
 }
 
-/** Re-renders when a notifier that may be absent notifies. */
-function useOptionalNotifier(n: ChangeNotifier | null): void {
-  useSyncExternalStore(n ? n.subscribe : noop, n ? n.getVersion : () => 0, n ? n.getVersion : () => 0);
+/**
+ * Whether the shared holder names `key`; re-renders only when that changes, so a new selection rebuilds the
+ * two items concerned, not every item on the label.
+ */
+function useHeldKey(n: SelectedKey | null, key: string): boolean {
+  const held = () => n?.selectedKey === key;
+  return useSyncExternalStore(n ? n.subscribe : noop, held, held);
+}
+
+/**
+ * Places a box drawn at its last rendered left and top: moved by (dx, dy) in the host's frame, then turned
+ * about its top-left corner. While a drag runs the box is its own compositor layer, so a step costs no
+ * layout or paint of the label.
+ */
+function placeBox(el: HTMLElement | null, dx: number, dy: number, rotate: number, dragging: boolean): void {
+  if (!el) return;
+  const moved = dx !== 0 || dy !== 0 ? `translate(${dx}px, ${dy}px)` : '';
+  const turned = rotate ? `rotate(${rotate}deg)` : '';
+  el.style.transform = moved && turned ? `${moved} ${turned}` : moved || turned;
+  el.style.willChange = dragging ? 'transform' : '';
 }
 
 function tableCells(e: DrawElement): { rows: number; cols: number } | null {
@@ -115,14 +132,14 @@ const EXPAND_ICON = (
  * (`entrance`) it is selected by a tap, moved by a drag and resized by its handle; every change goes to the
  * host through the callbacks, never into the element. Hosts key it by the element's `key`.
  */
-export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
+function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
   const entrance = props.entrance ?? false;
   const provided = useSelectedKey();
   const selectedKey = entrance ? provided : null;
   const [state] = useState(() => new MovableItemState<E>(props, selectedKey));
   state.update(props, selectedKey);
   useNotifier(state);
-  useOptionalNotifier(selectedKey);
+  useHeldKey(selectedKey, props.element.key);
 
   const router = useTouchRouter();
   const claimed = useClaimedTouches(true);
@@ -172,6 +189,46 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
     [state],
   );
 
+  // Drag steps move the drawn box in an animation frame, without a rebuild; the host's new element at the
+  // end of the drag renders it at its new place.
+  const box = useRef<HTMLDivElement | null>(null);
+  const handle = useRef<HTMLDivElement | null>(null);
+  const boxRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      return entrance && el ? claimed(el) : undefined;
+    },
+    [entrance, claimed],
+  );
+  const handleRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      handle.current = el;
+      return el ? claimed(el) : undefined;
+    },
+    [claimed],
+  );
+  const renderedLeft = state.left;
+  const renderedTop = state.top;
+  const rotate = state.element.Rotate;
+  useLayoutEffect(() => {
+    let frame = 0;
+    const place = () => {
+      frame = 0;
+      const dx = state.left - renderedLeft;
+      const dy = state.top - renderedTop;
+      placeBox(box.current, dx, dy, rotate, state.dragging);
+      placeBox(handle.current, dx, dy, 0, state.dragging);
+    };
+    place();
+    const off = state.onMoved(() => {
+      if (!frame) frame = requestAnimationFrame(place);
+    });
+    return () => {
+      off();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  });
+
   const e = state.element;
   const scale = state.scale;
   const selected = state.isSelected;
@@ -180,19 +237,21 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
   const tableSelection =
     selected && e.ElementType === ElementKind.Table ? { row: props.tableRow ?? 0, column: props.tableColumn ?? 0 } : null;
 
+  // Under a host that shows views as pictures, a resize still draws live, step by step.
+  const View = useElementPictures() && !state.resizing ? ElementPicture : ElementCanvas;
+
   return (
     <>
       <div
-        ref={entrance ? claimed : undefined}
+        ref={boxRef}
         data-element-key={e.key}
         data-selected={selected || undefined}
         style={{
           position: 'absolute',
-          left: state.left,
-          top: state.top,
+          left: renderedLeft,
+          top: renderedTop,
           width: state.width,
           height: state.height,
-          transform: e.Rotate ? `rotate(${e.Rotate}deg)` : undefined,
           transformOrigin: '0 0',
           touchAction: entrance ? 'none' : undefined,
           pointerEvents: entrance ? 'auto' : 'none',
@@ -200,7 +259,7 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
         }}
         {...(g && router ? routedPointerProps(router) : pointerProps(g?.item ?? null, cells !== null))}
       >
-        <ElementCanvas
+        <View
           element={e}
           width={state.width}
           height={state.height}
@@ -237,7 +296,7 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
       </div>
       {state.showsHandle && g && (
         <div
-          ref={claimed}
+          ref={handleRef}
           data-resize-handle={e.key}
           style={{
             position: 'absolute',
@@ -245,6 +304,7 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
             top: state.handleTopLeft.dy,
             width: state.handleSize,
             height: state.handleSize,
+            transformOrigin: '0 0',
             borderRadius: '50%',
             background: SELECTION_COLOR,
             display: 'flex',
@@ -260,3 +320,10 @@ export function MovableItem<E extends DrawElement>(props: MovableItemProps<E>) {
     </>
   );
 }
+
+/**
+ * Rebuilt only when what it is given changes: a host rebuild that moves a few elements (each step of a
+ * multiple-selection drag) redraws those, not every item on the label. Hosts that give new callbacks at
+ * each build rebuild every item, as before.
+ */
+export const MovableItem = memo(MovableItemView) as typeof MovableItemView;

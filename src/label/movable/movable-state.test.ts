@@ -142,6 +142,58 @@ describe('moving', () => {
   });
 });
 
+describe('what a view is told while a gesture runs', () => {
+  /** Counts notifications and move reports; `sink` attaches a view that shows drag steps itself. */
+  function watched(sink: boolean) {
+    const e = rect();
+    const ed = editor(e);
+    const seen = { notified: 0, moved: [] as [number, number, boolean][] };
+    ed.state.subscribe(() => seen.notified++);
+    if (sink) ed.state.onMoved(() => seen.moved.push([ed.state.left, ed.state.top, ed.state.dragging]));
+    return { ...ed, e, seen };
+  }
+
+  test('a view that shows steps itself gets each drag step and the start and end, with no rebuild', () => {
+    const { state, seen, calls, e } = watched(true);
+    state._startPosition();
+    state.dragByScreen(3, 0);
+    state.dragByScreen(0, 4);
+    state._endPosition();
+    expect(seen.notified).toBe(0);
+    expect(seen.moved).toEqual([
+      [50, 40, true],
+      [53, 40, true],
+      [53, 44, true],
+      [53, 44, false],
+    ]);
+    // The report is the one a rebuilding view gets.
+    expect(calls.at(-1)).toEqual(['position', e.key, { dx: 53, dy: 44 }, false]);
+  });
+
+  test('without such a view every drag step rebuilds; a resize rebuilds at each step and once at its end', () => {
+    const { state, seen } = watched(false);
+    state._startPosition();
+    state.dragByScreen(3, 0);
+    state.dragByScreen(0, 4);
+    state._endPosition();
+    expect(seen.notified).toBe(2);
+    state.resizeByScreen(5, 5);
+    expect(state.resizing).toBe(true);
+    state.resizeByScreen(5, 5);
+    state._updateSizeEnd();
+    expect([state.resizing, seen.notified]).toEqual([false, 5]);
+  });
+
+  test('a detached view is no longer told, and the item rebuilds again', () => {
+    const { state, seen } = watched(false);
+    const off = state.onMoved(() => seen.moved.push([0, 0, false]));
+    off();
+    state._startPosition();
+    state.dragByScreen(3, 0);
+    expect([seen.moved.length, seen.notified]).toEqual([0, 1]);
+  });
+});
+
 describe('resizing', () => {
   test.each([
     // A rectangle turned by 90°: 10 px right on screen is 10 dots less height.

@@ -50,6 +50,9 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   private _props: MovableItemProps<E>;
   private _selectedKey: SelectedKey | null;
   private _measureToken = 0;
+  private _moveSink: (() => void) | null = null;
+  private _dragging = false;
+  private _resizing = false;
 
   constructor(props: MovableItemProps<E>, selectedKey: SelectedKey | null = null) {
     super();
@@ -101,6 +104,27 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
     this.width = e.width;
     this.height = e.height;
     if (e.key === old.key && remeasuredText(e) !== null && textFieldsDiffer(old, e)) this.scheduleRemeasure();
+  }
+
+  /**
+   * A view that shows drag steps itself (moving the drawn box without rebuilding it) takes them here
+   * instead of as notifications; returns the detach function.
+   */
+  onMoved(sink: () => void): () => void {
+    this._moveSink = sink;
+    return () => {
+      if (this._moveSink === sink) this._moveSink = null;
+    };
+  }
+
+  /** A drag of this item is under way (between its start and its end). */
+  get dragging(): boolean {
+    return this._dragging;
+  }
+
+  /** A resize is under way: the item's drawing changes from step to step. */
+  get resizing(): boolean {
+    return this._resizing;
   }
 
   /** The view went away: a pending size report is dropped. */
@@ -178,6 +202,8 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
 
   _startPosition(): void {
     if (!this.entrance) return;
+    this._dragging = true;
+    this._moveSink?.();
     if (this._props.isMultiSelect) {
       this._props.onUpdatePosition?.(null, { dx: 0, dy: 0 }, true);
       return;
@@ -193,7 +219,8 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
     const step = turn(dx, dy, this.element.Rotate);
     this.left += step.dx;
     this.top += step.dy;
-    this.notifyListeners();
+    if (this._moveSink) this._moveSink();
+    else this.notifyListeners();
     if (this._props.isMultiSelect && this.inSelectedList()) {
       this._props.onUpdatePosition?.(this.element.key, step, false);
     }
@@ -201,6 +228,8 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
 
   _endPosition(): void {
     if (!this.entrance) return;
+    this._dragging = false;
+    this._moveSink?.();
     if (this._props.isMultiSelect && this.inSelectedList()) return;
     this._props.onUpdatePosition?.(this.element.key, { dx: this.left, dy: this.top }, false);
   }
@@ -221,6 +250,7 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
     if (!this.entrance) return;
     const e = this.element;
     const d = turn(dx, dy, -e.Rotate);
+    this._resizing = true;
     const oldW = this.width;
     const oldH = this.height;
     this.width = Math.max(this.width + d.dx, this.minWidth());
@@ -249,6 +279,10 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
 
   _updateSizeEnd(): void {
     if (!this.entrance) return;
+    if (this._resizing) {
+      this._resizing = false;
+      this.notifyListeners();
+    }
     this._props.onUpdateSize(this.element.key, { width: this.width, height: this.height });
   }
 

@@ -122,7 +122,7 @@ describe('banner carousel', () => {
     const c = new _CarouselDemoState(deps);
     await c._postImgList();
     expect(c._bannerList).toHaveLength(3);
-    expect(c._bannerList[0].imgPath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/banner\/1\.svg$/);
+    expect(c._bannerList[0].imgPath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/banner\/1\.png$/);
     vi.useFakeTimers();
     c._startAutoPlay();
     const seen: number[] = [];

@@ -3,12 +3,13 @@ import type { Block, Segment } from './picture';
 /** Bands of inked rows, top to bottom; runs with a single blank row between them are joined. */
 export function extractNonEmptySegmentsFromBitmap(bitmap: Uint8Array, widthBytes: number, height: number): Segment[] {
   const segments: Segment[] = [];
+  const { view, perRow, white } = rowUnits(bitmap, widthBytes, height);
   let runStart = -1;
   for (let r = 0; r < height; r++) {
-    const base = r * widthBytes;
+    const base = r * perRow;
     let inked = false;
-    for (let b = 0; b < widthBytes; b++) {
-      if (bitmap[base + b] !== 0xff) {
+    for (let j = 0; j < perRow; j++) {
+      if (view[base + j] !== white) {
         inked = true;
         break;
       }
@@ -41,12 +42,7 @@ export function extractNonEmptyColumnsFromBitmap(
   widthBytes: number,
   gap: number,
 ): Block[] {
-  // ink[b] has a bit set for every column of byte b that is printed in some row of the band.
-  const ink = new Uint8Array(widthBytes);
-  for (let r = startRow; r <= endRow; r++) {
-    const base = r * widthBytes;
-    for (let b = 0; b < widthBytes; b++) ink[b] |= ~bitmap[base + b] & 0xff;
-  }
+  const ink = bandInk(bitmap, startRow, endRow, widthBytes);
   const blocks: Block[] = [];
   let lastEnd = -1;
   const add = (startCol: number, endCol: number): void => {
@@ -89,4 +85,44 @@ export function extractNonEmptyColumnsFromBitmap(
   }
   if (runStart >= 0) add(Math.floor(runStart / 8) * 8, columns - 1);
   return blocks;
+}
+
+/** A bitmap's rows as units of 4, 2 or 1 bytes, the widest its row width allows; `white` is a unit without ink. */
+interface RowUnits {
+  view: Int32Array | Uint16Array | Uint8Array;
+  perRow: number;
+  white: number;
+}
+
+// Most rows and bytes of a label are white and only read: reading them several bytes at a time is
+// what makes the walks over the bitmap cheap.
+function rowUnits(bitmap: Uint8Array, widthBytes: number, rows: number): RowUnits {
+  const aligned = bitmap.byteOffset | widthBytes;
+  if (aligned % 4 === 0) {
+    return { view: new Int32Array(bitmap.buffer, bitmap.byteOffset, (rows * widthBytes) / 4), perRow: widthBytes / 4, white: -1 };
+  }
+  if (aligned % 2 === 0) {
+    return { view: new Uint16Array(bitmap.buffer, bitmap.byteOffset, (rows * widthBytes) / 2), perRow: widthBytes / 2, white: 0xffff };
+  }
+  return { view: bitmap, perRow: widthBytes, white: 0xff };
+}
+
+/**
+ * For each byte of a row, a bit set for every column of that byte that is printed in some row of the
+ * band: the complement of the rows' AND.
+ */
+function bandInk(bitmap: Uint8Array, startRow: number, endRow: number, widthBytes: number): Uint8Array {
+  const { view, perRow, white } = rowUnits(bitmap, widthBytes, endRow + 1);
+  const and = new Uint8Array(widthBytes).fill(0xff);
+  // The accumulator is read in the same units; AND works byte by byte, whatever the unit.
+  const acc = view instanceof Int32Array ? new Int32Array(and.buffer) : view instanceof Uint16Array ? new Uint16Array(and.buffer) : and;
+  for (let r = startRow; r <= endRow; r++) {
+    const base = r * perRow;
+    for (let j = 0; j < perRow; j++) {
+      const v = view[base + j];
+      if (v !== white) acc[j] &= v;
+    }
+  }
+  for (let b = 0; b < widthBytes; b++) and[b] = ~and[b] & 0xff;
+  return and;
 }

@@ -1,7 +1,7 @@
 import { extractNonEmptyColumnsFromBitmap, extractNonEmptySegmentsFromBitmap } from './blocks';
 import type { BitmapPicture, Block, Segment } from './picture';
 import { type BitmapOptions, bytesPerRow, convertToTSPLBitmap } from './tspl-bitmap';
-import { type JobSink, writeAscii, writeByte, writeBytes } from './job-bytes';
+import { JobBytes, type JobSink, writeAscii, writeByte, writeBytes, writeRange } from './job-bytes';
 
 /** The "BITMAP " mode: 0 for labels, 1 for pictures and PDF pages. */
 export type BitmapMode = 0 | 1;
@@ -70,6 +70,8 @@ export function prepareBitmapBlocks(picture: BitmapPicture, gap: number, options
 export function appendBitmapBlocks(prepared: PreparedBitmap, k: number, jobBytes: JobSink, placement: BitmapPlacement): void {
   const { bitmap, widthBytes: wb } = prepared;
   const xOffset = k * (placement.acrossMm + placement.colMargin) * placement.dotsPerMm;
+  const commands: { head: string; from: number; rows: number; n: number }[] = [];
+  let size = 0;
   for (const { segment, blocks } of prepared.bands) {
     const rows = segment.endRow - segment.startRow + 1;
     for (const block of blocks) {
@@ -77,15 +79,18 @@ export function appendBitmapBlocks(prepared: PreparedBitmap, k: number, jobBytes
       // One byte more than the last inked byte when it ends mid-byte, but never past the row's end.
       const n = Math.min(Math.floor((block.endCol + 7) / 8) - sb + 1, wb - sb);
       const head = bitmapHead(block.startCol + xOffset, segment.startRow, n, rows, placement.mode);
-      // The block's rows go straight from the bitmap into the job, one copy per row.
-      writeAscii(head, jobBytes);
-      for (let i = 0; i < rows; i++) {
-        const from = (segment.startRow + i) * wb + sb;
-        writeBytes(bitmap.subarray(from, from + n), jobBytes);
-      }
-      writeByte(0x0a, jobBytes);
-      placement.log?.(head);
+      commands.push({ head, from: segment.startRow * wb + sb, rows, n });
+      size += head.length + rows * n + 1;
     }
+  }
+  if (jobBytes instanceof JobBytes) jobBytes.reserve(size);
+  for (const { head, from, rows, n } of commands) {
+    // The block's rows go straight from the bitmap into the job; a block as wide as the row is one run.
+    writeAscii(head, jobBytes);
+    if (n === wb) writeRange(bitmap, from, rows * n, jobBytes);
+    else for (let i = 0; i < rows; i++) writeRange(bitmap, from + i * wb, n, jobBytes);
+    writeByte(0x0a, jobBytes);
+    placement.log?.(head);
   }
 }
 

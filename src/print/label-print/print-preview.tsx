@@ -1,3 +1,4 @@
+import { appWidth } from '../../app/app-frame';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useNotifier, useNotifierSelect } from '../../app/change-notifier';
@@ -87,7 +88,7 @@ function LabelArea({ state }: { state: _printPreviewState }) {
   useLayoutEffect(() => {
     const el = viewer.current;
     if (!el) return;
-    const report = () => state.setViewport(window.innerWidth, el.clientWidth, el.clientHeight);
+    const report = () => state.setViewport(appWidth(), el.clientWidth, el.clientHeight);
     report();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(report) : null;
     ro?.observe(el);

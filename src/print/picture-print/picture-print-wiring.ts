@@ -1,3 +1,4 @@
+import { appWidth } from '../../app/app-frame';
 import { checkPrivacyAgreement } from '../../app/consent';
 import { InputDialog } from '../../app/input-dialog';
 import { routeStack } from '../../app/route-stack';
@@ -28,7 +29,7 @@ export function appPicturePrintDeps(): PicturePrintDeps {
     savePrintRecord: (r) => new ApiService(routeStack).SavePrintRecord(r),
     openPageBlue,
     dotsPerMm,
-    screenWidth: () => window.innerWidth,
+    screenWidth: appWidth,
     sleep: realClock.sleep,
     now: realClock.now,
   };
