@@ -598,6 +598,54 @@ describe('canvas geometry and zoom', () => {
   });
 });
 
+describe('the label of the visit', () => {
+  const paper = (labelWidth: number, labelHeight: number) => testEditor().paperModel.copyWith({ labelWidth, labelHeight });
+
+  test('a loaded label comes sorted by level with nothing selected, loading ended and the canvas sized for it', () => {
+    const core = testEditor([el('old', { ElementType: 0 })]);
+    core._onSelectedItem('old');
+    core._setLoading(true);
+    core._clearForLoad();
+    expect([core.elements.length, core.selectedKey, core.raisedKey, core.ports.selection.selectedKey]).toEqual([0, undefined, undefined, null]);
+    core._labelLoaded({
+      paperModel: paper(60, 40),
+      elements: [el('t', { ElementType: 0, Level: 1001 }), el('tb', { ElementType: 8, Level: -1 }), el('r', { ElementType: 3, Level: 1 })],
+    });
+    expect(levels(core)).toEqual([['tb', -1], ['r', 1], ['t', 1001]]);
+    expect([core.isLoading, core.labelWidthDots, core.labelHeightDots, core.isModified, core.undoStack.length]).toEqual([false, 480, 320, false, 0]);
+  });
+
+  test('opening a label sets its id and settings on an empty list; new settings size the canvas and count as a change', () => {
+    const core = testEditor([el('a', { ElementType: 0 })]);
+    core._openLabel(7, paper(50, 20));
+    expect([core.labelId, core.elements.length, core.labelWidthDots, core.isModified]).toEqual([7, 0, 400, false]);
+    core._changePaper(paper(30, 30));
+    expect([core.labelWidthDots, core.labelHeightDots, core.isModified, core.undoStack.length]).toEqual([240, 240, true, 0]);
+  });
+
+  test('a save ends loading; only a stored one takes its id and settings and leaves the label unchanged', () => {
+    const core = testEditor();
+    core._markModified();
+    core._setLoading(true);
+    core._saveEnded();
+    expect([core.isLoading, core.isSaved, core.isModified, core.labelId]).toEqual([false, false, true, undefined]);
+    core._setLoading(true);
+    core._saveEnded({ labelId: 12, paperModel: paper(40, 30).copyWith({ labelName: '存' }) });
+    expect([core.isLoading, core.isSaved, core.isModified, core.labelId, core.paperModel.labelName]).toEqual([false, true, false, 12, '存']);
+  });
+
+  test.each([
+    ['an advanced counter', { Content: '0008' }, true],
+    ['a re-measured height', { height: 90 }, true],
+    ['the same content and height', {}, false],
+  ])('printed elements come back at the canvas corner without a step; %s counts as a change', (_n, change, modified) => {
+    const core = testEditor([el('s', { ElementType: 0, TextBindType: 1, Content: '0007' })]);
+    const printed = core.elements[0].copyWith({ x: 10, y: 20, ...change });
+    core._takePrinted([printed, el('gone', { ElementType: 0 })], 300, 300);
+    expect([core.elements.length, core.elements[0].x, core.elements[0].y, core.isModified, core.undoStack.length]).toEqual([1, 310, 320, modified, 0]);
+  });
+});
+
 describe('panel choice', () => {
   const kinds = [
     ['text', { ElementType: 0 }, 'TextPropertiesPanel'],
