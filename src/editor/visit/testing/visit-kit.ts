@@ -3,10 +3,10 @@ import type { DrawElement } from '../../../label/draw-element';
 import { SelectedKey } from '../../../label/selected-key';
 import type { PaperModel } from '../../../label/paper-model';
 import { ApiService } from '../../../service/api-service';
-import { EditorCore } from '../../core/editor-core';
+import { TestEditorCore } from '../../core/testing/test-editor';
 import type { EditorPorts } from '../../core/editor-ports';
 import type { CanvasPageParams } from '../../open-canvas-page';
-import { CanvasVisit } from '../canvas-visit';
+import { CanvasVisit } from '../../controller/canvas-visit';
 import { _captureAndResizeImage } from '../cover';
 import type { ExitQuestion } from '../exit-question';
 import type { SaveAsForm } from '../save-as-form';
@@ -28,23 +28,23 @@ export function editorPorts(dpm: number, toasts: string[]): EditorPorts {
   };
 }
 
-class SizedCore extends EditorCore {
+class SizedCore extends TestEditorCore {
   // Label and canvas sized from the page settings, so covers and positions have a label area.
   override _canvasSize(): void {
     super._canvasSize();
     const dpm = this.ports.dotsPerMm();
-    this.labelWidthDots = this.paperModel.labelWidth * dpm;
-    this.labelHeightDots = this.paperModel.labelHeight * dpm;
-    this.canvasWidth = this.labelWidthDots + 600;
-    this.canvasHeight = this.labelHeightDots + 600;
-    this.originX = this.canvasWidth / 2 - this.labelWidthDots / 2;
-    this.originY = this.canvasHeight / 2 - this.labelHeightDots / 2;
+    this.st.labelWidthDots = this.paperModel.labelWidth * dpm;
+    this.st.labelHeightDots = this.paperModel.labelHeight * dpm;
+    this.st.canvasWidth = this.labelWidthDots + 600;
+    this.st.canvasHeight = this.labelHeightDots + 600;
+    this.st.originX = this.canvasWidth / 2 - this.labelWidthDots / 2;
+    this.st.originY = this.canvasHeight / 2 - this.labelHeightDots / 2;
   }
 }
 
 export interface VisitRig {
   visit: CanvasVisit;
-  core: EditorCore;
+  core: TestEditorCore;
   toasts: string[];
   /** What the editor closed with: the value, or 'open'. */
   closed: () => boolean | undefined | 'open';
