@@ -44,10 +44,8 @@ function label(): DrawElement[] {
 
 const ports = { ...testPorts(d), measureText: calculateTextSize, dotsPerMm };
 const core = new EditorCore(ports);
-core.paperModel = core.paperModel.copyWith({ labelWidth: W_MM, labelHeight: H_MM });
-core.viewport = VIEW;
-core._canvasSize();
-core.elements = label();
+core.setViewport(VIEW.width, VIEW.height);
+core._labelLoaded({ paperModel: core.paperModel.copyWith({ labelWidth: W_MM, labelHeight: H_MM }), elements: label() });
 await prepareElements(core.elements);
 let notified = 0;
 core.subscribe(() => notified++);

@@ -1,11 +1,14 @@
 // A headless editor for the property and content tests: fixed clock, counted keys, a measurer
-// whose sizes follow from the text and its values, toasts and input sheets recorded.
+// whose sizes follow from the text and its values, toasts and input sheets recorded, and the controller
+// whose waits the recorded sheets answer.
 import { DrawElement } from '../../src/label/draw-element';
 import { SelectedKey } from '../../src/label/selected-key';
 import { sampleElement } from '../../src/label/render/sample-label';
 import type { DrawElementFields } from '../../src/label/draw-element';
-import { EditorCore } from '../../src/editor/core/editor-core';
-import type { CameraScanOutcome, ContentInputPorts, ScanWay, TextMeasurer } from '../../src/editor/core/editor-ports';
+import { TestEditorCore } from './test-editor';
+import type { TextMeasurer } from '../../src/editor/core/editor-ports';
+import { EditorController } from '../../src/editor/controller/editor-controller';
+import type { CameraScanOutcome, ContentInputPorts, ScanWay } from '../../src/editor/controller/content-input-ports';
 import type { InputType } from '../../src/ui/input-filter';
 
 /** Each character is fontSize × 2 + letter spacing × 8 wide; a line is fontSize × lineHeight × 3 high; lines wrap by width. */
@@ -55,7 +58,9 @@ export class ScriptedContentInput implements ContentInputPorts {
 export const TEST_NOW = new Date(2024, 0, 15, 9, 30, 5);
 
 export interface TestEditor {
-  core: EditorCore;
+  core: TestEditorCore;
+  /** The core's asynchronous steps, waiting on `io`. */
+  controller: EditorController;
   toasts: string[];
   io: ScriptedContentInput;
   /** The element with this element's key as the editor now holds it. */
@@ -67,7 +72,7 @@ export function editorWith(...elements: DrawElement[]): TestEditor {
   const toasts: string[] = [];
   const io = new ScriptedContentInput();
   let key = 0;
-  const core = new EditorCore({
+  const core = new TestEditorCore({
     dotsPerMm: () => 8,
     fontFamily: () => '黑体',
     measureText: testMeasure,
@@ -75,11 +80,9 @@ export function editorWith(...elements: DrawElement[]): TestEditor {
     newKey: () => `k${++key}`,
     selection: new SelectedKey(),
     toast: (m) => toasts.push(m),
-    contentInput: io,
   });
-  core.elements = elements;
-  core.selectedKey = elements[0]?.key;
-  return { core, toasts, io, now: (e) => core.elements.find((x) => x.key === e.key)! };
+  core.setState({ elements, selectedKey: elements[0]?.key });
+  return { core, controller: new EditorController(core, undefined, io), toasts, io, now: (e) => core.elements.find((x) => x.key === e.key)! };
 }
 
 export function element(f: Partial<DrawElementFields> & { ElementType: number }): DrawElement {

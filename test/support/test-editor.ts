@@ -1,6 +1,7 @@
 import type { DrawElement, DrawElementFields } from '../../src/label/draw-element';
 import { SelectedKey } from '../../src/label/selected-key';
 import { sampleElement } from '../../src/label/render/sample-label';
+import type { EditorState } from '../../src/editor/core/editor-base';
 import { EditorCore } from '../../src/editor/core/editor-core';
 import type { EditorPorts, TextMeasurer } from '../../src/editor/core/editor-ports';
 import { heightChanged, remeasuredHeight, remeasuredText } from '../../src/label/movable/remeasure';
@@ -28,12 +29,19 @@ export function testPorts(dpm = 8, measureText: TextMeasurer = oneLineMeasure): 
   return ports;
 }
 
+/** A core whose state a test may set directly, for fixtures no operation sequence reaches in one step. */
+export class TestEditorCore extends EditorCore {
+  setState(patch: Partial<EditorState>): void {
+    Object.assign(this.st, patch);
+  }
+}
+
 /** An editor sized for its label (40 × 30 mm unless the list says otherwise), not loading. */
-export function testEditor(elements: DrawElement[] = [], dpm = 8, measureText?: TextMeasurer): EditorCore & { ports: ReturnType<typeof testPorts> } {
-  const core = new EditorCore(testPorts(dpm, measureText)) as EditorCore & { ports: ReturnType<typeof testPorts> };
-  core.isLoading = false;
+export function testEditor(elements: DrawElement[] = [], dpm = 8, measureText?: TextMeasurer): TestEditorCore & { ports: ReturnType<typeof testPorts> } {
+  const core = new TestEditorCore(testPorts(dpm, measureText)) as TestEditorCore & { ports: ReturnType<typeof testPorts> };
+  core.setState({ isLoading: false });
   core._canvasSize();
-  core.elements = elements;
+  core.setState({ elements });
   return core;
 }
 

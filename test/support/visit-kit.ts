@@ -3,10 +3,10 @@ import type { DrawElement } from '../../src/label/draw-element';
 import { SelectedKey } from '../../src/label/selected-key';
 import type { PaperModel } from '../../src/label/paper-model';
 import { ApiService } from '../../src/service/api-service';
-import { EditorCore } from '../../src/editor/core/editor-core';
+import { TestEditorCore } from './test-editor';
 import type { EditorPorts } from '../../src/editor/core/editor-ports';
 import type { CanvasPageParams } from '../../src/editor/open-canvas-page';
-import { CanvasVisit } from '../../src/editor/visit/canvas-visit';
+import { CanvasVisit } from '../../src/editor/controller/canvas-visit';
 import { _captureAndResizeImage } from '../../src/editor/visit/cover';
 import type { ExitQuestion } from '../../src/editor/visit/exit-question';
 import type { SaveAsForm } from '../../src/editor/visit/save-as-form';
@@ -28,23 +28,23 @@ export function editorPorts(dpm: number, toasts: string[]): EditorPorts {
   };
 }
 
-class SizedCore extends EditorCore {
+class SizedCore extends TestEditorCore {
   // Label and canvas sized from the page settings, so covers and positions have a label area.
   override _canvasSize(): void {
     super._canvasSize();
     const dpm = this.ports.dotsPerMm();
-    this.labelWidthDots = this.paperModel.labelWidth * dpm;
-    this.labelHeightDots = this.paperModel.labelHeight * dpm;
-    this.canvasWidth = this.labelWidthDots + 600;
-    this.canvasHeight = this.labelHeightDots + 600;
-    this.originX = this.canvasWidth / 2 - this.labelWidthDots / 2;
-    this.originY = this.canvasHeight / 2 - this.labelHeightDots / 2;
+    this.st.labelWidthDots = this.paperModel.labelWidth * dpm;
+    this.st.labelHeightDots = this.paperModel.labelHeight * dpm;
+    this.st.canvasWidth = this.labelWidthDots + 600;
+    this.st.canvasHeight = this.labelHeightDots + 600;
+    this.st.originX = this.canvasWidth / 2 - this.labelWidthDots / 2;
+    this.st.originY = this.canvasHeight / 2 - this.labelHeightDots / 2;
   }
 }
 
 export interface VisitRig {
   visit: CanvasVisit;
-  core: EditorCore;
+  core: TestEditorCore;
   toasts: string[];
   /** What the editor closed with: the value, or 'open'. */
   closed: () => boolean | undefined | 'open';

@@ -2,7 +2,7 @@ import { showCustomDialog } from '../../ui/dialogs';
 import { showPermissionFailed } from '../../ui/permission-dialog';
 import { DialogBox } from '../../ui/dialog-views';
 import { routeStack, type Route } from '../../ui/route-stack';
-import type { ScanWay } from '../core/editor-ports';
+import type { ScanWay } from '../controller/content-input-ports';
 import './code-scanner.css';
 
 /** A browser cannot open the system settings: the camera is allowed again in the site's settings. */

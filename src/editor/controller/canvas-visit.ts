@@ -1,8 +1,6 @@
 import { ChangeNotifier } from '../../ui/change-notifier';
-import type { DrawElement } from '../../label/draw-element';
 import { elementToStored, type CanvasPlacement } from '../../label/canvas-placement';
 import { isJsonObject, parseJsonText } from '../../label/json';
-import { contentText } from '../../label/render/shown-text';
 import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { bytesToBase64 } from '../../platform/base64';
 import type { SaveLabelFields } from '../../service/api-service';
@@ -13,9 +11,9 @@ import { findStoredCreate } from '../../service/stored-create';
 import { defaultPaperModel } from '../core/editor-base';
 import type { EditorCore } from '../core/editor-core';
 import type { CanvasPageParams } from '../open-canvas-page';
-import { ExitQuestion } from './exit-question';
-import { readLabelForCanvas } from './label-load';
-import { SaveAsForm, folderChoices } from './save-as-form';
+import { ExitQuestion } from '../visit/exit-question';
+import { readLabelForCanvas } from '../visit/label-load';
+import { SaveAsForm, folderChoices } from '../visit/save-as-form';
 import {
   TEXT_FETCH_TIMEOUT,
   TEXT_LABEL_MISSING,
@@ -23,8 +21,8 @@ import {
   TEXT_READ_ERROR,
   TEXT_SAVED,
   TEXT_SAVE_ERROR,
-} from './texts';
-import type { VisitPorts } from './visit-ports';
+} from '../visit/texts';
+import type { VisitPorts } from '../visit/visit-ports';
 
 export interface SaveOptions {
   /** Save as a new label: id 0, the folder `savaAsfolderId` and the name `savaAsName`. */
@@ -69,25 +67,11 @@ export class CanvasVisit extends ChangeNotifier {
   initState(): Promise<void> {
     const c = this.core;
     const p = this.params;
-    c.elements = [];
-    switch (p.source) {
-      case 'newLabel':
-        c.labelId = undefined;
-        c.paperModel = p.paperModel ?? defaultPaperModel();
-        break;
-      case 'myLabel':
-        c.labelId = p.id;
-        break;
-      case 'market':
-        c.labelId = undefined;
-        c.paperModel = c.paperModel.copyWith({ folderId: 0 });
-        break;
-      case 'code':
-        c.labelId = undefined;
-        break;
-    }
-    if (p.folderId !== undefined) c.paperModel = c.paperModel.copyWith({ folderId: p.folderId });
-    c._canvasSize();
+    let paper = c.paperModel;
+    if (p.source === 'newLabel') paper = p.paperModel ?? defaultPaperModel();
+    else if (p.source === 'market') paper = paper.copyWith({ folderId: 0 });
+    if (p.folderId !== undefined) paper = paper.copyWith({ folderId: p.folderId });
+    c._openLabel(p.source === 'myLabel' ? p.id : undefined, paper);
     return this._GetLabel();
   }
 
@@ -96,12 +80,12 @@ export class CanvasVisit extends ChangeNotifier {
     const p = this.params;
     if (p.source === 'code') {
       const loading = this._loadCanvas(p.shareJson);
-      c.isModified = true;
+      // Someone else's label: not stored in this account until saved.
+      c._markModified();
       return loading;
     }
     if (p.id === undefined) {
-      c.isLoading = false;
-      c.rebuild();
+      c._setLoading(false);
       return;
     }
     const text = await this.ports.api.GetLabel(p.id);
@@ -129,20 +113,15 @@ export class CanvasVisit extends ChangeNotifier {
   async _loadCanvas(text?: string): Promise<void> {
     const c = this.core;
     try {
-      c._cancelSelection();
-      c.selectedKey = undefined;
-      c.elements = [];
-      c.rebuild();
-      if (text !== undefined) {
+      c._clearForLoad();
+      if (text === undefined) {
+        c._labelLoaded();
+      } else {
         const loaded = readLabelForCanvas(text, this.placement, this.ports.now());
         // A template or a shared label carries the other account's folder.
         const foreign = this.params.source === 'market' || this.params.source === 'code';
-        c.paperModel = foreign ? loaded.paperModel.copyWith({ folderId: 0 }) : loaded.paperModel;
-        c.elements = loaded.elements;
+        c._labelLoaded(foreign ? { ...loaded, paperModel: loaded.paperModel.copyWith({ folderId: 0 }) } : loaded);
       }
-      c.isLoading = false;
-      c._canvasSize();
-      c.rebuild();
     } catch (e) {
       this.ports.close(false);
       this.ports.toast(TEXT_READ_ERROR + errorMessage(e));
@@ -173,8 +152,7 @@ export class CanvasVisit extends ChangeNotifier {
       const png = await ports.captureCover(corner, c.labelWidthDots, c.labelHeightDots, model.backImage);
       // No cover is no reason to lose the save: the label goes without one.
       model = model.copyWith({ coverImg: png ? bytesToBase64(png) : '' });
-      c.isLoading = true;
-      c.rebuild();
+      c._setLoading(true);
       const stored = c.elements.map((e) => elementToStored(e, at));
       let reply: Record<string, unknown> | string;
       try {
@@ -183,19 +161,14 @@ export class CanvasVisit extends ChangeNotifier {
         reply = '';
       }
       if (!ports.isOpen()) return false;
-      c.isLoading = false;
       if (typeof reply === 'object' && reply.success === true) {
         const newId = reply.id;
-        c.labelId = typeof newId === 'number' && Number.isSafeInteger(newId) ? newId : Number(newId);
-        c.paperModel = model;
+        c._saveEnded({ labelId: typeof newId === 'number' && Number.isSafeInteger(newId) ? newId : Number(newId), paperModel: model });
         ports.toast(TEXT_SAVED);
-        c.isSaved = true;
-        c.isModified = false;
-        c.rebuild();
         return true;
       }
+      c._saveEnded();
       ports.toast(typeof reply === 'object' && reply.success === false ? (messageOf(reply) ?? '') : TEXT_SAVE_ERROR);
-      c.rebuild();
       return false;
     } finally {
       this.setSaving(false);
@@ -257,13 +230,9 @@ export class CanvasVisit extends ChangeNotifier {
   async _setLabel(): Promise<void> {
     const result = await this.ports.openNewItemPage(this.core.paperModel);
     if (!result || !this.ports.isOpen()) return;
-    const c = this.core;
-    c.paperModel = result;
-    c._canvasSize();
-    c.isModified = true;
+    this.core._changePaper(result);
     this.pageChanged = true;
     this.ports.toast(TEXT_PAGE_CHANGED);
-    c.rebuild();
   }
 
   /**
@@ -284,23 +253,8 @@ export class CanvasVisit extends ChangeNotifier {
       elements,
       paperModel: c.paperModel,
       labelId,
-      onElementsChanged: (list) => this.takePrintedElements(list, originX, originY),
+      onElementsChanged: (list) => c._takePrinted(list, originX, originY),
     });
-  }
-
-  /**
-   * A print advances serial numbers and fills times: the label then holds what the next print starts from,
-   * which leaving without saving would lose (the next batch would repeat the numbers). No undo step.
-   */
-  private takePrintedElements(list: readonly DrawElement[], originX: number, originY: number): void {
-    const c = this.core;
-    for (const e of list) {
-      const before = c.elements[c.indexOfKey(e.key)];
-      if (!before) continue;
-      if (printChanged(before, e)) c.isModified = true;
-      c.replaceElement(e.copyWith({ x: e.x + originX, y: e.y + originY }));
-    }
-    c.rebuild();
   }
 
   /** The menu's "分享": saved first, then the share sheet for the stored label. */
@@ -343,18 +297,11 @@ export class CanvasVisit extends ChangeNotifier {
   _showExitConfirmationDialog(): Promise<boolean> {
     const question = new ExitQuestion(async () => {
       if (this.isSaving) return false;
-      const ok = await this._saveCanvas();
-      if (ok) this.core.isSaved = true;
-      return ok;
+      return this._saveCanvas();
     });
     this.ports.showExitDialog(question);
     return question.answer;
   }
-}
-
-/** What a print changes in an element and a save would store: its counter or time, and its re-measured height. */
-function printChanged(before: DrawElement, after: DrawElement): boolean {
-  return contentText(before.Content) !== contentText(after.Content) || before.height !== after.height;
 }
 
 /** The decoded share-code reply when it succeeded. */

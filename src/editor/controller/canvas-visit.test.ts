@@ -59,9 +59,9 @@ async function openStored(id: number, dpm = 8): Promise<VisitRig> {
 }
 
 /** Marks the label changed as an editing operation does. */
-function edit(rig: VisitRig, change: (list: DrawElement[]) => DrawElement[]): void {
+function edit(rig: VisitRig, change: (list: readonly DrawElement[]) => DrawElement[]): void {
   rig.core._saveStateForRevoke();
-  rig.core.elements = change(rig.core.elements);
+  rig.core.setState({ elements: change(rig.core.elements) });
 }
 
 describe('load and save', () => {
@@ -99,7 +99,7 @@ describe('load and save', () => {
     await rig.visit.initState();
     expect(rig.core.isLoading).toBe(false);
     expect(env.server.control.requestsTo(GET)).toHaveLength(0);
-    rig.core.elements = [element({ x: 320, y: 320 })];
+    rig.core.setState({ elements: [element({ x: 320, y: 320 })] });
     expect(await rig.visit._saveCanvas()).toBe(true);
     const raw = env.server.control.requestsTo(SAVE).at(-1)!.body;
     const body = JSON.parse(raw) as Record<string, unknown>;
@@ -123,7 +123,7 @@ describe('load and save', () => {
   ])('a %i × %i mm label at %i dots per mm gets a %i × %i PNG cover, base64 without a prefix', async (w, h, dpm, cw, ch) => {
     const rig = visitRig({ source: 'newLabel', paperModel: new PaperModel({ labelName: `封面${w}x${h}`, labelWidth: w, labelHeight: h }) }, { dpm });
     await rig.visit.initState();
-    rig.core.elements = [element({ ElementType: 3, x: 300, y: 300, width: 50, height: 50 })];
+    rig.core.setState({ elements: [element({ ElementType: 3, x: 300, y: 300, width: 50, height: 50 })] });
     expect(await rig.visit._saveCanvas()).toBe(true);
     const cover = lastSaveBody().coverImg as string;
     expect(cover.startsWith('data:')).toBe(false);
