@@ -5,6 +5,7 @@ import { appAssetsPlugin } from './scripts/build-assets';
 import { appIconsPlugin } from './scripts/app-icons';
 import { chunkMapPlugin } from './scripts/chunk-map';
 import { serviceWorkerOptions } from './scripts/service-worker-options';
+import { splashHtmlPlugin } from './scripts/splash-html';
 
 // Service address and web hosts are build settings (VITE_API_BASE, VITE_WEB_HOST, VITE_TUTORIAL_HOST);
 // empty means "same origin as the app". Development builds can open any screen from the URL.
@@ -15,7 +16,7 @@ function sourcemapSetting(value: string | undefined): boolean | 'hidden' | 'inli
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appAssetsPlugin(), appIconsPlugin(), chunkMapPlugin(), VitePWA(serviceWorkerOptions(mode))],
+  plugins: [react(), appAssetsPlugin(), appIconsPlugin(), chunkMapPlugin(), splashHtmlPlugin(), VitePWA(serviceWorkerOptions(mode))],
   worker: { format: 'es' },
   // sqlite-wasm finds its .wasm beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

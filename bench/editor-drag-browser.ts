@@ -21,7 +21,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../test/support/chromium.ts';
 import { startAppServer } from '../test/support/app-server.ts';
 import { createAccount, openAppWithSession, serviceCall } from '../test/support/service-session.ts';
-import { element } from '../src/print/label-print/testing/fixtures.ts';
+import { element } from '../test/support/label-fixtures.ts';
 import { stringifyJson } from '../src/label/json/index.ts';
 import type { DrawElement } from '../src/label/draw-element.ts';
 import { SAMPLE_PICTURE } from '../src/label/render/sample-label.ts';

@@ -1,8 +1,9 @@
-import { sysField } from '../app/sys-field';
+import { sysField } from '../platform/sys-field';
 import { CellData, _deepCopyContent, type CellRows } from './cell-data';
 import { newElementKey, type ElementKey } from './element-key';
 import { JsonReadError, ObjectReader, describeJsonKind, expectObject, jsonObject, type JsonObject, type JsonValue } from './json';
 import { JsonWriteError, intNode, realNode, writeWithin } from './json-nodes';
+import { ElementKind } from './element-kind';
 
 export { _deepCopyContent } from './cell-data';
 
@@ -338,7 +339,7 @@ export function contentToJson(c: ElementContent | CellData | DrawElement): JsonV
  * Throws JsonReadError naming the cell when a row or cell is malformed.
  */
 export function withCellRows(el: DrawElement, where = 'Content'): DrawElement {
-  if (el.ElementType !== 8 || !Array.isArray(el.Content)) return el;
+  if (el.ElementType !== ElementKind.Table || !Array.isArray(el.Content)) return el;
   const content = el.Content as unknown[];
   const rows: CellRows = content.map((row, i) => {
     if (!Array.isArray(row)) throw new JsonReadError(`${where}[${i}]`, `应为数组，实际是${describeJsonKind(row as JsonValue)}`);

@@ -1,5 +1,6 @@
 import type { DrawElement } from './draw-element';
 import { JsonInt } from './json';
+import { BindType } from './element-kind';
 
 /** The one text every path shows when a serial start value is not a whole number. */
 export const SERIAL_NOT_NUMBER_TEXT = '序列号只能是整数';
@@ -19,7 +20,7 @@ export function serialCounterOf(content: unknown): string | undefined {
 
 /** A serial-number element whose start value the print could not count; a stored label may hold one. */
 export function hasBadSerial(e: DrawElement): boolean {
-  return e.TextBindType === 1 && serialCounterOf(e.Content) === undefined;
+  return e.TextBindType === BindType.Serial && serialCounterOf(e.Content) === undefined;
 }
 
 /**

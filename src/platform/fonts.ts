@@ -55,15 +55,24 @@ function documentFonts(): FontFaceSet | null {
   return typeof document !== 'undefined' && typeof FontFace !== 'undefined' && document.fonts ? document.fonts : null;
 }
 
+let allFacesRegistered = false;
+
+/** Called once every chunk's face is in the page's font set (font-chunks-web.ts). */
+export function setAllFacesRegistered(): void {
+  allFacesRegistered = true;
+}
+
 /**
  * Whether `text` measured now in the CSS `font` measures with the face's own glyphs. False while a face
  * it needs is unloaded or still loading, whoever started the load (a label, the UI's own text, a canvas):
- * the browser then measures with a fallback, and that width must not be kept.
+ * the browser then measures with a fallback, and that width must not be kept. False too before the faces
+ * are registered, when the font set knows nothing it could wait for.
  */
 export function glyphsReady(font: string, text: string): boolean {
   if (loader === null) return true;
   const fonts = documentFonts();
-  return !fonts || fonts.check(font, text);
+  if (!fonts) return true;
+  return allFacesRegistered && fonts.check(font, text);
 }
 
 async function defaultLoader(): Promise<GlyphLoader | null> {
@@ -72,15 +81,25 @@ async function defaultLoader(): Promise<GlyphLoader | null> {
   return webGlyphLoader;
 }
 
+/** Font files the UI's first pieces load side by side: the app's host serves few requests at a time. */
+export const UI_FONT_PARALLEL = 2;
+
 /**
- * Makes the label font the UI's font as well, before the first screen is drawn, so a device without
- * Chinese fonts shows the UI's texts. Never rejects: without it the UI falls back to system fonts.
+ * Makes the label font the UI's font as well, so a device without Chinese fonts shows the UI's texts.
+ * Nothing waits for it: texts show in the system's fonts until their pieces are in. With `after`, the
+ * pieces of the text then on the page load first, a few at a time, and only then is every face
+ * registered for the browser to load as texts need them. Never rejects.
  */
-export async function registerUiFont(): Promise<void> {
+export async function startUiFont(o: { after?: Promise<void> } = {}): Promise<void> {
   if (!documentFonts()) return;
   try {
-    (await import('./font-chunks-web')).registerFontFaces();
-  } catch {}
+    if (o.after) await o.after;
+    const web = await import('./font-chunks-web');
+    if (o.after) await web.loadPiecesOfPage(UI_FONT_PARALLEL);
+    web.registerFontFaces();
+  } catch {
+    // Without it the UI stays in the system's fonts.
+  }
 }
 
 /** Resolves once every glyph of `text` in the given font setting can be drawn. Never rejects. */

@@ -1,5 +1,6 @@
-import type { PictureFiles } from './picture-cache-files';
-import type { PictureIndex } from './picture-cache-index';
+import { decodePictureFile, encodePictureFile, pictureFileName, type PictureFiles } from './picture-cache-files';
+import type { PictureEntry, PictureIndex } from './picture-cache-index';
+import type { PictureRequest } from './picture-cache-protocol';
 
 export interface CachedPicture {
   bytes: Uint8Array;
@@ -18,14 +19,6 @@ export const DEFAULT_CACHE_BYTES = 50 * 1024 * 1024;
 /** Kept this long when the server names no max-age. */
 export const DEFAULT_MAX_AGE_MS = 30 * 24 * 3600_000;
 
-export interface PictureCacheOptions {
-  index: PictureIndex;
-  files: PictureFiles;
-  fetcher: PictureFetcher;
-  maxBytes?: number;
-  now?: () => number;
-}
-
 /** Reads a picture over HTTP; a status other than 2xx is a failure. */
 export const httpPictureFetcher: PictureFetcher = async (url) => {
   const res = await fetch(url);
@@ -41,25 +34,70 @@ export const httpPictureFetcher: PictureFetcher = async (url) => {
   };
 };
 
-let fileSeq = 0;
-function newFileName(now: number): string {
-  const rand = Math.random().toString(36).slice(2, 10);
-  return `${now.toString(36)}-${(fileSeq++).toString(36)}-${rand}.bin`;
+/**
+ * The stored pictures without their index: each in a file named after its address, which says what it
+ * holds and until when. This is what a page reads and writes at once, while the index (SQLite, in a
+ * worker) is brought up to date later.
+ */
+export class PictureShelf {
+  constructor(readonly files: PictureFiles) {}
+
+  /** The picture kept for `url` while it is fresh; null when there is none, it expired or it is damaged. */
+  async read(url: string, now: number): Promise<{ picture: CachedPicture; entry: PictureEntry } | null> {
+    const file = await pictureFileName(url);
+    const data = await this.files.read(file);
+    const got = data && decodePictureFile(data);
+    if (!got || got.url !== url || got.expires <= now) return null;
+    const { bytes, type, expires } = got;
+    return { picture: { bytes, type }, entry: { url, file, size: bytes.length, lastUse: now, expires, type } };
+  }
+
+  /** Reads the file an index row names, checked against that row. */
+  async readEntry(e: PictureEntry): Promise<CachedPicture | null> {
+    const data = await this.files.read(e.file);
+    const got = data && decodePictureFile(data);
+    if (!got || got.url !== e.url || got.bytes.length !== e.size) return null;
+    return { bytes: got.bytes, type: got.type };
+  }
+
+  /** Keeps a fetched picture; the row for the index, or null when the server lets nothing be kept. */
+  async write(url: string, got: FetchedPicture, now: number): Promise<PictureEntry | null> {
+    const maxAge = got.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
+    if (maxAge <= 0) return null;
+    const file = await pictureFileName(url);
+    const expires = now + maxAge;
+    await this.files.write(file, encodePictureFile({ url, type: got.type, expires }, got.bytes));
+    return { url, file, size: got.bytes.length, lastUse: now, expires, type: got.type };
+  }
+
+  async delete(url: string): Promise<void> {
+    await this.files.delete(await pictureFileName(url));
+  }
+}
+
+export interface PictureCacheOptions {
+  index: PictureIndex;
+  files: PictureFiles;
+  fetcher: PictureFetcher;
+  maxBytes?: number;
+  now?: () => number;
 }
 
 /**
  * Pictures by address: kept in files with an index beside them, the least recently used going first once
- * the files together pass the size limit. A file that is missing or not the size the index says is dropped
+ * the files together pass the size limit. A file that is missing or not what the index says is dropped
  * and the picture fetched again.
  */
 export class PictureCacheCore {
   readonly maxBytes: number;
   private readonly now: () => number;
+  private readonly shelf: PictureShelf;
   private readonly inFlight = new Map<string, Promise<CachedPicture>>();
 
   constructor(private readonly o: PictureCacheOptions) {
     this.maxBytes = o.maxBytes ?? DEFAULT_CACHE_BYTES;
     this.now = o.now ?? Date.now;
+    this.shelf = new PictureShelf(o.files);
   }
 
   /** One load per address at a time: a second caller shares the first one's result. */
@@ -73,26 +111,48 @@ export class PictureCacheCore {
   }
 
   private async _load(url: string): Promise<CachedPicture> {
-    const { index, files } = this.o;
+    const { index } = this.o;
     const now = this.now();
     const hit = index.get(url);
     if (hit && hit.expires > now) {
-      const bytes = await files.read(hit.file);
-      if (bytes && bytes.length === hit.size) {
+      const pic = await this.shelf.readEntry(hit);
+      if (pic) {
         index.touch(url, now);
-        return { bytes, type: hit.type };
+        return pic;
       }
     }
     if (hit) await this.dropEntry(hit.url, hit.file);
 
     const got = await this.o.fetcher(url);
-    const maxAge = got.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
-    if (maxAge <= 0) return { bytes: got.bytes, type: got.type };
-    const file = newFileName(now);
-    await files.write(file, got.bytes);
-    index.put({ url, file, size: got.bytes.length, lastUse: now, expires: now + maxAge, type: got.type });
-    await this.evict(url);
+    const entry = await this.shelf.write(url, got, now);
+    if (entry) await this.put(entry);
     return { bytes: got.bytes, type: got.type };
+  }
+
+  /** Indexes a file written for a picture (by this cache or by a page), then keeps within the size limit. */
+  async put(e: PictureEntry): Promise<void> {
+    const before = this.o.index.get(e.url);
+    this.o.index.put(e);
+    if (before && before.file !== e.file) await this.o.files.delete(before.file);
+    await this.evict(e.url);
+  }
+
+  /** Marks a picture as just used; one whose row is missing (its write was never indexed) is indexed now. */
+  async touch(e: PictureEntry): Promise<void> {
+    if (this.o.index.get(e.url)) this.o.index.touch(e.url, e.lastUse);
+    else await this.put(e);
+  }
+
+  /** Carries out what a page reports (see picture-cache-protocol.ts). */
+  apply(req: PictureRequest): Promise<void> {
+    switch (req.kind) {
+      case 'put':
+        return this.put(req.entry);
+      case 'touch':
+        return this.touch(req.entry);
+      case 'drop':
+        return this.drop(req.url);
+    }
   }
 
   /** Forgets a picture that turned out not to decode, so the next load fetches it again. */
@@ -120,9 +180,22 @@ export class PictureCacheCore {
     }
   }
 
-  /** Deletes stored files that no index row names (left by an interrupted write or eviction). */
-  async removeOrphans(): Promise<void> {
-    const known = new Set(this.o.index.files());
-    for (const name of await this.o.files.list()) if (!known.has(name)) await this.o.files.delete(name);
+  /**
+   * Deletes stored files that no index row names (left by an interrupted write or eviction), and rows whose
+   * file is gone. Files younger than `minAgeMs` are spared: a page may have written one whose row is on
+   * its way.
+   */
+  async removeOrphans(minAgeMs = 0): Promise<void> {
+    const { index, files } = this.o;
+    const names = await files.list();
+    const known = new Set(index.files());
+    const cutoff = this.now() - minAgeMs;
+    for (const name of names) {
+      if (known.has(name)) continue;
+      const modified = minAgeMs > 0 ? await files.modifiedAt(name) : null;
+      if (modified === null || modified <= cutoff) await files.delete(name);
+    }
+    const present = new Set(names);
+    for (const file of known) if (!present.has(file)) index.removeFile(file);
   }
 }

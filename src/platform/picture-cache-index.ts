@@ -63,6 +63,10 @@ export class PictureIndex {
     this.sql.run('DELETE FROM pictures WHERE url = ?', [url]);
   }
 
+  removeFile(file: string): void {
+    this.sql.run('DELETE FROM pictures WHERE file = ?', [file]);
+  }
+
   totalSize(): number {
     return Number(this.sql.all('SELECT COALESCE(SUM(size), 0) AS n FROM pictures')[0]?.n ?? 0);
   }

@@ -1,9 +1,15 @@
-/** Messages between the page and the picture cache worker. */
-export type PictureRequest = { kind: 'load'; id: number; url: string } | { kind: 'drop'; id: number; url: string };
+import type { PictureEntry } from './picture-cache-index';
 
-export type PictureResponse =
-  | { kind: 'ready' }
-  | { kind: 'unavailable'; error: string }
-  | { kind: 'picture'; id: number; bytes: Uint8Array; type: string }
-  | { kind: 'dropped'; id: number }
-  | { kind: 'failed'; id: number; error: string };
+/**
+ * Messages from the page to the picture cache worker, which keeps the index: the page reads and writes
+ * the files itself and tells the worker afterwards, so no picture waits for the database.
+ */
+export type PictureRequest =
+  /** A file the page wrote for a picture it fetched. */
+  | { kind: 'put'; entry: PictureEntry }
+  /** A stored picture the page showed. */
+  | { kind: 'touch'; entry: PictureEntry }
+  /** A stored picture that would not decode (the page deleted its file). */
+  | { kind: 'drop'; url: string };
+
+export type PictureResponse = { kind: 'ready' } | { kind: 'unavailable'; error: string };

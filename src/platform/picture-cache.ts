@@ -1,4 +1,5 @@
-import { httpPictureFetcher, type CachedPicture } from './picture-cache-core';
+import { httpPictureFetcher, PictureShelf, type CachedPicture, type PictureFetcher } from './picture-cache-core';
+import { OpfsPictureFiles } from './picture-cache-files';
 import type { PictureRequest, PictureResponse } from './picture-cache-protocol';
 
 /** Network pictures (covers, banners) by address, through the disk cache where the browser allows one. */
@@ -17,65 +18,167 @@ export const directPictureLoader: PictureLoader = {
   drop: async () => undefined,
 };
 
-/** The cache running in its worker; falls back to the network when the worker cannot open its storage. */
-class WorkerPictureLoader implements PictureLoader {
-  private nextId = 1;
-  private readonly waiting = new Map<number, { resolve: (v: PictureResponse) => void }>();
-  private readonly ready: Promise<boolean>;
+/** Where the page's reports for the index go. */
+export interface IndexChannel {
+  send(req: PictureRequest): void;
+}
 
-  constructor(private readonly worker: Worker) {
-    let settle!: (ok: boolean) => void;
-    this.ready = new Promise((r) => (settle = r));
-    worker.onmessage = (ev: MessageEvent<PictureResponse>) => {
-      const m = ev.data;
-      if (m.kind === 'ready') settle(true);
-      else if (m.kind === 'unavailable') {
-        console.warn('picture cache unavailable:', m.error);
-        settle(false);
-      } else {
-        this.waiting.get(m.id)?.resolve(m);
-        this.waiting.delete(m.id);
-      }
-    };
-    worker.onerror = (e) => {
-      console.warn('picture cache worker failed:', e.message);
-      settle(false);
-    };
-  }
+export interface ShelfLoaderOptions {
+  shelf: Promise<PictureShelf>;
+  index: IndexChannel;
+  fetcher?: PictureFetcher;
+  now?: () => number;
+}
 
-  private async ask(req: Omit<PictureRequest, 'id'>): Promise<PictureResponse | null> {
-    if (!(await this.ready)) return null;
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.waiting.set(id, { resolve });
-      this.worker.postMessage({ ...req, id });
+/**
+ * The page's side of the cache: a stored picture is read from its file, anything else comes from the
+ * network at once and is written to its file afterwards; the index hears of both later. When the files
+ * cannot be opened, pictures come from the network.
+ */
+export class ShelfPictureLoader implements PictureLoader {
+  private readonly inFlight = new Map<string, Promise<CachedPicture>>();
+  private readonly shelf: Promise<PictureShelf | null>;
+  private readonly fetcher: PictureFetcher;
+  private readonly now: () => number;
+  private quietWaiters: { ms: number; resolve: () => void; timer?: ReturnType<typeof setTimeout> }[] = [];
+
+  constructor(private readonly o: ShelfLoaderOptions) {
+    this.shelf = o.shelf.catch((e: unknown) => {
+      console.warn('picture files unavailable:', e);
+      return null;
     });
+    this.fetcher = o.fetcher ?? httpPictureFetcher;
+    this.now = o.now ?? Date.now;
   }
 
-  async load(url: string): Promise<CachedPicture> {
-    const r = await this.ask({ kind: 'load', url });
-    if (!r) return directPictureLoader.load(url);
-    if (r.kind === 'picture') return { bytes: r.bytes, type: r.type };
-    throw new Error(r.kind === 'failed' ? r.error : 'unexpected reply');
+  /** One load per address at a time: a second caller shares the first one's result. */
+  load(url: string): Promise<CachedPicture> {
+    let p = this.inFlight.get(url);
+    if (!p) {
+      p = this._load(url).finally(() => {
+        this.inFlight.delete(url);
+        this.armQuietWaiters();
+      });
+      this.inFlight.set(url, p);
+      for (const w of this.quietWaiters) clearTimeout(w.timer);
+    }
+    return p;
+  }
+
+  private async _load(url: string): Promise<CachedPicture> {
+    const shelf = await this.shelf;
+    const now = this.now();
+    const hit = shelf && (await shelf.read(url, now).catch(() => null));
+    if (hit) {
+      this.o.index.send({ kind: 'touch', entry: hit.entry });
+      return hit.picture;
+    }
+    const got = await this.fetcher(url);
+    if (shelf) {
+      void shelf.write(url, got, now).then(
+        (entry) => entry && this.o.index.send({ kind: 'put', entry }),
+        (e: unknown) => console.warn('picture not stored:', e),
+      );
+    }
+    return { bytes: got.bytes, type: got.type };
   }
 
   async drop(url: string): Promise<void> {
-    await this.ask({ kind: 'drop', url });
+    await (await this.shelf)?.delete(url).catch(() => undefined);
+    this.o.index.send({ kind: 'drop', url });
+  }
+
+  /** Resolves once no picture has been loading for `ms`. */
+  whenQuiet(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.quietWaiters.push({ ms, resolve });
+      this.armQuietWaiters();
+    });
+  }
+
+  private armQuietWaiters(): void {
+    if (this.inFlight.size > 0) return;
+    for (const w of this.quietWaiters) {
+      clearTimeout(w.timer);
+      w.timer = setTimeout(() => {
+        this.quietWaiters = this.quietWaiters.filter((x) => x !== w);
+        w.resolve();
+      }, w.ms);
+    }
   }
 }
+
+/**
+ * The worker that keeps the index, started once `startWhen` resolves; reports wait for it until then.
+ * When it cannot open its database (a second tab holds it, say), reports are dropped.
+ */
+export class LateWorkerChannel implements IndexChannel {
+  private pending: PictureRequest[] = [];
+  private worker: Worker | null = null;
+  private gone = false;
+
+  constructor(private readonly makeWorker: () => Worker, startWhen: Promise<void>) {
+    void startWhen.then(() => this.start());
+  }
+
+  send(req: PictureRequest): void {
+    if (this.gone) return;
+    if (this.worker) this.worker.postMessage(req);
+    else this.pending.push(req);
+  }
+
+  private start(): void {
+    if (this.worker || this.gone) return;
+    const worker = this.makeWorker();
+    const stop = (why: string) => {
+      console.warn('picture cache index unavailable:', why);
+      this.gone = true;
+      this.pending = [];
+      worker.terminate();
+    };
+    worker.onmessage = (ev: MessageEvent<PictureResponse>) => {
+      if (ev.data.kind === 'unavailable') stop(ev.data.error);
+    };
+    worker.onerror = (e) => stop(e.message);
+    this.worker = worker;
+    // The worker takes them in order once its database is open.
+    for (const req of this.pending.splice(0)) worker.postMessage(req);
+  }
+}
+
+/** How long pictures must have been quiet before the index's worker starts: it must not slow them down. */
+export const INDEX_START_QUIET_MS = 2000;
+/** The longest the index's worker waits for quiet. */
+export const INDEX_START_LIMIT_MS = 30_000;
 
 function opfsAvailable(): boolean {
   return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
 let loader: PictureLoader | null = null;
+let indexGate: Promise<void> = Promise.resolve();
+
+/** Holds the index's worker back until `gate` resolves (the first screen is usable). */
+export function holdPictureIndexUntil(gate: Promise<void>): void {
+  indexGate = gate;
+}
 
 /** The app's one picture loader, made at first use. */
 export function getPictureLoader(): PictureLoader {
   if (!loader) {
-    loader = opfsAvailable()
-      ? new WorkerPictureLoader(new Worker(new URL('./picture-cache.worker.ts', import.meta.url), { type: 'module' }))
-      : directPictureLoader;
+    if (!opfsAvailable()) loader = directPictureLoader;
+    else {
+      let startIndex!: () => void;
+      const index = new LateWorkerChannel(
+        () => new Worker(new URL('./picture-cache.worker.ts', import.meta.url), { type: 'module' }),
+        new Promise<void>((r) => (startIndex = r)),
+      );
+      const shelfLoader = new ShelfPictureLoader({ shelf: OpfsPictureFiles.open().then((f) => new PictureShelf(f)), index });
+      void indexGate
+        .then(() => Promise.race([shelfLoader.whenQuiet(INDEX_START_QUIET_MS), new Promise((r) => setTimeout(r, INDEX_START_LIMIT_MS))]))
+        .then(startIndex);
+      loader = shelfLoader;
+    }
   }
   return loader;
 }

@@ -7,36 +7,32 @@ import type { PictureRequest, PictureResponse } from './picture-cache-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/** A file this young may be one a page just wrote, whose row is still on its way. */
+const ORPHAN_MIN_AGE_MS = 10 * 60_000;
+
 const ready: Promise<PictureCacheCore> = (async () => {
   const [db, files] = await Promise.all([openOpfsIndexDb(), OpfsPictureFiles.open()]);
-  const core = new PictureCacheCore({ index: new PictureIndex(db), files, fetcher: httpPictureFetcher });
-  await core.removeOrphans();
-  return core;
+  return new PictureCacheCore({ index: new PictureIndex(db), files, fetcher: httpPictureFetcher });
 })();
 
-function reply(msg: PictureResponse, transfer: Transferable[] = []): void {
-  self.postMessage(msg, transfer);
+function reply(msg: PictureResponse): void {
+  self.postMessage(msg);
 }
 
+// One report at a time, in the order they came: a drop never overtakes the put before it.
+let queue: Promise<unknown> = ready;
+
 ready.then(
-  () => reply({ kind: 'ready' }),
+  (core) => {
+    reply({ kind: 'ready' });
+    queue = queue.then(() => core.removeOrphans(ORPHAN_MIN_AGE_MS)).catch((e: unknown) => console.warn('picture cache:', e));
+  },
   (e: unknown) => reply({ kind: 'unavailable', error: String(e) }),
 );
 
-self.onmessage = async (ev: MessageEvent<PictureRequest>) => {
+self.onmessage = (ev: MessageEvent<PictureRequest>) => {
   const req = ev.data;
-  try {
-    const core = await ready;
-    if (req.kind === 'drop') {
-      await core.drop(req.url);
-      reply({ kind: 'dropped', id: req.id });
-      return;
-    }
-    const pic = await core.load(req.url);
-    // A copy, so the cache's own buffer is never detached by the transfer.
-    const bytes = pic.bytes.slice();
-    reply({ kind: 'picture', id: req.id, bytes, type: pic.type }, [bytes.buffer]);
-  } catch (e) {
-    reply({ kind: 'failed', id: req.id, error: String(e) });
-  }
+  queue = queue
+    .then(async () => (await ready).apply(req))
+    .catch((e: unknown) => console.warn('picture cache:', e));
 };

@@ -1,7 +1,8 @@
-import type { RouteStack } from '../app/route-stack';
+import type { RouteStack } from '../ui/route-stack';
 import { getDeviceInfo } from '../platform/device-info';
 import { getSettings } from '../platform/settings';
 import { writeBody, type BodyEntries, type BodyValue } from './body-json';
+import { sendAhead, takeEarlyReply, type ExchangeKey } from './early-reply';
 import { delay, postExchange, type HttpReply } from './http-exchange';
 import { OPERATIONS, operationBody, operationPath, type Operation, type OperationName } from './operations';
 import { storePrinterRules, cachedRuleVersion } from './printer-rules-cache';
@@ -93,20 +94,43 @@ export class ApiService {
     try {
       const token = await readToken();
       if (!token) return await this.sessionGone();
-      // Array.isArray narrows a readonly array to any[]: the cast keeps the entries' type.
-      const entries = !body ? [] : Array.isArray(body) ? (body as BodyEntries) : Object.entries(body);
-      const reply = await postExchange(
-        this.baseUrl + path,
-        [...PLAIN_HEADERS, ['Authorization', `Bearer ${token}`]],
-        writeBody(entries),
-        timeoutMs,
-      );
+      const exchange = this.sessionExchange(path, body, token);
+      const early = takeEarlyReply(exchange);
+      const reply = (early && (await early)) ?? (await postExchange(exchange.url, exchange.headers, exchange.body, timeoutMs));
       if (reply.status === 401) return await this.sessionGone();
       return reply;
     } catch (e) {
       await delay(FAILURE_DELAY_MS);
       throw e instanceof ServiceTimeoutError ? e : new ServiceTimeoutError(e);
     }
+  }
+
+  private exchangeTarget(path: string, body: Record<string, BodyValue> | BodyEntries | undefined): { url: string; body: string } {
+    // Array.isArray narrows a readonly array to any[]: the cast keeps the entries' type.
+    const entries = !body ? [] : Array.isArray(body) ? (body as BodyEntries) : Object.entries(body);
+    return { url: this.baseUrl + path, body: writeBody(entries) };
+  }
+
+  private sessionExchange(path: string, body: Record<string, BodyValue> | BodyEntries | undefined, token: string): ExchangeKey & { headers: [string, string][] } {
+    return { ...this.exchangeTarget(path, body), headers: [...PLAIN_HEADERS, ['Authorization', `Bearer ${token}`]] };
+  }
+
+  /**
+   * Sends a session operation before the screen that asks for it exists; that screen's identical request
+   * then gets this reply (see early-reply.ts). Nothing without a stored session. Resolves when the reply
+   * has been handed over and is in, or when it never will be.
+   */
+  sendAhead(name: SessionOperationName, args: BodyValue[] = []): Promise<void> {
+    const o: Operation = OPERATIONS[name];
+    const path = operationPath(o, args);
+    const body = operationBody(o, args);
+    const target = this.exchangeTarget(path, body);
+    return sendAhead(target.url, target.body, async () => {
+      const token = await readToken();
+      if (!token) return null;
+      const { url, headers, body: text } = this.sessionExchange(path, body, token);
+      return { headers, send: () => postExchange(url, headers, text, o.timeoutMs ?? REQUEST_TIMEOUT_MS) };
+    });
   }
 
   private async sessionGone(): Promise<null> {

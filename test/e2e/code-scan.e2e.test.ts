@@ -74,7 +74,7 @@ async function openScanChoice(grantCamera: boolean): Promise<Page> {
   expect(await page.getByRole('textbox', { name: '请输入...' }).inputValue()).toBe('12345');
   await page.getByRole('button', { name: '确定' }).click();
   expect(await selectedContent(page)).toBe('12345');
-  await page.evaluate(() => window.__editor!._scanBarcode(null));
+  await page.evaluate(() => window.__editorController!._scanBarcode(null));
   await page.getByText('选择扫描方式').waitFor();
   return page;
 }

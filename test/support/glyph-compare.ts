@@ -6,7 +6,7 @@ import { installNodeCanvas, nodeFamily } from './node-canvas.ts';
 
 const GRID_ROWS = 24;
 
-interface Gray {
+export interface Gray {
   width: number;
   height: number;
   /** Ink per pixel, 0 (background) to 1. */

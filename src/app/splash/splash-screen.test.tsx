@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setExitHandler } from '../../platform/app-exit';
 import { MemorySettings, setSettings } from '../../platform/settings';
-import { RouteHost } from '../route-host';
-import { routeStack } from '../route-stack';
+import { RouteHost } from '../../ui/route-host';
+import { routeStack } from '../../ui/route-stack';
+import { loadNextScreen } from './next-screen';
 import { SplashScreen } from './splash-screen';
 import { PRIVACY_AGREED_KEY } from './splash-state';
 
@@ -24,6 +25,9 @@ function start(stored?: boolean) {
 }
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+// The login page's module comes during the splash's second; here it is in before the clock runs.
+beforeAll(() => loadNextScreen(), 60_000);
 
 beforeEach(() => {
   vi.useFakeTimers();

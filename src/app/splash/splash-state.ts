@@ -11,6 +11,11 @@ export interface SplashDeps {
   showPrivacyDialog(): Promise<boolean | undefined>;
   /** Puts the login page in the splash screen's place. */
   replaceWithLogin(): void;
+  /**
+   * Starts loading what the screen after the splash needs, so that the splash's second is not lost:
+   * its code at once, and with `consented` also its data from the service (never before consent).
+   */
+  prepareNextScreen(consented: boolean): void;
   /** Ends the app with exit code 0. */
   exit(): void;
   setTimer(f: () => void, ms: number): unknown;
@@ -29,6 +34,7 @@ export class _SplashScreenState {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.deps.prepareNextScreen(false);
     this._checkPrivacyAgreement();
   }
 
@@ -49,6 +55,7 @@ export class _SplashScreenState {
   }
 
   _navigateToHome(): void {
+    this.deps.prepareNextScreen(true);
     this.timer = this.deps.setTimer(() => {
       this.timer = null;
       if (!this.disposed) this.deps.replaceWithLogin();

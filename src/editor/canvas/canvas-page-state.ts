@@ -1,25 +1,27 @@
-import { printData } from '../../app/print-data';
-import type { Route } from '../../app/route-stack';
-import { showSnackBar } from '../../app/snackbar';
-import { dotsPerMm, sysField } from '../../app/sys-field';
+import { printData } from '../../platform/print-data';
+import type { Route } from '../../ui/route-stack';
+import { showSnackBar } from '../../ui/snackbar';
+import { dotsPerMm, sysField } from '../../platform/sys-field';
 import { newElementKey } from '../../label/element-key';
 import { TouchRouter } from '../../label/movable';
 import type { SelectedKey } from '../../label/selected-key';
 import { calculateTextSize } from '../../label/text';
 import { EditorController } from '../controller/editor-controller';
-import { defaultPaperModel } from '../core/editor-base';
 import { EditorCore } from '../core/editor-core';
 import { editorTouchChoice } from '../core/touch-choice';
 import type { EditorPorts } from '../core/editor-ports';
 import { GestureRecognizer } from '../../label/movable/gestures';
 import type { CanvasPageParams } from '../open-canvas-page';
-import { appVisitHooks } from './app-visit-hooks';
-import type { VisitHooks, VisitHooksFactory } from './visit-hooks';
+import { CanvasVisit } from '../controller/canvas-visit';
+import { appVisitPorts } from '../visit/app-visit-ports';
+import type { VisitPorts } from '../visit/visit-ports';
 
 declare global {
   interface Window {
     /** The open editor's core, for the browser tests to compare with what the screen shows. */
     __editor?: EditorCore;
+    /** The open editor's controller, for the browser tests to start its waiting steps. */
+    __editorController?: EditorController;
   }
 }
 
@@ -38,13 +40,13 @@ export function webEditorPorts(selection: SelectedKey): EditorPorts {
 
 /**
  * The editor screen's state: the core and its controller, the touch sharing of the element views, the
- * empty-canvas gestures, and the visit plugged in for loading, saving, printing and leaving.
+ * empty-canvas gestures, and the visit that loads, saves, prints and leaves.
  */
 export class _CanvasPageState {
   readonly core: EditorCore;
   readonly controller: EditorController;
   readonly router: TouchRouter;
-  readonly visit: VisitHooks;
+  readonly visit: CanvasVisit;
   /** Taps and one-finger pans on the canvas outside every element; a second finger is ignored (no pinch). */
   readonly background: GestureRecognizer;
   private sized = false;
@@ -53,19 +55,17 @@ export class _CanvasPageState {
     readonly params: CanvasPageParams,
     readonly route: Route<boolean>,
     selection: SelectedKey,
-    makeVisit: VisitHooksFactory = appVisitHooks,
     ports: EditorPorts = webEditorPorts(selection),
+    visitPorts: VisitPorts = appVisitPorts(route),
   ) {
     this.core = new EditorCore(ports);
     this.controller = new EditorController(this.core);
     this.router = new TouchRouter(editorTouchChoice(this.core));
-    this.visit = makeVisit({ core: this.core, controller: this.controller, params, route });
-    if (!this.visit.start) {
-      // Nothing to load: the page edits the label it was given.
-      this.core.paperModel = params.paperModel ?? defaultPaperModel();
-      this.core.isLoading = false;
+    this.visit = new CanvasVisit(this.core, params, visitPorts);
+    if (__DEV_SCREENS__ && typeof window !== 'undefined') {
+      window.__editor = this.core;
+      window.__editorController = this.controller;
     }
-    if (__DEV_SCREENS__ && typeof window !== 'undefined') window.__editor = this.core;
     this.background = new GestureRecognizer({
       onTap: () => this.core._cancelSelection(),
       onPanUpdate: (dx, dy) => this.core.panView(dx, dy),
@@ -74,30 +74,32 @@ export class _CanvasPageState {
 
   /** Whether closing or reloading the browser page asks first. */
   get asksBeforeLeaving(): boolean {
-    return this.visit.asksBeforeLeaving?.() ?? false;
+    return this.visit.asksBeforeLeaving;
   }
 
-  /** The canvas area was laid out (first frame) or resized. */
+  /** The canvas area was laid out (first frame: the visit starts loading) or resized. */
   layout(width: number, height: number): void {
     if (width <= 0 || height <= 0) return;
-    const first = !this.sized;
-    this.core.viewport = { width, height };
-    if (!first) return;
+    this.core.setViewport(width, height);
+    if (this.sized) return;
     this.sized = true;
-    if (this.visit.start) this.visit.start();
-    else this.core._canvasSize();
+    void this.visit.initState();
   }
 
-  /** Every back request runs the exit rule; without a visit the page closes with what it saved. */
+  /** Every back request runs the exit rule, which closes the page itself. */
   requestBack(): void {
-    if (this.visit.onBack) this.visit.onBack();
-    else this.route.pop(this.core.isSaved);
+    void this.visit.onBack();
+  }
+
+  /** The app bar's menu. */
+  onMenu(value: 'saveAs' | 'share'): void {
+    void (value === 'saveAs' ? this.visit.saveAs() : this.visit.share());
   }
 
   dispose(): void {
     this.background.dispose();
     this.router.dispose();
-    this.visit.dispose?.();
+    this.visit.dispose();
     this.core.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { useNotifier } from '../../app/change-notifier';
+import { useNotifier } from '../../ui/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { ElementPicturesContext, MovableItem, TouchRouterContext, useClaimedTouches, type Offset, type Size } from '../../label/movable';
@@ -7,7 +7,7 @@ import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
 import { EditorPanelBox, EditorToolRow } from '../panels/editor-panels';
 import { useLeaveGuard } from '../visit/use-leave-guard';
-import { OutsideName } from '../../app/outside-name';
+import { OutsideName } from '../../ui/outside-name';
 import './canvas-page.css';
 
 function BarButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
@@ -25,7 +25,7 @@ function AppBar({ state }: { state: _CanvasPageState }) {
   const p = core.paperModel;
   const menu = (value: 'saveAs' | 'share') => {
     setMenuOpen(false);
-    state.visit.onMenu?.(value);
+    state.onMenu(value);
   };
   return (
     <header className="kb-appbar kb-editor-appbar">
@@ -93,17 +93,17 @@ interface ElementLayerProps {
  * when the view pans.
  */
 const ElementLayer = memo(function ElementLayer(p: ElementLayerProps) {
-  const core = p.state.core;
+  const { core, controller } = p.state;
   // The same callbacks at every build, so that an item whose element and settings stay is not rebuilt.
   const calls = useMemo(
     () => ({
       onUpdateSize: (k: ElementKey, s: Size) => core._updateItemSize(k, s),
       onSelectedItem: (k: ElementKey | null) => core._onSelectedItem(k),
-      onDoubleSelected: (k: ElementKey) => core._onDoubleSelected(k),
+      onDoubleSelected: (k: ElementKey) => controller._onDoubleSelected(k),
       onUpdatePosition: (k: ElementKey | null, o: Offset, start: boolean) => core._updateItemPosition(k, o, start),
       onSelectedTableCell: (r: number, c: number) => core._onSelectedTableCell(r, c),
     }),
-    [core],
+    [core, controller],
   );
   return (
     <TouchRouterContext.Provider value={p.state.router}>
@@ -236,17 +236,17 @@ function BottomArea({ state }: { state: _CanvasPageState }) {
         </>
       )}
       <div className="kb-editor-actions">
-        <button type="button" className="kb-editor-action" onClick={() => v?._setLabel?.()}>
+        <button type="button" className="kb-editor-action" onClick={() => void v._setLabel()}>
           <Icon name="settings" />
           <span>设置</span>
         </button>
         <div className="kb-editor-action">
-          <button type="button" className="kb-editor-print" onClick={() => v?._printPreview?.()}>
+          <button type="button" className="kb-editor-print" onClick={() => v._printPreview()}>
             <Icon name="printer" />
             <span>打印</span>
           </button>
         </div>
-        <button type="button" className="kb-editor-action" onClick={() => void v?._saveCanvas?.()}>
+        <button type="button" className="kb-editor-action" onClick={() => v.save()}>
           <Icon name="save" />
           <span>保存</span>
         </button>

@@ -1,3 +1,2 @@
 export { CanvasPage } from './canvas-page';
 export { _CanvasPageState, webEditorPorts } from './canvas-page-state';
-export type { VisitContext, VisitHooks, VisitHooksFactory } from './visit-hooks';

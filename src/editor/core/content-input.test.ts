@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CellData } from '../../label/cell-data';
 import type { DrawElement } from '../../label/draw-element';
 import { sampleCells } from '../../label/render/sample-label';
-import { editorWith, element, testMeasure } from './property-test-kit';
+import { editorWith, element, testMeasure } from '../../../test/support/property-test-kit';
 
 const PICTURE = 'iVBORw0KGgo=';
 const el = {
@@ -35,9 +35,8 @@ describe('the input sheet per element and field', () => {
     { name: '2D code suffix', e: el.qr(), field: 'End', initial: 'E', type: 'text', dismissed: undefined },
   ])('$name', async ({ e, field, initial, type, dismissed }) => {
     const ed = editorWith(e);
-    ed.core.tableRow = 1;
-    ed.core.tableColumn = 1;
-    await ed.core._textInputDisplay(field);
+    ed.core.setState({ tableRow: 1, tableColumn: 1 });
+    await ed.controller._textInputDisplay(field);
     expect(ed.io.opened).toEqual([{ initial, inputType: type }]);
     if (dismissed) {
       expect(ed.now(e)).toMatchObject(dismissed);
@@ -51,12 +50,12 @@ describe('the input sheet per element and field', () => {
     const t = el.table();
     const ed = editorWith(t);
     ed.io.answers = [''];
-    await ed.core._textInputDisplay('Content');
+    await ed.controller._textInputDisplay('Content');
     expect(cell(ed.now(t), 0, 0).Content).toBe('');
     const b = el.barcode();
     const ed2 = editorWith(b);
     ed2.io.answers = ['Q'];
-    await ed2.core._textInputDisplay('End');
+    await ed2.controller._textInputDisplay('End');
     expect(ed2.now(b).End).toBe('Q');
   });
 
@@ -64,15 +63,15 @@ describe('the input sheet per element and field', () => {
     const p = el.picture();
     const ed = editorWith(p);
     ed.io.answers = ['abc'];
-    await ed.core._textInputDisplay('Content');
+    await ed.controller._textInputDisplay('Content');
     expect([ed.now(p), ed.core.undoStack.length]).toEqual([p, 1]);
   });
 
   it('opens nothing without a selection or for an unknown field', async () => {
     const ed = editorWith(el.text('A'));
-    await ed.core._textInputDisplay('Other');
-    ed.core.selectedKey = undefined;
-    await ed.core._textInputDisplay('Content');
+    await ed.controller._textInputDisplay('Other');
+    ed.core.setState({ selectedKey: undefined });
+    await ed.controller._textInputDisplay('Content');
     expect(ed.io.opened).toEqual([]);
   });
 });
@@ -134,7 +133,7 @@ describe('scanning into the selected code', () => {
     const q = el.qr();
     const ed = editorWith(q);
     ed.io.cameraOutcome = outcome;
-    await ed.core._scanFromCamera();
+    await ed.controller._scanFromCamera();
     expect([ed.now(q).Content, ed.toasts, ed.io.cameraRefusedShown, ed.io.consentAsked]).toEqual([content, toasts, refused, ['protocol_cam']]);
   });
 
@@ -143,7 +142,7 @@ describe('scanning into the selected code', () => {
     const ed = editorWith(q);
     ed.io.consentGiven = false;
     ed.io.cameraOutcome = { kind: 'scanned', text: 'X' };
-    await ed.core._scanFromCamera();
+    await ed.controller._scanFromCamera();
     expect([ed.now(q).Content, ed.toasts, ed.core.undoStack.length]).toEqual(['12345', [], 0]);
   });
 
@@ -154,7 +153,7 @@ describe('scanning into the selected code', () => {
     const ed = editorWith(el.qr());
     ed.io.picked = picked;
     ed.io.pickError = error;
-    await ed.core._scanFromPic();
+    await ed.controller._scanFromPic();
     expect([ed.toasts, ed.core.undoStack.length]).toEqual([[], 0]);
   });
 
@@ -163,10 +162,10 @@ describe('scanning into the selected code', () => {
     const ed = editorWith(q);
     ed.io.scanWay = 'camera';
     ed.io.cameraOutcome = { kind: 'scanned', text: 'via-camera' };
-    expect(ed.core._scanBarcode()).toBeUndefined();
+    expect(ed.controller._scanBarcode()).toBeUndefined();
     await vi.waitFor(() => expect(ed.now(q).Content).toBe('via-camera'));
     ed.io.scanWay = undefined;
-    ed.core._scanBarcode();
+    ed.controller._scanBarcode();
     await new Promise((r) => setTimeout(r, 10));
     expect(ed.io.consentAsked).toEqual(['protocol_cam']);
   });

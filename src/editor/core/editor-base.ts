@@ -1,9 +1,10 @@
-import { ChangeNotifier } from '../../app/change-notifier';
-import { EDITOR_CANVAS_MARGIN } from '../../app/sys-field';
+import { ChangeNotifier } from '../../ui/change-notifier';
+import { EDITOR_CANVAS_MARGIN } from '../../platform/sys-field';
 import { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { PaperModel } from '../../label/paper-model';
 import type { EditorPorts } from './editor-ports';
+import { IDENTITY, type ViewTransform, type Viewport } from './geometry/canvas-fit';
 
 export const UNDO_LIMIT = 30;
 /** The label's corner lies this many dots inside the canvas on every side. */
@@ -17,39 +18,107 @@ export function defaultPaperModel(): PaperModel {
 /**
  * The editor's state without any view: the element list in canvas dots (label margin included, sorted by
  * Level), the history, the page settings, the canvas geometry and the selection. The layers above add the
- * operations; views read the fields and call the operations, and re-render on every notification.
+ * operations, the only writers of the state; views read it and call the operations, and re-render on every
+ * notification.
  *
  * Stable API for the layers above (keep these): `elements`, `paperModel`, `selectedElement`,
  * `indexOfKey`, `replaceElement`, `_Copy`, `_saveStateForRevoke`, `rebuild`, `ports`, `tableRow`, `tableColumn`.
  */
-export class EditorBase extends ChangeNotifier {
-  elements: DrawElement[] = [];
-  isLoading = true;
-  labelId: number | undefined = undefined;
-  undoStack: DrawElement[][] = [];
-  redoStack: DrawElement[][] = [];
-  paperModel: PaperModel = defaultPaperModel();
-  isModified = false;
-  isSaved = false;
-  isPanelVisible = true;
-  originX = 500;
-  originY = 500;
-  cascadeOffset = 10;
-  canvasWidth = 2000;
-  canvasHeight = 2000;
-  labelWidthDots = 0;
-  labelHeightDots = 0;
-  scale = 1;
-  baseScale = 1;
-  selectedKey: ElementKey | undefined = undefined;
+/** The editor's state: written only by the core's operations, read by everyone through the getters. */
+export interface EditorState {
+  /** In canvas dots (label margin included), sorted by Level. */
+  elements: DrawElement[];
+  isLoading: boolean;
+  labelId: number | undefined;
+  undoStack: DrawElement[][];
+  redoStack: DrawElement[][];
+  paperModel: PaperModel;
+  isModified: boolean;
+  isSaved: boolean;
+  isPanelVisible: boolean;
+  originX: number;
+  originY: number;
+  cascadeOffset: number;
+  canvasWidth: number;
+  canvasHeight: number;
+  labelWidthDots: number;
+  labelHeightDots: number;
+  scale: number;
+  baseScale: number;
+  selectedKey: ElementKey | undefined;
   /** Insertion-ordered. */
-  selectedKeys = new Set<ElementKey>();
-  isMultiSelect = false;
-  tabIndex = 0;
-  tableRow = 0;
-  tableColumn = 0;
+  selectedKeys: Set<ElementKey>;
+  isMultiSelect: boolean;
+  tabIndex: number;
+  tableRow: number;
+  tableColumn: number;
   /** The real Level of elements while they are shown raised. */
-  savedLevels = new Map<ElementKey, number>();
+  savedLevels: Map<ElementKey, number>;
+  /** Scale and translation of the zoomable canvas view. */
+  transform: ViewTransform;
+  /** The size of the canvas area on screen, set by the view once laid out. */
+  viewport: Viewport | null;
+}
+
+export class EditorBase extends ChangeNotifier {
+  /** The state; the getters below are its only view from outside. */
+  protected readonly st: EditorState = {
+    elements: [],
+    isLoading: true,
+    labelId: undefined,
+    undoStack: [],
+    redoStack: [],
+    paperModel: defaultPaperModel(),
+    isModified: false,
+    isSaved: false,
+    isPanelVisible: true,
+    originX: 500,
+    originY: 500,
+    cascadeOffset: 10,
+    canvasWidth: 2000,
+    canvasHeight: 2000,
+    labelWidthDots: 0,
+    labelHeightDots: 0,
+    scale: 1,
+    baseScale: 1,
+    selectedKey: undefined,
+    selectedKeys: new Set(),
+    isMultiSelect: false,
+    tabIndex: 0,
+    tableRow: 0,
+    tableColumn: 0,
+    savedLevels: new Map(),
+    transform: IDENTITY,
+    viewport: null,
+  };
+
+  get elements(): readonly DrawElement[] { return this.st.elements; }
+  get isLoading(): boolean { return this.st.isLoading; }
+  get labelId(): number | undefined { return this.st.labelId; }
+  get undoStack(): readonly (readonly DrawElement[])[] { return this.st.undoStack; }
+  get redoStack(): readonly (readonly DrawElement[])[] { return this.st.redoStack; }
+  get paperModel(): PaperModel { return this.st.paperModel; }
+  get isModified(): boolean { return this.st.isModified; }
+  get isSaved(): boolean { return this.st.isSaved; }
+  get isPanelVisible(): boolean { return this.st.isPanelVisible; }
+  get originX(): number { return this.st.originX; }
+  get originY(): number { return this.st.originY; }
+  get cascadeOffset(): number { return this.st.cascadeOffset; }
+  get canvasWidth(): number { return this.st.canvasWidth; }
+  get canvasHeight(): number { return this.st.canvasHeight; }
+  get labelWidthDots(): number { return this.st.labelWidthDots; }
+  get labelHeightDots(): number { return this.st.labelHeightDots; }
+  get scale(): number { return this.st.scale; }
+  get baseScale(): number { return this.st.baseScale; }
+  get selectedKey(): ElementKey | undefined { return this.st.selectedKey; }
+  get selectedKeys(): ReadonlySet<ElementKey> { return this.st.selectedKeys; }
+  get isMultiSelect(): boolean { return this.st.isMultiSelect; }
+  get tabIndex(): number { return this.st.tabIndex; }
+  get tableRow(): number { return this.st.tableRow; }
+  get tableColumn(): number { return this.st.tableColumn; }
+  get savedLevels(): ReadonlyMap<ElementKey, number> { return this.st.savedLevels; }
+  get transform(): ViewTransform { return this.st.transform; }
+  get viewport(): Viewport | null { return this.st.viewport; }
 
   constructor(readonly ports: EditorPorts) {
     super();
@@ -69,7 +138,7 @@ export class EditorBase extends ChangeNotifier {
   replaceElement(next: DrawElement): boolean {
     const i = this.indexOfKey(next.key);
     if (i < 0) return false;
-    this.elements = this.elements.map((e, j) => (j === i ? next : e));
+    this.st.elements = this.elements.map((e, j) => (j === i ? next : e));
     return true;
   }
 
@@ -80,10 +149,10 @@ export class EditorBase extends ChangeNotifier {
 
   /** Records an undo step of the current list and marks the label as changed. */
   _saveStateForRevoke(clearRedo = true): void {
-    this.isModified = true;
-    if (this.undoStack.length >= UNDO_LIMIT) this.undoStack = this.undoStack.slice(this.undoStack.length - UNDO_LIMIT + 1);
-    this.undoStack = [...this.undoStack, this._Copy(this.elements)];
-    if (clearRedo) this.redoStack = [];
+    this.st.isModified = true;
+    if (this.st.undoStack.length >= UNDO_LIMIT) this.st.undoStack = this.st.undoStack.slice(this.st.undoStack.length - UNDO_LIMIT + 1);
+    this.st.undoStack = [...this.st.undoStack, this._Copy(this.elements)];
+    if (clearRedo) this.st.redoStack = [];
   }
 
   /** Tells the views to read the state again. */

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { EditorController, type PictureSource } from '../controller/editor-controller';
 import type { EditorCore } from './editor-core';
 import { canvasGeometry, fitTransform, zoomAboutCentre, zoomBounds, zoomStep } from './geometry/canvas-fit';
 import { getMaxLevel } from './geometry/levels';
@@ -6,12 +7,14 @@ import { reducedPictureSize } from './geometry/placement';
 import type { DrawElement } from '../../label/draw-element';
 import { remeasuredHeight } from '../../label/movable/remeasure';
 import type { TextMeasurer } from './editor-ports';
-import { ScriptedContentInput, testMeasure } from './property-test-kit';
-import { el, reportRemeasures, rows, testEditor } from './testing/test-editor';
+import { ScriptedContentInput, testMeasure } from '../../../test/support/property-test-kit';
+import { el, reportRemeasures, rows, testEditor } from '../../../test/support/test-editor';
 import { editorTouchChoice } from './touch-choice';
 import { contentText } from '../../label/render/shown-text';
 
 const PNG = { content: 'iVBORw0KGgo=', widthPx: 300, heightPx: 150 };
+/** A picture source whose every choice is abandoned. */
+const NO_PICTURE: PictureSource = { consent: async () => false, pick: async () => undefined, read: async () => new Uint8Array(), chooseIcon: async () => undefined };
 
 function levels(core: EditorCore): [string, number][] {
   return core.elements.map((e) => [e.key, e.Level]);
@@ -114,19 +117,22 @@ describe('adding', () => {
     expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([1, 0, 10, false]);
   });
 
-  test('an add records one step before the element, selects it and asks for content of texts and codes only', () => {
+  test('an add records one step before the element, selects it and asks for content of texts and codes only', async () => {
     const core = testEditor();
-    const input = vi.spyOn(core, '_textInputDisplay');
     for (const [type, bind] of [[0, 0], [1, 0], [2, 0], [0, 3], [3, 0], [8, 0], [5, 0], [6, 0]]) {
       core._addItem(type, bind, PNG);
       expect(core.selectedKey).toBe(core.ports.selection.selectedKey);
     }
-    expect(input.mock.calls).toEqual([['Content'], ['Content'], ['Content']]);
     expect([core.undoStack.length, core.undoStack[0].length, core.isModified]).toEqual([8, 0, true]);
+    const asking = testEditor();
+    const controller = new EditorController(asking, { ...NO_PICTURE, chooseIcon: async () => PNG.content }, new ScriptedContentInput());
+    const input = vi.spyOn(controller, '_textInputDisplay');
+    for (const [type, bind] of [[0, 0], [1, 0], [2, 0], [0, 3], [3, 0], [8, 0], [6, 0]]) await controller._addItem(type, bind);
+    expect([asking.elements.length, input.mock.calls]).toEqual([7, [['Content'], ['Content'], ['Content']]]);
     // With multiple selection on the new element stays unselected and nothing is asked.
-    core._onMultiSelect();
-    core._addItem(0, 0);
-    expect([input.mock.calls.length, core.selectedKeys.size]).toEqual([3, 0]);
+    asking._onMultiSelect();
+    await controller._addItem(0, 0);
+    expect([input.mock.calls.length, asking.selectedKeys.size]).toEqual([3, 0]);
   });
 
   test.each([
@@ -165,7 +171,7 @@ describe('selection', () => {
     expect(core.paintOrder.map((e) => e.key)).toEqual(['t', 'a', 'c', 'b']);
     core._onSelectedItem('b');
     expect([...core.savedLevels]).toEqual([['b', 1003]]);
-    core.tableRow = 2;
+    core.setState({ tableRow: 2 });
     core._cancelSelection();
     expect([core.selectedKey, core.savedLevels.size, core.tableRow, core.ports.selection.selectedKey]).toEqual([undefined, 0, 0, null]);
     expect(core.paintOrder.map((e) => e.key)).toEqual(['t', 'a', 'b', 'c']);
@@ -205,8 +211,9 @@ describe('selection', () => {
 
   test('a double tap names the element for the content input without raising it', () => {
     const core = label();
-    const input = vi.spyOn(core, '_textInputDisplay');
-    core._onDoubleSelected('b');
+    const controller = new EditorController(core, NO_PICTURE, new ScriptedContentInput());
+    const input = vi.spyOn(controller, '_textInputDisplay');
+    controller._onDoubleSelected('b');
     expect([core.selectedKey, core.raisedKey, input.mock.calls]).toEqual(['b', undefined, [['Content']]]);
   });
 });
@@ -231,7 +238,7 @@ describe('moving and sizing', () => {
     core._onMultiSelect();
     core._onSelectedItem('a');
     core._onSelectedItem('b');
-    core.elements = core.elements.filter((e) => e.key !== 'b');
+    core.setState({ elements: core.elements.filter((e) => e.key !== 'b') });
     const before = core.undoStack.length;
     core._updateItemPosition(null, { dx: 0, dy: 0 }, true);
     core._updateItemPosition('a', { dx: 5, dy: 1 }, false);
@@ -317,8 +324,7 @@ describe('one text edit, one undo step', () => {
     const core = testEditor([], 8, testMeasure);
     const io = new ScriptedContentInput();
     io.answers = [LONG];
-    core.ports.contentInput = io;
-    core._addItem(0, 0);
+    await new EditorController(core, NO_PICTURE, io)._addItem(0, 0);
     const added = core.elements;
     await vi.waitFor(() => expect(core.elements[0].Content).toBe(LONG));
     // The font arrives before the view re-measures the typed text.
@@ -446,7 +452,7 @@ describe('copy, delete, rotate', () => {
     core._onMultiSelect();
     core._onSelectedItem('b');
     core._onSelectedItem('c');
-    core.elements = core.elements.filter((e) => e.key !== 'b');
+    core.setState({ elements: core.elements.filter((e) => e.key !== 'b') });
     core._onRotate();
     expect([...core.selectedKeys]).toEqual(['b', 'c']);
     expect(rows(core.elements)).toEqual([['c', 1002, 570, 470, 100, 40, 90]]);
@@ -585,11 +591,59 @@ describe('canvas geometry and zoom', () => {
     expect(fitTransform({ width: 400, height: 500 }, canvasGeometry(0, 30, 8))).toBeNull();
     expect(fitTransform({ width: 0, height: 500 }, canvasGeometry(40, 30, 8))).toBeNull();
     const core = testEditor();
-    core.paperModel = core.paperModel.copyWith({ labelWidth: 0 });
+    core.setState({ paperModel: core.paperModel.copyWith({ labelWidth: 0 }) });
     core._canvasSize();
     core.setViewport(400, 500);
     expect([core.scale, core.baseScale]).toEqual([1, 1]);
     expect(Number.isFinite(zoomAboutCentre(core.transform, { width: 400, height: 500 }, 2).tx)).toBe(true);
+  });
+});
+
+describe('the label of the visit', () => {
+  const paper = (labelWidth: number, labelHeight: number) => testEditor().paperModel.copyWith({ labelWidth, labelHeight });
+
+  test('a loaded label comes sorted by level with nothing selected, loading ended and the canvas sized for it', () => {
+    const core = testEditor([el('old', { ElementType: 0 })]);
+    core._onSelectedItem('old');
+    core._setLoading(true);
+    core._clearForLoad();
+    expect([core.elements.length, core.selectedKey, core.raisedKey, core.ports.selection.selectedKey]).toEqual([0, undefined, undefined, null]);
+    core._labelLoaded({
+      paperModel: paper(60, 40),
+      elements: [el('t', { ElementType: 0, Level: 1001 }), el('tb', { ElementType: 8, Level: -1 }), el('r', { ElementType: 3, Level: 1 })],
+    });
+    expect(levels(core)).toEqual([['tb', -1], ['r', 1], ['t', 1001]]);
+    expect([core.isLoading, core.labelWidthDots, core.labelHeightDots, core.isModified, core.undoStack.length]).toEqual([false, 480, 320, false, 0]);
+  });
+
+  test('opening a label sets its id and settings on an empty list; new settings size the canvas and count as a change', () => {
+    const core = testEditor([el('a', { ElementType: 0 })]);
+    core._openLabel(7, paper(50, 20));
+    expect([core.labelId, core.elements.length, core.labelWidthDots, core.isModified]).toEqual([7, 0, 400, false]);
+    core._changePaper(paper(30, 30));
+    expect([core.labelWidthDots, core.labelHeightDots, core.isModified, core.undoStack.length]).toEqual([240, 240, true, 0]);
+  });
+
+  test('a save ends loading; only a stored one takes its id and settings and leaves the label unchanged', () => {
+    const core = testEditor();
+    core._markModified();
+    core._setLoading(true);
+    core._saveEnded();
+    expect([core.isLoading, core.isSaved, core.isModified, core.labelId]).toEqual([false, false, true, undefined]);
+    core._setLoading(true);
+    core._saveEnded({ labelId: 12, paperModel: paper(40, 30).copyWith({ labelName: '存' }) });
+    expect([core.isLoading, core.isSaved, core.isModified, core.labelId, core.paperModel.labelName]).toEqual([false, true, false, 12, '存']);
+  });
+
+  test.each([
+    ['an advanced counter', { Content: '0008' }, true],
+    ['a re-measured height', { height: 90 }, true],
+    ['the same content and height', {}, false],
+  ])('printed elements come back at the canvas corner without a step; %s counts as a change', (_n, change, modified) => {
+    const core = testEditor([el('s', { ElementType: 0, TextBindType: 1, Content: '0007' })]);
+    const printed = core.elements[0].copyWith({ x: 10, y: 20, ...change });
+    core._takePrinted([printed, el('gone', { ElementType: 0 })], 300, 300);
+    expect([core.elements.length, core.elements[0].x, core.elements[0].y, core.isModified, core.undoStack.length]).toEqual([1, 310, 320, modified, 0]);
   });
 });
 
@@ -618,21 +672,18 @@ describe('panel choice', () => {
   test('multiple selection, the prompt and the add panel', () => {
     const core = testEditor([el('a', { ElementType: 8 })]);
     core.setTabIndex(1);
-    expect(core._buildPanel()).toEqual({ panel: 'nothingSelected', handlers: [] });
+    expect(core._buildPanel()).toEqual({ panel: 'nothingSelected' });
     core._onSelectedItem('a');
     core._onSelectedTableCell(1, 2);
     expect(core._buildPanel()).toMatchObject({ panel: 'TablePropertiesPanel', tableRow: 1, tableColumn: 2 });
-    expect(core._buildPanel().handlers.at(-1)).toBe('_updateTableColumn');
     core._onMultiSelect();
     expect(core._buildPanel().panel).toBe('TablePropertiesPanel');
     core._onSelectedItem('a');
-    expect(core._buildPanel()).toEqual({ panel: 'isMultiSelectPanel', handlers: ['_updateItemsAlign'] });
+    expect(core._buildPanel()).toEqual({ panel: 'isMultiSelectPanel' });
     core.setTabIndex(0);
     expect(core._buildPanel().panel).toBe('AddElementPanel');
     // A selected key that names nothing falls back to adding.
-    core.selectedKey = 'gone';
-    core.tabIndex = 1;
-    core.selectedKeys = new Set();
+    core.setState({ selectedKey: 'gone', tabIndex: 1, selectedKeys: new Set() });
     expect(core._buildPanel().panel).toBe('AddElementPanel');
   });
 });

@@ -1,27 +1,21 @@
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { remeasuredHeight } from '../../label/movable/remeasure';
+import type { PaperModel } from '../../label/paper-model';
+import { contentText } from '../../label/render/shown-text';
 import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import { alignPositions } from './geometry/align';
-import {
-  IDENTITY,
-  canvasGeometry,
-  fitTransform,
-  panBy,
-  zoomAboutCentre,
-  zoomStep,
-  type ViewTransform,
-  type Viewport,
-} from './geometry/canvas-fit';
+import { canvasGeometry, fitTransform, panBy, zoomAboutCentre, zoomStep } from './geometry/canvas-fit';
 import { getMaxLevel, sortByLevel } from './geometry/levels';
 import { nextCascade, quarterTurn } from './geometry/placement';
 import { newElement, type ChosenPicture } from './new-element';
 import { PropertyOps } from './property-ops';
 import { choosePanel, type PanelChoice } from './panel-choice';
+import { ElementKind } from '../../label/element-kind';
 
-/** Kinds whose content the user types in right after adding them: fixed texts and both codes. */
-function asksContent(type: number, bind: number): boolean {
-  return (type === 0 && bind === 0) || type === 1 || type === 2;
+/** What a print changes in an element and a save would store: its counter or time, and its re-measured height. */
+function printChanged(before: DrawElement, after: DrawElement): boolean {
+  return contentText(before.Content) !== contentText(after.Content) || before.height !== after.height;
 }
 
 /**
@@ -31,22 +25,17 @@ function asksContent(type: number, bind: number): boolean {
  * `raisedKey` and `paintOrder`: the list, snapshots, copies, new levels and saves always see real levels.
  */
 export class EditorCore extends PropertyOps {
-  /** Scale and translation of the zoomable canvas view. */
-  transform: ViewTransform = IDENTITY;
-  /** The size of the canvas area on screen, set by the view once laid out. */
-  viewport: Viewport | null = null;
-
   // Canvas geometry and zoom.
 
   /** Sizes label and canvas in dots from the page settings and fits the view. */
   _canvasSize(): void {
     const g = canvasGeometry(this.paperModel.labelWidth, this.paperModel.labelHeight, this.ports.dotsPerMm());
-    this.labelWidthDots = g.labelWidthDots;
-    this.labelHeightDots = g.labelHeightDots;
-    this.canvasWidth = g.canvasWidth;
-    this.canvasHeight = g.canvasHeight;
-    this.originX = g.originX;
-    this.originY = g.originY;
+    this.st.labelWidthDots = g.labelWidthDots;
+    this.st.labelHeightDots = g.labelHeightDots;
+    this.st.canvasWidth = g.canvasWidth;
+    this.st.canvasHeight = g.canvasHeight;
+    this.st.originX = g.originX;
+    this.st.originY = g.originY;
     this._centerCanvas();
   }
 
@@ -54,9 +43,9 @@ export class EditorCore extends PropertyOps {
   _centerCanvas(): void {
     const fit = this.viewport ? fitTransform(this.viewport, this) : null;
     if (fit) {
-      this.transform = fit;
-      this.scale = fit.scale;
-      this.baseScale = fit.scale;
+      this.st.transform = fit;
+      this.st.scale = fit.scale;
+      this.st.baseScale = fit.scale;
     }
     this.ports.printData?.(`[${this.elements.map((e) => JSON.stringify(e.toJson())).join(',')}]`);
     this.rebuild();
@@ -66,34 +55,108 @@ export class EditorCore extends PropertyOps {
   _viewScale(zoomIn: boolean): void {
     if (!this.viewport) return;
     const s = zoomStep(this.scale, this.baseScale, zoomIn);
-    this.transform = zoomAboutCentre(this.transform, this.viewport, s);
-    this.scale = s;
+    this.st.transform = zoomAboutCentre(this.transform, this.viewport, s);
+    this.st.scale = s;
     this.rebuild();
   }
 
   /** The view area was laid out or changed size. */
   setViewport(width: number, height: number): void {
     const first = this.viewport === null;
-    this.viewport = { width, height };
+    this.st.viewport = { width, height };
     if (first && this.labelWidthDots > 0) this._centerCanvas();
   }
 
   /** One-finger pan of the canvas: only the translation changes, `scale` stays. */
   panView(dx: number, dy: number): void {
-    this.transform = panBy(this.transform, dx, dy);
+    this.st.transform = panBy(this.transform, dx, dy);
+    this.rebuild();
+  }
+
+  // The label of the visit.
+
+  /** A visit opens a label: its id (none for one not stored yet) and page settings; the list empties. */
+  _openLabel(labelId: number | undefined, paperModel: PaperModel): void {
+    this.st.elements = [];
+    this.st.labelId = labelId;
+    this.st.paperModel = paperModel;
+    this._canvasSize();
+  }
+
+  /** A label read is about to replace the list: nothing selected, nothing shown. */
+  _clearForLoad(): void {
+    this._cancelSelection();
+    this.st.selectedKey = undefined;
+    this.st.elements = [];
+    this.rebuild();
+  }
+
+  /** The label read (without one, an empty label): its page settings and elements; loading ends. */
+  _labelLoaded(label?: { paperModel: PaperModel; elements: readonly DrawElement[] }): void {
+    if (label) {
+      this.st.paperModel = label.paperModel;
+      this.st.elements = sortByLevel(label.elements);
+    }
+    this.st.isLoading = false;
+    this._canvasSize();
+    this.rebuild();
+  }
+
+  _setLoading(on: boolean): void {
+    this.st.isLoading = on;
+    this.rebuild();
+  }
+
+  /** The label counts as changed without an undo step (one that is not stored in this account yet). */
+  _markModified(): void {
+    this.st.isModified = true;
+  }
+
+  /** A save ended; with what it stored when it succeeded (the label is then unchanged since). */
+  _saveEnded(stored?: { labelId: number; paperModel: PaperModel }): void {
+    this.st.isLoading = false;
+    if (stored) {
+      this.st.labelId = stored.labelId;
+      this.st.paperModel = stored.paperModel;
+      this.st.isSaved = true;
+      this.st.isModified = false;
+    }
+    this.rebuild();
+  }
+
+  /** New page settings: the canvas is sized again and the label counts as changed. */
+  _changePaper(paperModel: PaperModel): void {
+    this.st.paperModel = paperModel;
+    this._canvasSize();
+    this.st.isModified = true;
+    this.rebuild();
+  }
+
+  /**
+   * A print advances serial numbers and fills times: the label then holds what the next print starts from,
+   * which leaving without saving would lose (the next batch would repeat the numbers). No undo step.
+   * `list` is in dots from the label corner that was at (`originX`, `originY`) when the print started.
+   */
+  _takePrinted(list: readonly DrawElement[], originX: number, originY: number): void {
+    for (const e of list) {
+      const before = this.elements[this.indexOfKey(e.key)];
+      if (!before) continue;
+      if (printChanged(before, e)) this.st.isModified = true;
+      this.replaceElement(e.copyWith({ x: e.x + originX, y: e.y + originY }));
+    }
     this.rebuild();
   }
 
   // Tabs and panels.
 
   setTabIndex(index: number): void {
-    this.tabIndex = index;
-    if (index === 0) this.isMultiSelect = false;
+    this.st.tabIndex = index;
+    if (index === 0) this.st.isMultiSelect = false;
     this.rebuild();
   }
 
   togglePanel(): void {
-    this.isPanelVisible = !this.isPanelVisible;
+    this.st.isPanelVisible = !this.isPanelVisible;
     this.rebuild();
   }
 
@@ -111,7 +174,7 @@ export class EditorCore extends PropertyOps {
   }
 
   /** The elements in drawing (and touch) order: the list, with the raised element last. */
-  get paintOrder(): DrawElement[] {
+  get paintOrder(): readonly DrawElement[] {
     const raised = this.raisedKey;
     if (raised === undefined) return this.elements;
     const i = this.indexOfKey(raised);
@@ -148,13 +211,12 @@ export class EditorCore extends PropertyOps {
     });
     if (!el) return false;
     this._saveStateForRevoke(true);
-    this.cascadeOffset = c;
-    this.elements = [...this.elements, el];
+    this.st.cascadeOffset = c;
+    this.st.elements = [...this.elements, el];
     const select = !this.isMultiSelect;
     if (select) this._onSelectedItem(el.key);
-    this.elements = sortByLevel(this.elements);
+    this.st.elements = sortByLevel(this.elements);
     this.rebuild();
-    if (select && asksContent(type, bind)) void this._textInputDisplay('Content');
     return true;
   }
 
@@ -162,30 +224,30 @@ export class EditorCore extends PropertyOps {
 
   _onSelectedItem(key: ElementKey | null | undefined): void {
     if (key === null || key === undefined) {
-      this.selectedKey = undefined;
+      this.st.selectedKey = undefined;
       return;
     }
     if (this.isMultiSelect) {
-      this.selectedKey = undefined;
-      this.tabIndex = 1;
+      this.st.selectedKey = undefined;
+      this.st.tabIndex = 1;
       const next = new Set(this.selectedKeys);
       if (next.has(key)) next.delete(key);
       else next.add(key);
-      this.selectedKeys = next;
+      this.st.selectedKeys = next;
       this.rebuild();
       return;
     }
     const el = this.elements[this.indexOfKey(key)];
     if (!el) return;
-    if (el.ElementType === 8) {
-      this.tableRow = 0;
-      this.tableColumn = 0;
+    if (el.ElementType === ElementKind.Table) {
+      this.st.tableRow = 0;
+      this.st.tableColumn = 0;
     }
     // Levels are never stored raised: nothing to write back, only which element is shown on top.
-    this.savedLevels = new Map([[key, el.Level]]);
-    this.elements = sortByLevel(this.elements);
+    this.st.savedLevels = new Map([[key, el.Level]]);
+    this.st.elements = sortByLevel(this.elements);
     this.ports.selection.selectItem(key);
-    this.selectedKey = key;
+    this.st.selectedKey = key;
     // A stored label may bring a start value the print cannot count: said when it is picked, before a print.
     if (hasBadSerial(el)) this.ports.toast(SERIAL_NOT_NUMBER_TEXT);
     this.rebuild();
@@ -194,42 +256,43 @@ export class EditorCore extends PropertyOps {
   /** Clears the single and multiple selection (real levels back, list sorted, cell 0, 0). */
   _cancelSelection(): void {
     this.ports.selection.selectItem(null);
-    this.savedLevels = new Map();
-    this.elements = sortByLevel(this.elements);
-    this.selectedKey = undefined;
-    this.selectedKeys = new Set();
-    this.tableRow = 0;
-    this.tableColumn = 0;
+    this.st.savedLevels = new Map();
+    this.st.elements = sortByLevel(this.elements);
+    this.st.selectedKey = undefined;
+    this.st.selectedKeys = new Set();
+    this.st.tableRow = 0;
+    this.st.tableColumn = 0;
     this.rebuild();
   }
 
   _onMultiSelect(): void {
-    this.selectedKeys = new Set();
-    this.isMultiSelect = !this.isMultiSelect;
-    if (this.isMultiSelect) this.tabIndex = 1;
+    this.st.selectedKeys = new Set();
+    this.st.isMultiSelect = !this.isMultiSelect;
+    if (this.isMultiSelect) this.st.tabIndex = 1;
     this.rebuild();
   }
 
   _onAllSelectedItem(): void {
     if (!this.isMultiSelect) return;
-    this.selectedKey = undefined;
+    this.st.selectedKey = undefined;
     const next = new Set(this.selectedKeys);
     for (const e of this.elements) next.add(e.key);
-    this.selectedKeys = next;
+    this.st.selectedKeys = next;
     this.rebuild();
   }
 
   _onSelectedTableCell(row: number, column: number): void {
-    this.tableRow = row;
-    this.tableColumn = column;
+    this.st.tableRow = row;
+    this.st.tableColumn = column;
     this.rebuild();
   }
 
-  _onDoubleSelected(key: ElementKey | null | undefined): void {
-    if (key === null || key === undefined) return;
-    this.selectedKey = key;
-    void this._textInputDisplay('Content');
+  /** Names the element for the content input, without raising it; false for no element. */
+  _onDoubleSelected(key: ElementKey | null | undefined): boolean {
+    if (key === null || key === undefined) return false;
+    this.st.selectedKey = key;
     this.rebuild();
+    return true;
   }
 
   // Moving and sizing.
@@ -245,7 +308,7 @@ export class EditorCore extends PropertyOps {
   }
 
   private moveTo(i: number, x: number, y: number): void {
-    this.elements[i] = this.elements[i].copyWith({ x, y });
+    this.st.elements[i] = this.elements[i].copyWith({ x, y });
   }
 
   _updateItemPosition(key: ElementKey | null | undefined, offset: { dx: number; dy: number }, start: boolean): void {
@@ -255,7 +318,7 @@ export class EditorCore extends PropertyOps {
         return;
       }
       if (key === null || key === undefined) return;
-      this.elements = [...this.elements];
+      this.st.elements = [...this.elements];
       if (this.selectedKeys.has(key)) {
         for (const i of this.selectedSetIndices()) {
           const e = this.elements[i];
@@ -272,7 +335,7 @@ export class EditorCore extends PropertyOps {
     const i = this.indexOfKey(key);
     if (i < 0) return;
     this._saveStateForRevoke(true);
-    this.elements = [...this.elements];
+    this.st.elements = [...this.elements];
     this.moveTo(i, offset.dx, offset.dy);
     this._onSelectedItem(key);
   }
@@ -297,22 +360,22 @@ export class EditorCore extends PropertyOps {
 
   _revoke(): void {
     this._cancelSelection();
-    const last = this.undoStack[this.undoStack.length - 1];
+    const last = this.st.undoStack[this.st.undoStack.length - 1];
     if (last) {
-      this.redoStack = [...this.redoStack, this._Copy(this.elements)];
-      this.undoStack = this.undoStack.slice(0, -1);
-      this.elements = last;
+      this.st.redoStack = [...this.st.redoStack, this._Copy(this.elements)];
+      this.st.undoStack = this.st.undoStack.slice(0, -1);
+      this.st.elements = last;
     }
     this.rebuild();
   }
 
   _restore(): void {
     this._cancelSelection();
-    const last = this.redoStack[this.redoStack.length - 1];
+    const last = this.st.redoStack[this.st.redoStack.length - 1];
     if (last) {
       this._saveStateForRevoke(false);
-      this.redoStack = this.redoStack.slice(0, -1);
-      this.elements = last;
+      this.st.redoStack = this.st.redoStack.slice(0, -1);
+      this.st.elements = last;
     }
     this.rebuild();
   }
@@ -328,7 +391,7 @@ export class EditorCore extends PropertyOps {
       this._saveStateForRevoke(true);
       const copies = this.selectedSetIndices().map((i) => this.copyBelow(this.elements[i]));
       // Left at the end of the list, drawn on top until the list is next sorted.
-      this.elements = [...this.elements, ...copies];
+      this.st.elements = [...this.elements, ...copies];
       this.rebuild();
       return;
     }
@@ -336,7 +399,7 @@ export class EditorCore extends PropertyOps {
     if (!sel) return;
     this._saveStateForRevoke(true);
     const copy = this.copyBelow(sel);
-    this.elements = [...this.elements, copy];
+    this.st.elements = [...this.elements, copy];
     this._onSelectedItem(copy.key);
   }
 
@@ -344,15 +407,15 @@ export class EditorCore extends PropertyOps {
     if (this.isMultiSelect) {
       this._saveStateForRevoke(true);
       const gone = this.selectedKeys;
-      this.elements = this.elements.filter((e) => !gone.has(e.key));
+      this.st.elements = this.elements.filter((e) => !gone.has(e.key));
       this.rebuild();
       return;
     }
     const sel = this.selectedElement;
     if (!sel) return;
     this._saveStateForRevoke(true);
-    this.elements = this.elements.filter((e) => e.key !== sel.key);
-    this.savedLevels.delete(sel.key);
+    this.st.elements = this.elements.filter((e) => e.key !== sel.key);
+    this.st.savedLevels.delete(sel.key);
     this._onSelectedItem(undefined);
     this.rebuild();
   }
@@ -362,7 +425,7 @@ export class EditorCore extends PropertyOps {
     const present = indices.filter((i) => i >= 0);
     if (present.length === 0) return;
     this._saveStateForRevoke(true);
-    this.elements = [...this.elements];
+    this.st.elements = [...this.elements];
     for (const i of present) this._changeRotate(i);
     this.rebuild();
   }
@@ -374,7 +437,7 @@ export class EditorCore extends PropertyOps {
     if (!t) return;
     const next = [...this.elements];
     next[index] = e.copyWith(t);
-    this.elements = next;
+    this.st.elements = next;
   }
 
   // Align and distribute.
@@ -388,7 +451,7 @@ export class EditorCore extends PropertyOps {
     if (!this.isMultiSelect) return;
     const { axis, at } = alignPositions(this._getSelectedElements(), kind, index);
     if (at.size > 0) {
-      this.elements = this.elements.map((e) => {
+      this.st.elements = this.elements.map((e) => {
         const v = at.get(e.key);
         return v === undefined ? e : e.copyWith(axis === 'x' ? { x: v } : { y: v });
       });

@@ -1,10 +1,11 @@
 import { CellData } from '../../label/cell-data';
 import { blankElement, type DrawElement, type DrawElementChanges } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
+import { BindType, ElementKind, isAddableKind } from '../../label/element-kind';
 import { nowBaseTime } from '../../label/text/date-time';
+import { TEXT_PLACEHOLDER } from './content/input-plan';
 import type { TextMeasurer } from './editor-ports';
 
-export const PLACEHOLDER_TEXT = '双击修改文本';
 const DATE_FORMAT = 'yyyy年MM月dd日';
 const TIME_FORMAT = 'HH:mm:ss';
 
@@ -37,61 +38,52 @@ function newTable(): CellData[][] {
   return Array.from({ length: 3 }, () => Array.from({ length: 3 }, () => new CellData('', 100, 50, 7)));
 }
 
-/** Element types an add makes, all with bind type 0; a text also as date/time (3). */
-const ADDABLE_TYPES = new Set([0, 1, 2, 3, 5, 6, 8]);
-
-/**
- * Whether an add can make the (type, bind) pair. Other pairs would save labels no editor opens again, such
- * as a rectangle bound to date/time.
- */
-export function isAddableKind(type: number, bind: number): boolean {
-  return ADDABLE_TYPES.has(type) && (bind === 0 || (type === 0 && bind === 3));
+/** What a kind's defaults are made from: millimetres to dots, one-line text sizes, the clock, the chosen picture. */
+interface DefaultsContext {
+  mm(v: number): number;
+  measured(text: string, fontSize: number): { width: number; height: number };
+  now: Date;
+  picture?: ChosenPicture;
 }
 
+/** The box of a new shape, code or picture: 12.5 mm square. */
+const SQUARE_MM = 12.5;
+
 /**
- * The kind's own values of a new element, sizes in dots. Null for a kind that needs a chosen picture when
- * none is given, and for pairs the add panel never passes.
+ * Each kind's own values of a new element, sizes in dots; null for a kind an add never makes, and for a
+ * picture or icon without a chosen picture.
  */
+const KIND_DEFAULTS: Readonly<Record<ElementKind, (bind: number, c: DefaultsContext) => DrawElementChanges | null>> = {
+  [ElementKind.Text]: (bind, { measured, now }) => {
+    if (bind !== BindType.DateTime) return { ...measured(TEXT_PLACEHOLDER, 11), Content: TEXT_PLACEHOLDER };
+    const text = `${nowBaseTime(now)} `;
+    return { ...measured(text, 9), Content: text, FontSize: 9, DateFormat: DATE_FORMAT, TimeFormat: TIME_FORMAT, ShowDateTime: text };
+  },
+  [ElementKind.Barcode]: (_b, { mm }) => ({ width: mm(20), height: mm(7.5), Content: '123456789012', BarCodeType: 'code128', FontSize: 7, TextAlignType: 1 }),
+  [ElementKind.QrCode]: (_b, { mm }) => ({ width: mm(SQUARE_MM), height: mm(SQUARE_MM), Content: '12345', BarCodeType: 'QRCode' }),
+  [ElementKind.Rectangle]: (_b, { mm }) => ({ width: mm(SQUARE_MM), height: mm(SQUARE_MM), Content: '', RectBorder: 0.6 }),
+  [ElementKind.Line]: () => null,
+  [ElementKind.Picture]: (_b, { mm, picture: p }) => {
+    if (!p || !(p.widthPx > 0 && p.heightPx > 0)) return null;
+    return { width: (p.widthPx / p.heightPx) * mm(SQUARE_MM), height: mm(SQUARE_MM), Content: p.content };
+  },
+  [ElementKind.Icon]: (_b, { mm, picture }) => (picture ? { width: mm(SQUARE_MM), height: mm(SQUARE_MM), Content: picture.content } : null),
+  [ElementKind.Ellipse]: () => null,
+  [ElementKind.Table]: (_b, { mm }) => ({ width: mm(25), height: mm(SQUARE_MM), Content: newTable(), BorderSize: 0.6, TextAlignType: 1 }),
+};
+
+/** The kind's own values of a new element; null for pairs the add panel never passes. */
 function kindFields(type: number, bind: number, c: NewElementContext): DrawElementChanges | null {
   if (!isAddableKind(type, bind)) return null;
-  const mm = (v: number) => v * c.dotsPerMm;
-  const measured = (text: string, fontSize: number) => {
-    const s = c.measureText(text, c.fontFamily, Infinity, fontSize, 1.2, 0);
-    return { width: s.width, height: s.height };
-  };
-  switch (type) {
-    case 0:
-      if (bind === 3) {
-        const text = `${nowBaseTime(c.now)} `;
-        return {
-          ...measured(text, 9),
-          Content: text,
-          FontSize: 9,
-          DateFormat: DATE_FORMAT,
-          TimeFormat: TIME_FORMAT,
-          ShowDateTime: text,
-        };
-      }
-      return { ...measured(PLACEHOLDER_TEXT, 11), Content: PLACEHOLDER_TEXT };
-    case 1:
-      return { width: mm(20), height: mm(7.5), Content: '123456789012', BarCodeType: 'code128', FontSize: 7, TextAlignType: 1 };
-    case 2:
-      return { width: mm(12.5), height: mm(12.5), Content: '12345', BarCodeType: 'QRCode' };
-    case 3:
-      return { width: mm(12.5), height: mm(12.5), Content: '', RectBorder: 0.6 };
-    case 5: {
-      const p = c.picture;
-      if (!p || !(p.widthPx > 0 && p.heightPx > 0)) return null;
-      return { width: (p.widthPx / p.heightPx) * mm(12.5), height: mm(12.5), Content: p.content };
-    }
-    case 6:
-      if (!c.picture) return null;
-      return { width: mm(12.5), height: mm(12.5), Content: c.picture.content };
-    case 8:
-      return { width: mm(25), height: mm(12.5), Content: newTable(), BorderSize: 0.6, TextAlignType: 1 };
-    default:
-      return null;
-  }
+  return KIND_DEFAULTS[type as ElementKind](bind, {
+    mm: (v) => v * c.dotsPerMm,
+    measured: (text, fontSize) => {
+      const s = c.measureText(text, c.fontFamily, Infinity, fontSize, 1.2, 0);
+      return { width: s.width, height: s.height };
+    },
+    now: c.now,
+    picture: c.picture,
+  });
 }
 
 /** A new element of the kind the add panel asks for, at (x, y); null when it cannot be made. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CellData } from '../../label/cell-data';
 import type { DrawElement } from '../../label/draw-element';
 import { sampleCells } from '../../label/render/sample-label';
-import { editorWith, element, testMeasure, type TestEditor } from './property-test-kit';
+import { editorWith, element, testMeasure, type TestEditor } from '../../../test/support/property-test-kit';
 
 const text = (Content: string, o: Partial<DrawElement> = {}) => element({ ElementType: 0, Content, FontSize: 11, ...o });
 const table = (rows: number, cols: number, o: Partial<DrawElement> = {}) =>
@@ -61,8 +61,7 @@ describe('font size', () => {
   it('steps the selected cell of a table, within 4 to 200', () => {
     const e = table(2, 2);
     const ed = editorWith(e);
-    ed.core.tableRow = 1;
-    ed.core.tableColumn = 0;
+    ed.core.setState({ tableRow: 1, tableColumn: 0 });
     ed.core._updateFontSize(true);
     expect(cells(ed.now(e)).map((r) => r.map((c) => c.fontSize))).toEqual([[7, 7], [8, 7]]);
     const big = table(1, 1, { Content: [[new CellData('', 100, 50, 200)]] });
@@ -91,7 +90,7 @@ describe('font size', () => {
     const e = text('AB', { FontSize: 12.7 });
     const ed = editorWith(e);
     ed.io.answers = [answer];
-    await ed.core._updateFontSizeNum();
+    await ed.controller._updateFontSizeNum();
     expect(ed.io.opened).toEqual([{ initial: '12', inputType: 'num' }]);
     expect([ed.now(e).FontSize, ed.now(e).height, ed.toasts, ed.core.undoStack.length]).toEqual([
       size,
@@ -117,9 +116,7 @@ describe('style, alignment and spacing', () => {
     expect([ed.now(t)[flag], ed.now(t).height]).toEqual([true, 7]);
     ed.core._updateTextStyle(i);
     expect(ed.now(t)[flag]).toBe(false);
-    ed.core.selectedKey = tb.key;
-    ed.core.tableRow = 1;
-    ed.core.tableColumn = 1;
+    ed.core.setState({ selectedKey: tb.key, tableRow: 1, tableColumn: 1 });
     ed.core._updateTextStyle(i);
     expect(cells(ed.now(tb)).flat().map((c) => c[flag])).toEqual([false, false, false, true]);
   });
@@ -138,8 +135,7 @@ describe('style, alignment and spacing', () => {
     expect([ed.now(t).TextAlignType, ed.now(t).height]).toEqual([3, h('ABCDEFGHIJ', Infinity, 11)]);
     ed.core._updateTextAlign(2);
     expect([ed.now(t).TextAlignType, ed.now(t).height]).toEqual([2, h('ABCDEFGHIJ', 100, 11)]);
-    ed.core.selectedKey = tb.key;
-    ed.core.tableColumn = 1;
+    ed.core.setState({ selectedKey: tb.key, tableColumn: 1 });
     ed.core._updateTextAlign(2);
     expect(cells(ed.now(tb))[0].map((c) => c.TextAlignType)).toEqual([1, 2]);
   });
@@ -376,14 +372,13 @@ describe('table rows and columns', () => {
   it('keeps the selected cell inside the table after its row or column went', async () => {
     const e = table(3, 3);
     const ed = editorWith(e);
-    ed.core.tableRow = 2;
-    ed.core.tableColumn = 2;
+    ed.core.setState({ tableRow: 2, tableColumn: 2 });
     ed.core._updateTableRow(false);
     ed.core._updateTableColumn(false);
     expect([ed.core.tableRow, ed.core.tableColumn]).toEqual([1, 1]);
     ed.core._updateFontSize(true);
     ed.io.answers = ['new'];
-    await ed.core._textInputDisplay('Content');
+    await ed.controller._textInputDisplay('Content');
     expect(ed.io.opened[0].initial).toBe('11');
     expect(cells(ed.now(e))[1][1]).toMatchObject({ Content: 'new', fontSize: 8 });
   });
@@ -391,8 +386,7 @@ describe('table rows and columns', () => {
   it('clamps stale indices before reading, whatever made them stale', () => {
     const e = table(2, 2);
     const ed = editorWith(e);
-    ed.core.tableRow = 9;
-    ed.core.tableColumn = -3;
+    ed.core.setState({ tableRow: 9, tableColumn: -3 });
     ed.core._updateTextStyle(0);
     expect(cells(ed.now(e)).flat().map((c) => c.IsBold)).toEqual([false, false, true, false]);
   });
@@ -431,7 +425,7 @@ describe('放大 and 缩小', () => {
 
   it('does nothing without a selection', () => {
     const ed = editorWith(element({ ElementType: 5 }));
-    ed.core.selectedKey = undefined;
+    ed.core.setState({ selectedKey: undefined });
     ed.core._updateSize(true);
     expect([ed.core.undoStack.length, ed.core.isModified]).toEqual([0, false]);
   });
@@ -440,7 +434,7 @@ describe('放大 and 缩小', () => {
 describe('without a selection', () => {
   const handlers: [string, (ed: TestEditor) => unknown][] = [
     ['_updateFontSize', (ed) => ed.core._updateFontSize(true)],
-    ['_updateFontSizeNum', (ed) => ed.core._updateFontSizeNum()],
+    ['_updateFontSizeNum', (ed) => ed.controller._updateFontSizeNum()],
     ['_updateTextStyle', (ed) => ed.core._updateTextStyle(0)],
     ['_updateTextAlign', (ed) => ed.core._updateTextAlign(1)],
     ['_updateSpacing', (ed) => ed.core._updateSpacing(true, true)],
@@ -462,7 +456,7 @@ describe('without a selection', () => {
   it.each(handlers)('%s records the undo step and changes nothing', async (_name, act) => {
     const e = text('AB');
     const ed = editorWith(e);
-    ed.core.selectedKey = undefined;
+    ed.core.setState({ selectedKey: undefined });
     await act(ed);
     expect([ed.now(e), ed.core.undoStack.length, ed.core.isModified, ed.io.opened]).toEqual([e, 1, true, []]);
   });

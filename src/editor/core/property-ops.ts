@@ -1,9 +1,7 @@
-import { CONSENT } from '../../app/consent';
 import type { DrawElement } from '../../label/draw-element';
-import { inputPlan } from './content/input-plan';
-import { serialRefuses, withItemContent } from './content/item-content';
+import { inputPlan, type InputPlan } from './content/input-plan';
+import { withItemContent } from './content/item-content';
 import { EditorBase } from './editor-base';
-import type { ContentInputPorts } from './editor-ports';
 import { withBindType } from './properties/bind-type';
 import type { PropertyChange } from './properties/change';
 import {
@@ -19,21 +17,16 @@ import { steppedFontSize, typedFontSize } from './properties/font-size';
 import { steppedSpacing } from './properties/spacing';
 import { clampedCell, withTableColumn, withTableRow, type CellPlace } from './properties/table-cells';
 import { alignedText, toggledStyle } from './properties/text-style';
+import { ElementKind, kindOf } from '../../label/element-kind';
 
-export const SCAN_SUCCESS_PREFIX = '解析成功: ';
-export const NO_CODE_FOUND_TEXT = '未找到条形码/二维码';
-export const SCAN_ERROR_PREFIX = '解析失败: ';
-export const NOTHING_SCANNED_TEXT = '未扫描内容';
-export const CAMERA_FAILED_TEXT = '扫描失败:请检查相机权限是否开启';
-
-/** The selected element's property changes, content input and code scanning. */
+/** The selected element's property changes, and the content an input or a scan brings. */
 export class PropertyOps extends EditorBase {
   /** The selected table's cell, kept inside the table (removing rows or columns may leave it outside). */
   protected _selectedCell(e: DrawElement): CellPlace | undefined {
     const place = clampedCell(e, { row: this.tableRow, column: this.tableColumn });
     if (place) {
-      this.tableRow = place.row;
-      this.tableColumn = place.column;
+      this.st.tableRow = place.row;
+      this.st.tableColumn = place.column;
     }
     return place;
   }
@@ -44,7 +37,7 @@ export class PropertyOps extends EditorBase {
     if (!e) return;
     const c = rule(e);
     if (c.element) this.replaceElement(c.element);
-    if (c.element?.ElementType === 8) this._selectedCell(c.element);
+    if (c.element?.ElementType === ElementKind.Table) this._selectedCell(c.element);
     if (c.toast) this.ports.toast(c.toast);
     this.rebuild();
   }
@@ -63,12 +56,8 @@ export class PropertyOps extends EditorBase {
     this._change((e) => steppedFontSize(e, increase, this._selectedCell(e), this._measure));
   }
 
-  async _updateFontSizeNum(): Promise<void> {
-    this._saveStateForRevoke(true);
-    const e = this.selectedElement;
-    if (!e) return;
-    const answer = await (await this._contentInput()).input(String(Math.trunc(e.FontSize)), 'num');
-    if (answer === undefined) return;
+  /** A font size typed into the input sheet (its undo step was recorded when the sheet opened). */
+  _setTypedFontSize(answer: string): void {
     this._apply((cur) => typedFontSize(cur, answer, this._measure));
   }
 
@@ -141,77 +130,24 @@ export class PropertyOps extends EditorBase {
   _updateSize(bigger: boolean): void {
     const e = this.selectedElement;
     if (!e) return;
-    if (e.ElementType === 0 || e.ElementType === 8) {
+    if (e.ElementType === ElementKind.Text || e.ElementType === ElementKind.Table) {
       this._updateFontSize(bigger);
       return;
     }
-    if (e.ElementType < 1 || e.ElementType > 7) return;
+    // Every other known kind grows its box.
+    if (kindOf(e.ElementType) === undefined) return;
     this._change((cur) => resizedBox(cur, bigger, this._measure, this.ports.dotsPerMm()));
   }
 
-  private async _contentInput(): Promise<ContentInputPorts> {
-    return this.ports.contentInput ?? (await import('../scan/app-content-input')).appContentInput;
-  }
-
-  /** Opens the text input for one field ("Content", "StepNum", "Pre", "End") of the selected element. */
-  async _textInputDisplay(field: string): Promise<void> {
+  /** What the input sheet for one field ("Content", "StepNum", "Pre", "End") of the selected element shows. */
+  _inputPlan(field: string): InputPlan | undefined {
     const e = this.selectedElement;
-    if (!e) return;
-    const plan = inputPlan(e, field, this._selectedCell(e));
-    if (!plan) return;
-    const answer = await (await this._contentInput()).input(plan.initial, plan.inputType);
-    const text = answer ?? plan.dismissed;
-    if (text !== undefined) this._updateItemContent(text, plan.field);
+    if (!e) return undefined;
+    return inputPlan(e, field, this._selectedCell(e));
   }
 
   /** Writes an entered or scanned text into one field of the selected element (a table: its selected cell). */
   _updateItemContent(text: string, field: string): void {
     this._change((e) => withItemContent(e, text, field, this._selectedCell(e), this._measure));
-  }
-
-  /** "选择扫描方式": the camera or a picture from the album. Returns at once. */
-  _scanBarcode(_context?: unknown): void {
-    void (async () => {
-      const way = await (await this._contentInput()).chooseScanWay();
-      if (way === 'camera') await this._scanFromCamera();
-      else if (way === 'album') await this._scanFromPic();
-    })();
-  }
-
-  async _scanFromCamera(): Promise<void> {
-    const io = await this._contentInput();
-    if (!(await io.consent(CONSENT.cam.key, CONSENT.cam.text))) return;
-    const r = await io.scanWithCamera();
-    if (r.kind === 'denied') io.showCameraRefused();
-    else if (r.kind === 'failed') this.ports.toast(CAMERA_FAILED_TEXT);
-    else if (r.text === '') this.ports.toast(NOTHING_SCANNED_TEXT);
-    else this._updateItemContent(r.text, 'Content');
-  }
-
-  async _scanFromPic(): Promise<void> {
-    const io = await this._contentInput();
-    let path: string | undefined;
-    try {
-      path = await io.pickImage();
-    } catch {
-      return;
-    }
-    if (!path) return;
-    let text: string | undefined;
-    try {
-      const { scanPicture } = await import('../scan/picture-scan');
-      text = await scanPicture(path, this.selectedElement);
-    } catch (err) {
-      this.ports.toast(SCAN_ERROR_PREFIX + (err instanceof Error ? err.message : String(err)));
-      return;
-    }
-    if (!text) {
-      this.ports.toast(NO_CODE_FOUND_TEXT);
-      return;
-    }
-    // A code that cannot start a serial number gets only the refusal, not a success first.
-    const e = this.selectedElement;
-    if (!(e && serialRefuses(e, text))) this.ports.toast(SCAN_SUCCESS_PREFIX + text);
-    this._updateItemContent(text, 'Content');
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawElement } from '../../label/draw-element';
 import { JsonInt, JsonReal } from '../../label/json';
-import { editorWith, element } from './property-test-kit';
+import { editorWith, element } from '../../../test/support/property-test-kit';
 
 // Every way a serial number's start value can be set either takes a whole number or says so in one text.
 const REFUSED = '序列号只能是整数';
@@ -24,7 +24,7 @@ describe.each(KINDS)('a serial %s', (_kind, type) => {
     const e = serial(type);
     const ed = editorWith(e);
     ed.io.answers = [entered];
-    await ed.core._textInputDisplay('Content');
+    await ed.controller._textInputDisplay('Content');
     expect([ed.io.opened[0].inputType, ed.now(e).Content, ed.toasts]).toEqual(['num', content, toasts]);
   });
 
@@ -35,7 +35,7 @@ describe.each(KINDS)('a serial %s', (_kind, type) => {
     const e = serial(type);
     const ed = editorWith(e);
     ed.io.cameraOutcome = { kind: 'scanned', text: scanned };
-    await ed.core._scanFromCamera();
+    await ed.controller._scanFromCamera();
     expect([ed.now(e).Content, ed.toasts]).toEqual([content, toasts]);
   });
 
@@ -48,7 +48,7 @@ describe.each(KINDS)('a serial %s', (_kind, type) => {
   ])('selected as loaded with $name', ({ content, toasts }) => {
     const e = serial(type, content);
     const ed = editorWith(e);
-    ed.core.selectedKey = undefined;
+    ed.core.setState({ selectedKey: undefined });
     ed.core._onSelectedItem(e.key);
     expect([ed.core.selectedKey, ed.toasts]).toEqual([e.key, toasts]);
   });

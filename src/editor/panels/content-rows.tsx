@@ -1,11 +1,12 @@
 import { useContext, type ReactNode } from 'react';
-import { RouteContext } from '../../app/route-stack';
+import { RouteContext } from '../../ui/route-stack';
 import type { DrawElement } from '../../label/draw-element';
 import { Icon } from './controls/icon';
 import { ValueButton } from './controls/value-button';
 import type { ContentField, PanelBuildContext } from './panel-handlers';
 import { contentText, wholeText } from './panel-values';
 import { ToggleButtonRow } from './toggle-button-row';
+import { BindType } from '../../label/element-kind';
 
 /** The captions of the two serial rows: start, step, prefix, suffix. */
 export type SerialCaptions = readonly [string, string, string, string];
@@ -98,13 +99,13 @@ export function BindTypeRows({
     <>
       {caption('数据类型')}
       <ToggleButtonRow bindType={element.TextBindType} onUpdateTextBindType={onUpdateTextBindType} />
-      {element.TextBindType === 0 && (
+      {element.TextBindType === BindType.Fixed && (
         <>
           {caption('内容')}
           {content}
         </>
       )}
-      {element.TextBindType === 1 && (
+      {element.TextBindType === BindType.Serial && (
         <SerialRows
           element={element}
           captions={serialCaptions}

@@ -3,7 +3,7 @@ import { createElement, useMemo } from 'react';
 import type { EditorController } from '../controller/editor-controller';
 import type { EditorCore } from '../core/editor-core';
 import { PanelForChoice } from './panel-for-choice';
-import { panelHandlersFor, type EditorPanelOps } from './panel-handlers';
+import { editorPanelHandlers } from './panel-handlers';
 import { topGeneralToolbar } from './top-general-toolbar';
 
 export function EditorToolRow({ core }: { core: EditorCore }) {
@@ -25,9 +25,8 @@ export function EditorToolRow({ core }: { core: EditorCore }) {
   });
 }
 
-/** The panel the editor chooses, its handlers the controller's operations before the core's. */
+/** The panel the editor chooses, with the core's operations and the controller's waiting ones. */
 export function EditorPanelBox({ core, controller }: { core: EditorCore; controller: EditorController }) {
-  // The core offers every operation a panel calls; the controller's versions wait for pickers first.
-  const handlers = useMemo(() => panelHandlersFor(controller, core satisfies EditorPanelOps), [controller, core]);
+  const handlers = useMemo(() => editorPanelHandlers(core, controller), [controller, core]);
   return <PanelForChoice choice={core._buildPanel()} handlers={handlers} />;
 }

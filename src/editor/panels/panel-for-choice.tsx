@@ -12,8 +12,8 @@ import { TextDateTimePropertiesPanel } from './text-date-time-properties-panel';
 import { TextPropertiesPanel } from './text-properties-panel';
 import './panels.css';
 
-/** The editor's choice without the handler names: the handlers object carries every handler. */
-export type PanelView = Omit<PanelChoice, 'handlers'>;
+/** The editor's choice of panel; the handlers object carries every handler. */
+export type PanelView = PanelChoice;
 
 /** Renders the chosen panel with the editor's handlers; the panel keeps nothing between builds. */
 export function PanelForChoice({ choice, handlers: h }: { choice: PanelView; handlers: PanelHandlers }) {

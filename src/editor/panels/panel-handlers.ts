@@ -1,9 +1,11 @@
-import type { Route } from '../../app/route-stack';
+import type { Route } from '../../ui/route-stack';
+import type { EditorController } from '../controller/editor-controller';
+import type { EditorCore } from '../core/editor-core';
 import type { DrawElement } from '../../label/draw-element';
 
 // What each panel is given by the editor: the selected element in `element` and each editor handler in a
-// field named `on` + the handler's name without its underscore (`_updateFontSize` → `onUpdateFontSize`).
-// Handlers may be asynchronous; the panels never wait for them.
+// field named `on` + the operation's name without its underscore (`_updateFontSize` → `onUpdateFontSize`).
+// The panels never wait for a handler.
 
 /** The screen a panel is built under: the route it lives on, under which a dialog it starts opens. */
 export type PanelBuildContext = Route | null;
@@ -127,34 +129,42 @@ export type PanelHandlers = HandlersOf<
     TablePropertiesPanelProps
 >;
 
-/** The name of every handler in `PanelHandlers`. */
-export const PANEL_HANDLER_NAMES: readonly (keyof PanelHandlers)[] = [
-  'onAddItem', 'onUpdateItemsAlign', 'onUpdateImageMode', 'onUpdateRectType', 'onUpdateRectWidth',
-  'onUpdateTextBindType', 'onTextInputDisplay', 'onUpdateFontSize', 'onUpdateFontSizeNum', 'onUpdateTextStyle',
-  'onUpdateTextAlign', 'onUpdateSpacing', 'onUpdateAutoTime', 'onUpdateDateFormat', 'onUpdateTimeFormat',
-  'onUpdateDateTimeFluctuate', 'onUpdateBarCodeType', 'onUpdateBarcodeTextAlign', 'onScanBarcode',
-  'onUpdateBorderSize', 'onUpdateTableRow', 'onUpdateTableColumn',
-];
+/** The core operations behind the panels. */
+export type PanelCoreOps = Pick<
+  EditorCore,
+  | '_updateItemsAlign' | '_updateImageMode' | '_updateRectType' | '_updateRectWidth' | '_updateTextBindType'
+  | '_updateFontSize' | '_updateTextStyle' | '_updateTextAlign' | '_updateSpacing' | '_updateAutoTime'
+  | '_updateDateFormat' | '_updateTimeFormat' | '_updateDateTimeFluctuate' | '_updateBarCodeType'
+  | '_updateBarcodeTextAlign' | '_updateBorderSize' | '_updateTableRow' | '_updateTableColumn'
+>;
 
-type EditorNameOf<K> = K extends `on${infer R}` ? `_${Uncapitalize<R>}` : never;
+/** The controller's operations behind the panels: those that wait for a picker, the input sheet or a scan. */
+export type PanelControllerOps = Pick<EditorController, '_addItem' | '_textInputDisplay' | '_updateFontSizeNum' | '_scanBarcode'>;
 
-/** The editor operations behind the panel handlers: `onUpdateFontSize` is `_updateFontSize`. */
-export type EditorPanelOps = { [K in keyof PanelHandlers as EditorNameOf<K>]: PanelHandlers[K] };
-
-/**
- * The handlers object of the panels, each calling the editor operation of its name with the panel's arguments
- * on the first source that has it (the controller, whose operations wait for pickers and input, before the
- * core). An operation that no source has does nothing and says so on the console.
- */
-export function panelHandlersFor(...sources: Partial<EditorPanelOps>[]): PanelHandlers {
-  const h: Record<string, (...args: unknown[]) => unknown> = {};
-  for (const name of PANEL_HANDLER_NAMES) {
-    const op = `_${name.charAt(2).toLowerCase()}${name.slice(3)}`;
-    h[name] = (...args) => {
-      const owner = sources.find((s) => typeof (s as Record<string, unknown>)[op] === 'function') as Record<string, (...a: unknown[]) => unknown> | undefined;
-      if (owner) return owner[op](...args);
-      console.warn(`the editor has no ${op}`);
-    };
-  }
-  return h as unknown as PanelHandlers;
+/** The panels' handlers: each calls the editor operation of its name (`onUpdateFontSize` is `_updateFontSize`). */
+export function editorPanelHandlers(core: PanelCoreOps, controller: PanelControllerOps): PanelHandlers {
+  return {
+    onAddItem: (type, bind) => void controller._addItem(type, bind),
+    onTextInputDisplay: (field) => void controller._textInputDisplay(field),
+    onUpdateFontSizeNum: () => void controller._updateFontSizeNum(),
+    onScanBarcode: (context) => controller._scanBarcode(context),
+    onUpdateItemsAlign: (index, kind) => core._updateItemsAlign(index, kind),
+    onUpdateImageMode: () => core._updateImageMode(),
+    onUpdateRectType: (index) => core._updateRectType(index),
+    onUpdateRectWidth: (increase) => core._updateRectWidth(increase),
+    onUpdateTextBindType: (bindType) => core._updateTextBindType(bindType),
+    onUpdateFontSize: (increase) => core._updateFontSize(increase),
+    onUpdateTextStyle: (style) => core._updateTextStyle(style),
+    onUpdateTextAlign: (alignment) => core._updateTextAlign(alignment),
+    onUpdateSpacing: (letterSpacing, increase) => core._updateSpacing(letterSpacing, increase),
+    onUpdateAutoTime: (on) => core._updateAutoTime(on),
+    onUpdateDateFormat: (pattern) => core._updateDateFormat(pattern),
+    onUpdateTimeFormat: (pattern) => core._updateTimeFormat(pattern),
+    onUpdateDateTimeFluctuate: (increase, field) => core._updateDateTimeFluctuate(increase, field),
+    onUpdateBarCodeType: (symbology) => core._updateBarCodeType(symbology),
+    onUpdateBarcodeTextAlign: (position) => core._updateBarcodeTextAlign(position),
+    onUpdateBorderSize: (increase) => core._updateBorderSize(increase),
+    onUpdateTableRow: (add) => core._updateTableRow(add),
+    onUpdateTableColumn: (add) => core._updateTableColumn(add),
+  };
 }

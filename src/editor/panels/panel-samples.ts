@@ -1,7 +1,7 @@
 // Sample choices of every panel, with handlers that record their calls: the panel gallery shows them and the
 // panel tests render them.
 import { sampleCells, sampleElement } from '../../label/render/sample-label';
-import { PANEL_HANDLER_NAMES, type PanelHandlers } from './panel-handlers';
+import { editorPanelHandlers, type PanelControllerOps, type PanelCoreOps, type PanelHandlers } from './panel-handlers';
 import type { PanelView } from './panel-for-choice';
 
 /** One recorded handler call: its name and arguments. */
@@ -9,9 +9,11 @@ export type PanelCall = [name: string, ...args: unknown[]];
 
 /** Handlers that hand every call to `record`, arguments as given. */
 export function recordingHandlers(record: (call: PanelCall) => void): PanelHandlers {
-  const h: Record<string, (...args: unknown[]) => void> = {};
-  for (const name of PANEL_HANDLER_NAMES) h[name] = (...args) => record([name, ...args]);
-  return h as unknown as PanelHandlers;
+  // Every operation records itself under its handler's name: `_updateFontSize` as `onUpdateFontSize`.
+  const ops = new Proxy({}, {
+    get: (_, op) => (...args: unknown[]) => void record([`on${String(op).charAt(1).toUpperCase()}${String(op).slice(2)}`, ...args]),
+  }) as PanelCoreOps & PanelControllerOps;
+  return editorPanelHandlers(ops, ops);
 }
 
 /** A new date/time text as the editor adds it. */

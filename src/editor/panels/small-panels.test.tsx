@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { sampleElement } from '../../label/render/sample-label';
 import { _buildTip } from './build-tip';
 import { SELECT_PROMPT } from '../core/panel-choice';
 import type { PanelView } from './panel-for-choice';
-import { panelHandlersFor, type EditorPanelOps, type TopGeneralToolbarProps } from './panel-handlers';
+import { editorPanelHandlers, type PanelControllerOps, type PanelCoreOps, type TopGeneralToolbarProps } from './panel-handlers';
 import type { PanelCall } from './panel-samples';
-import { renderChoice, renderRecorded, tap } from './panel-test-kit';
+import { renderChoice, renderRecorded, tap } from '../../../test/support/panel-test-kit';
 import { ToggleButtonRow } from './toggle-button-row';
 import { topGeneralToolbar } from './top-general-toolbar';
 
@@ -143,11 +143,16 @@ describe('ToggleButtonRow and _buildTip', () => {
   });
 });
 
-describe('panelHandlersFor', () => {
+describe('the panel handlers', () => {
+  /** Operations that record their own name and arguments, tagged with the side they stand for. */
+  const recorder = (seen: unknown[][], side?: string) =>
+    new Proxy({}, { get: (_, op: string) => (...args: unknown[]) => void seen.push(side ? [side, op, ...args] : [op, ...args]) }) as PanelCoreOps &
+      PanelControllerOps;
+
   test('each handler calls the editor operation of its name with the panel arguments', () => {
     const seen: PanelCall[] = [];
-    const ops = new Proxy({}, { get: (_, op: string) => (...args: unknown[]) => seen.push([op, ...args]) }) as EditorPanelOps;
-    const h = panelHandlersFor(ops);
+    const ops = recorder(seen);
+    const h = editorPanelHandlers(ops, ops);
     h.onUpdateFontSize(true);
     h.onTextInputDisplay('StepNum');
     h.onUpdateDateTimeFluctuate(false, 'Minute');
@@ -162,17 +167,20 @@ describe('panelHandlersFor', () => {
     ]);
   });
 
-  test('the first source with an operation runs it; one that no source has does nothing', () => {
-    const seen: string[] = [];
-    const controller = { _addItem: async (t: number, b: number) => void seen.push(`controller ${t},${b}`) };
-    const core = { _addItem: (t: number, b: number) => void seen.push(`core ${t},${b}`), _updateItemsAlign: (i: number, k: string) => void seen.push(`core ${i} ${k}`) };
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const h = panelHandlersFor(controller, core);
+  test('the steps that wait for a picker, the input sheet or a scan go to the controller, every other to the core', () => {
+    const seen: unknown[][] = [];
+    const h = editorPanelHandlers(recorder(seen, 'core'), recorder(seen, 'controller'));
     h.onAddItem(5, 0);
     h.onUpdateItemsAlign(2, 'Average');
+    h.onUpdateFontSizeNum();
+    h.onScanBarcode(null);
     h.onUpdateRectWidth(true);
-    expect(seen).toEqual(['controller 5,0', 'core 2 Average']);
-    expect(warn).toHaveBeenCalledWith('the editor has no _updateRectWidth');
-    warn.mockRestore();
+    expect(seen).toEqual([
+      ['controller', '_addItem', 5, 0],
+      ['core', '_updateItemsAlign', 2, 'Average'],
+      ['controller', '_updateFontSizeNum'],
+      ['controller', '_scanBarcode', null],
+      ['core', '_updateRectWidth', true],
+    ]);
   });
 });

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { readCodes } from '../../platform/code-reader';
 import type { CameraSession } from '../../platform/camera';
-import type { CameraScanOutcome } from '../core/editor-ports';
+import type { CameraScanOutcome } from '../controller/content-input-ports';
 
 export type CodeReader = (gray: Uint8Array, width: number, height: number) => Promise<string[]>;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { Route } from '../../app/route-stack';
-import type { CameraScanOutcome } from '../core/editor-ports';
+import type { Route } from '../../ui/route-stack';
+import type { CameraScanOutcome } from '../controller/content-input-ports';
 import type { CodeScannerState } from './code-scanner-state';
 import './code-scanner.css';
 

@@ -1,6 +1,7 @@
 import type { DrawElement } from '../../label/draw-element';
 import { getBarcodeType, type BarcodeSymbology } from '../../label/text/barcode-type';
 import type { ReadCode } from '../../platform/code-reader';
+import { ElementKind } from '../../label/element-kind';
 
 const formatIn =
   (...formats: string[]) =>
@@ -34,7 +35,7 @@ const OF_SYMBOLOGY: Record<BarcodeSymbology['kind'], (c: ReadCode) => boolean> =
  */
 export function fittingCode(codes: readonly ReadCode[], e: DrawElement | undefined): string | undefined {
   const read = codes.filter((c) => c.text !== '');
-  const dimension = e?.ElementType === 1 ? 'linear' : e?.ElementType === 2 ? 'matrix' : null;
+  const dimension = e?.ElementType === ElementKind.Barcode ? 'linear' : e?.ElementType === ElementKind.QrCode ? 'matrix' : null;
   const own = e ? OF_SYMBOLOGY[getBarcodeType(e.BarCodeType).kind] : () => false;
   const preferred = dimension ? [(c: ReadCode) => c.kind === dimension && own(c), (c: ReadCode) => c.kind === dimension] : [];
   for (const fits of preferred) {

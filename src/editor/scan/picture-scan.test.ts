@@ -5,7 +5,7 @@ import { installNodeCanvas } from '../../../test/support/node-canvas';
 import { installNodeImageCodec } from '../../../test/support/node-image-codec';
 import { fileLength, readFileBytes, registerFile } from '../../platform/files';
 import { decodeImage } from '../../platform/image-codec';
-import { editorWith, element } from '../core/property-test-kit';
+import { editorWith, element } from '../../../test/support/property-test-kit';
 import { COMPRESSED_SUFFIX, compressImage } from './picture-scan';
 
 beforeAll(() => {
@@ -73,7 +73,7 @@ describe('reading a code from an album picture', () => {
     const code = element({ ElementType: kind, Content: 'old', width: 160, FontSize: 7 });
     const ed = editorWith(code);
     ed.io.picked = await codePicture(bcid, text, o);
-    await ed.core._scanFromPic();
+    await ed.controller._scanFromPic();
     const got = ed.now(code).Content as string;
     // Codabar's start and stop characters are reported by some readers and not by others.
     expect(bcid === 'rationalizedCodabar' ? got.replace(/^[A-D]|[A-D]$/g, '') : got).toBe(read ?? text);
@@ -88,7 +88,7 @@ describe('reading a code from an album picture', () => {
     const code = element({ ElementType: 1, TextBindType: 1, Content: '0001', width: 160, FontSize: 7 });
     const ed = editorWith(code);
     ed.io.picked = await codePicture(text.startsWith('ABC') ? 'code128' : 'ean13', text);
-    await ed.core._scanFromPic();
+    await ed.controller._scanFromPic();
     expect([ed.now(code).Content, ed.toasts]).toEqual([content, toasts]);
   });
 
@@ -96,7 +96,7 @@ describe('reading a code from an album picture', () => {
     const q = element({ ElementType: 2, Content: '12345' });
     const ed = editorWith(q);
     ed.io.picked = plainPicture();
-    await ed.core._scanFromPic();
+    await ed.controller._scanFromPic();
     expect([ed.toasts, ed.now(q).Content, ed.core.undoStack.length]).toEqual([['未找到条形码/二维码'], '12345', 0]);
   });
 
@@ -104,7 +104,7 @@ describe('reading a code from an album picture', () => {
     const q = element({ ElementType: 2, Content: '12345' });
     const ed = editorWith(q);
     ed.io.picked = picked(new TextEncoder().encode('%PDF-1.4 not a picture'), 'doc.pdf');
-    await ed.core._scanFromPic();
+    await ed.controller._scanFromPic();
     expect([ed.toasts, ed.now(q).Content]).toEqual([['解析失败: 无法加载图片'], '12345']);
   });
 });
@@ -137,7 +137,7 @@ describe('the code that fits the element, of several in one picture', () => {
   ] as const)('%s', async (_n, e, codes, want) => {
     const ed = editorWith(e);
     ed.io.picked = await codesPicture(...codes);
-    await ed.core._scanFromPic();
+    await ed.controller._scanFromPic();
     expect([ed.now(e).Content, ed.toasts]).toEqual([want, [`解析成功: ${want}`]]);
   });
 });

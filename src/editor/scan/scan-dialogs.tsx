@@ -1,8 +1,8 @@
-import { showCustomDialog } from '../../app/dialogs';
-import { showPermissionFailed } from '../../app/permission-dialog';
-import { DialogBox } from '../../app/dialog-views';
-import { routeStack, type Route } from '../../app/route-stack';
-import type { ScanWay } from '../core/editor-ports';
+import { showCustomDialog } from '../../ui/dialogs';
+import { showPermissionFailed } from '../../ui/permission-dialog';
+import { DialogBox } from '../../ui/dialog-views';
+import { routeStack, type Route } from '../../ui/route-stack';
+import type { ScanWay } from '../controller/content-input-ports';
 import './code-scanner.css';
 
 /** A browser cannot open the system settings: the camera is allowed again in the site's settings. */

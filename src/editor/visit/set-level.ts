@@ -1,9 +1,5 @@
 import type { DrawElement } from '../../label/draw-element';
-
-const CONTENT_TYPES = new Set([0, 1, 2, 5, 6]);
-const AREA_TYPES = new Set([3, 7]);
-const LINE_TYPE = 4;
-const TABLE_TYPE = 8;
+import { LEVEL_BANDS, kindOf, type LevelBand } from '../../label/element-kind';
 
 /**
  * Paint levels for a label stored without them: tables at the bottom, then rectangles and ellipses, lines,
@@ -11,16 +7,15 @@ const TABLE_TYPE = 8;
  * levels (any above 100) comes back unchanged.
  */
 export function setLevel(list: readonly DrawElement[]): DrawElement[] {
-  if (list.some((e) => e.Level > 100)) return [...list];
-  let content = 1000;
-  let area = 0;
-  let line = 100;
+  if (list.some((e) => e.Level > LEVEL_BANDS.line.floor)) return [...list];
+  const next = new Map<LevelBand, number>();
   return list.map((e) => {
-    if (CONTENT_TYPES.has(e.ElementType)) return e.copyWith({ Level: content++ });
-    if (AREA_TYPES.has(e.ElementType)) return e.copyWith({ Level: area++ });
-    if (e.ElementType === LINE_TYPE) return e.copyWith({ Level: line++ });
-    if (e.ElementType === TABLE_TYPE) return e.copyWith({ Level: -1 });
-    return e;
+    const band = kindOf(e.ElementType)?.band;
+    if (band === undefined) return e;
+    const { floor, shared } = LEVEL_BANDS[band];
+    const Level = next.get(band) ?? floor;
+    if (!shared) next.set(band, Level + 1);
+    return e.copyWith({ Level });
   });
 }
 

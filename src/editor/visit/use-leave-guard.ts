@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { CanvasVisit } from './canvas-visit';
+import type { CanvasVisit } from '../controller/canvas-visit';
 
 /** While the visit has something to lose, closing or reloading the page asks the browser's own question. */
 export function useLeaveGuard(visit: Pick<CanvasVisit, 'asksBeforeLeaving'>): void {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { useNotifier } from '../../app/change-notifier';
+import { useNotifier } from '../../ui/change-notifier';
 import { useSelectedKey, type SelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
 import { CodeFitMark } from '../render/code-fit-mark';
@@ -10,6 +10,7 @@ import { ElementPicture, useElementPictures } from './element-picture';
 import { GestureRecognizer } from './gestures';
 import { MovableItemState, type MovableItemProps } from './movable-state';
 import { useTouchRouter, type TouchHit, type TouchRouter } from './touch-router';
+import { ElementKind } from '../element-kind';
 
 const noop = () => () => {};
 
@@ -143,7 +144,7 @@ function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
   const router = useTouchRouter();
   const claimed = useClaimedTouches(true);
   const tapWith = (cell: [number, number] | null) => {
-    if (cell && state.isSelected && state.element.ElementType === 8) state.tableCellTap(cell[0], cell[1]);
+    if (cell && state.isSelected && state.element.ElementType === ElementKind.Table) state.tableCellTap(cell[0], cell[1]);
     else state.tap();
   };
   const key = props.element.key;
@@ -231,10 +232,10 @@ function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
   const e = state.element;
   const scale = state.scale;
   const selected = state.isSelected;
-  const cells = useMemo(() => (e.ElementType === 8 ? tableCells(e) : null), [e]);
+  const cells = useMemo(() => (e.ElementType === ElementKind.Table ? tableCells(e) : null), [e]);
   const g = entrance ? gestures.current : null;
   const tableSelection =
-    selected && e.ElementType === 8 ? { row: props.tableRow ?? 0, column: props.tableColumn ?? 0 } : null;
+    selected && e.ElementType === ElementKind.Table ? { row: props.tableRow ?? 0, column: props.tableColumn ?? 0 } : null;
 
   // Under a host that shows views as pictures, a resize still draws live, step by step.
   const View = useElementPictures() && !state.resizing ? ElementPicture : ElementCanvas;

@@ -1,11 +1,12 @@
-import { ChangeNotifier } from '../../app/change-notifier';
-import { dotsPerMm } from '../../app/sys-field';
+import { ChangeNotifier } from '../../ui/change-notifier';
+import { dotsPerMm } from '../../platform/sys-field';
 import type { SelectedKey } from '../selected-key';
 import { calculateTextSize } from '../text';
 import { codePictureOf } from '../render/element-code';
 import { penWidth } from '../render/shape-view';
 import { shownText } from '../render/shown-text';
 import type { DrawElement } from '../draw-element';
+import { BindType, doubleTapEdits, ElementKind, kindOf } from '../element-kind';
 import { turn, turnedBottomRight, type Offset, type Size } from './geometry';
 import { heightChanged, remeasureReady, remeasuredHeight, remeasuredText } from './remeasure';
 
@@ -190,13 +191,12 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
 
   doubleTap(): void {
     if (!this.entrance) return;
-    const t = this.element.ElementType;
-    if (t === 3 || t === 4 || t === 7) return;
+    if (!doubleTapEdits(this.element)) return;
     this._props.onDoubleSelected?.(this.element.key);
   }
 
   tableCellTap(row: number, column: number): void {
-    if (!this.entrance || !this.isSelected || this.element.ElementType !== 8) return;
+    if (!this.entrance || !this.isSelected || this.element.ElementType !== ElementKind.Table) return;
     this._props.onSelectedTableCell?.(row, column);
   }
 
@@ -254,22 +254,25 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
     const oldW = this.width;
     const oldH = this.height;
     this.width = Math.max(this.width + d.dx, this.minWidth());
-    const t = e.ElementType;
     const ratio = oldW > 0 ? oldH / oldW : 1;
-    if ((t === 5 || t === 6) && e.ImageMode === 0) {
-      this.height = this.width * ratio;
-    } else if (t === 2 && e.BarCodeType === 'PDF417') {
-      this.height = this.width * ratio;
-    } else if (t === 2) {
-      this.height = this.width;
-    } else if (t === 0 && e.TextAlignType === 3) {
-      // Stretched text keeps its height.
-    } else if (t === 0) {
-      this.height = this.minHeight();
-    } else if (t > 8 || t < 0) {
-      // Unknown kinds keep their height.
-    } else {
-      this.height = Math.max(this.height + d.dy, this.minHeight());
+    switch (kindOf(e.ElementType)?.resize) {
+      case 'picture':
+        if (e.ImageMode === 0) this.height = this.width * ratio;
+        else this.height = Math.max(this.height + d.dy, this.minHeight());
+        break;
+      case 'code2d':
+        this.height = e.BarCodeType === 'PDF417' ? this.width * ratio : this.width;
+        break;
+      case 'text':
+        // Stretched text keeps its height.
+        if (e.TextAlignType !== 3) this.height = this.minHeight();
+        break;
+      case 'free':
+        this.height = Math.max(this.height + d.dy, this.minHeight());
+        break;
+      case undefined:
+        // Unknown kinds keep their height.
+        break;
     }
     this.notifyListeners();
   }
@@ -285,11 +288,11 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
 
   minWidth(): number {
     const e = this.element;
-    if (e.ElementType === 0) {
+    if (e.ElementType === ElementKind.Text) {
       if (e.TextAlignType === 3) return 10;
       return calculateTextSize('双', e.FontName, Infinity, e.FontSize, e.LineHeight, e.WordMargin).width;
     }
-    if (e.ElementType === 1) {
+    if (e.ElementType === ElementKind.Barcode) {
       const s = calculateTextSize(shownText(e), e.FontName, Infinity, e.FontSize, e.LineHeight, e.WordMargin);
       return s.width / 1.8;
     }
@@ -301,16 +304,16 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
     const measure = (text: string) =>
       calculateTextSize(text, e.FontName, this.width, e.FontSize, e.LineHeight, e.WordMargin).height;
     switch (e.ElementType) {
-      case 0:
-        if (e.TextBindType === 0 || e.TextBindType === 1 || e.TextBindType === 3) return measure(shownText(e));
+      case ElementKind.Text:
+        if (e.TextBindType === BindType.Fixed || e.TextBindType === BindType.Serial || e.TextBindType === BindType.DateTime) return measure(shownText(e));
         return 30;
-      case 1:
+      case ElementKind.Barcode:
         return (
           calculateTextSize(shownText(e), e.FontName, Infinity, e.FontSize, e.LineHeight, e.WordMargin).height * 1.65
         );
-      case 2:
+      case ElementKind.QrCode:
         return this.height;
-      case 4:
+      case ElementKind.Line:
         return penWidth(e.RectBorder, dotsPerMm());
       default:
         return 30;

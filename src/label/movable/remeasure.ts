@@ -2,10 +2,11 @@ import type { DrawElement } from '../draw-element';
 import { shownText } from '../render/shown-text';
 import { calculateTextSize } from '../text';
 import { textGlyphsReady } from './text-ready';
+import { ElementKind, BindType } from '../element-kind';
 
 /** The text a fixed or serial-number text is re-measured by; null for every other element. */
 export function remeasuredText(e: DrawElement): string | null {
-  if (e.ElementType !== 0 || (e.TextBindType !== 0 && e.TextBindType !== 1)) return null;
+  if (e.ElementType !== ElementKind.Text || (e.TextBindType !== BindType.Fixed && e.TextBindType !== BindType.Serial)) return null;
   return shownText(e);
 }
 

@@ -4,6 +4,7 @@ import { codeGeneratorReady, loadCodeGenerator } from './code-symbol';
 import { CODE_TOO_SMALL_TEXT } from './code-view';
 import { codeTooSmall } from './element-code';
 import { SELECTION_COLOR } from './render-types';
+import { ElementKind } from '../element-kind';
 
 export interface CodeFitMarkProps {
   element: DrawElement;
@@ -19,7 +20,7 @@ export interface CodeFitMarkProps {
  * itself is drawn (and printed) at one dot per module, spilling over its box.
  */
 export function CodeFitMark({ element, width, height, scale }: CodeFitMarkProps) {
-  const isCode = element.ElementType === 1 || element.ElementType === 2;
+  const isCode = element.ElementType === ElementKind.Barcode || element.ElementType === ElementKind.QrCode;
   const [ready, setReady] = useState(codeGeneratorReady);
   useEffect(() => {
     if (!isCode || ready) return;

@@ -1,4 +1,4 @@
-import { sysField } from '../../app/sys-field';
+import { sysField } from '../../platform/sys-field';
 import type { DrawElement } from '../draw-element';
 import { drawTextLayout, elementFontSizeDots, getBarcodeType, layoutText, type TextStyle } from '../text';
 import { codeGeneratorReady, codePicture, type CodePicture } from './code-symbol';
@@ -14,10 +14,11 @@ import {
 } from './code-view';
 import type { Ctx2D } from './render-types';
 import { shownText } from './shown-text';
+import { ElementKind } from '../element-kind';
 
 /** The picture of a barcode or 2D code element, once the generator is loaded. */
 export function codePictureOf(e: DrawElement): CodePicture | null {
-  if (e.ElementType !== 1 && e.ElementType !== 2) return null;
+  if (e.ElementType !== ElementKind.Barcode && e.ElementType !== ElementKind.QrCode) return null;
   if (!codeGeneratorReady()) return null;
   return codePicture(getBarcodeType(e.BarCodeType), shownText(e));
 }
@@ -98,7 +99,7 @@ export function codePlaceOf(e: DrawElement, w: number, h: number): SymbolPlace |
   const pic = codePictureOf(e);
   const sym = pic?.symbol;
   if (!pic || !sym) return null;
-  if (e.ElementType === 2) return symbolPlace(sym, w, h);
+  if (e.ElementType === ElementKind.QrCode) return symbolPlace(sym, w, h);
   const { above, below } = barcodeLines(e, pic);
   const lay = barcodeLayout(w, h, e.BarCodePosition, above?.height ?? 0, below?.height ?? 0);
   const p = symbolPlace(sym, w, lay.barsHeight);
@@ -117,7 +118,7 @@ export function drawCodeElement(ctx: Ctx2D, e: DrawElement, w: number, h: number
   const label = pic.error ? errorLabel() : null;
   ctx.save();
   snapOriginToPixels(ctx);
-  if (e.ElementType === 2) {
+  if (e.ElementType === ElementKind.QrCode) {
     drawCode2D(ctx, pic, w, h, label);
   } else {
     const { above, below } = barcodeLines(e, pic);

@@ -1,6 +1,6 @@
 // The one renderer of label elements, in printer dots: the editor, the previews, the cover picture and
 // the print raster all draw through here, so the print sees the pixels the editor showed.
-import { dotsPerMm, sysField } from '../../app/sys-field';
+import { dotsPerMm, sysField } from '../../platform/sys-field';
 import { createCanvas, type CanvasLike } from '../../platform/canvas';
 import { ensureGlyphs } from '../../platform/fonts';
 import type { DrawElement, ElementContent } from '../draw-element';
@@ -15,6 +15,7 @@ import { drawShape, penWidth } from './shape-view';
 import { shownText } from './shown-text';
 import { drawTable, tableRows } from './table-view';
 import { drawTextElement, drawsText } from './text-view';
+import { ElementKind } from '../element-kind';
 
 export type { BoxOptions, Ctx2D, TableSelection } from './render-types';
 export { SELECTION_COLOR } from './render-types';
@@ -44,19 +45,19 @@ function needs(e: DrawElement): { texts: [string, string, boolean][]; picture: b
   let picture = false;
   let codes = false;
   switch (e.ElementType) {
-    case 0:
+    case ElementKind.Text:
       if (drawsText(e)) texts.push([shownText(e), e.FontName, e.IsBold]);
       break;
-    case 1:
-    case 2:
+    case ElementKind.Barcode:
+    case ElementKind.QrCode:
       codes = true;
       texts.push([`${shownText(e)}0123456789`, sysField.fontC, false], [ERROR_MARK_TEXT, sysField.fontC, false]);
       break;
-    case 5:
-    case 6:
+    case ElementKind.Picture:
+    case ElementKind.Icon:
       picture = true;
       break;
-    case 8:
+    case ElementKind.Table:
       for (const row of tableRows(e.Content) ?? []) for (const c of row) texts.push([c.Content, c.fontFamily, c.IsBold]);
       break;
   }
@@ -101,23 +102,23 @@ export function drawElementBox(
 ): void {
   if (!(w > 0) || !(h > 0)) return;
   switch (e.ElementType) {
-    case 0:
+    case ElementKind.Text:
       drawTextElement(ctx, e, w, h);
       break;
-    case 1:
-    case 2:
+    case ElementKind.Barcode:
+    case ElementKind.QrCode:
       drawCodeElement(ctx, e, w, h);
       break;
-    case 3:
-    case 4:
-    case 7:
+    case ElementKind.Rectangle:
+    case ElementKind.Line:
+    case ElementKind.Ellipse:
       drawShape(ctx, e.ElementType, w, h, penWidth(e.RectBorder, dotsPerMm()));
       break;
-    case 5:
-    case 6:
+    case ElementKind.Picture:
+    case ElementKind.Icon:
       drawPicture(ctx, opts.pictures?.get(e.Content) ?? decodedPicture(e.Content), w, h, e.ImageMode);
       break;
-    case 8:
+    case ElementKind.Table:
       drawTable(ctx, e, w, h, opts.tableSelection ?? null);
       break;
   }
@@ -153,7 +154,7 @@ export function drawElements(ctx: Ctx2D, elements: readonly DrawElement[], opts:
 export async function preparePictures(elements: readonly DrawElement[]): Promise<DecodedPictures> {
   const pictures = new Map<ElementContent, DecodedImage | null>();
   const held = elements
-    .filter((e) => e.ElementType === 5 || e.ElementType === 6)
+    .filter((e) => e.ElementType === ElementKind.Picture || e.ElementType === ElementKind.Icon)
     .map(async (e) => {
       pictures.set(e.Content, await loadPicture(e.Content));
     });
@@ -186,11 +187,11 @@ export async function renderLabelCanvas(
  */
 export function elementOverflow(e: DrawElement, w: number, h: number = e.height): number {
   let pad = 2;
-  if (e.ElementType === 1 || e.ElementType === 2) {
-    if (e.ElementType === 1) pad = Math.max(pad, (codeTextWidth(e, codePictureOf(e)) - w) / 2 + 2);
+  if (e.ElementType === ElementKind.Barcode || e.ElementType === ElementKind.QrCode) {
+    if (e.ElementType === ElementKind.Barcode) pad = Math.max(pad, (codeTextWidth(e, codePictureOf(e)) - w) / 2 + 2);
     const p = codePlaceOf(e, w, h);
     if (p && !p.fits) pad = Math.max(pad, -p.x + 2, p.x + p.width - w + 2, -p.y + 2, p.y + p.height - h + 2);
-  } else if (e.ElementType === 0 && e.TextAlignType === 3) {
+  } else if (e.ElementType === ElementKind.Text && e.TextAlignType === 3) {
     pad = Math.max(pad, getTextStyle(e).fontSize * 0.5);
   }
   return Math.ceil(pad);

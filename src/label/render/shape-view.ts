@@ -1,3 +1,4 @@
+import { ElementKind } from '../element-kind';
 import type { Ctx2D } from './render-types';
 
 /** Pen width in dots for a width in millimetres; a zero width is a hairline of one dot, never left out. */
@@ -19,13 +20,13 @@ export function drawShape(ctx: Ctx2D, type: number, width: number, height: numbe
   ctx.lineJoin = 'miter';
   ctx.setLineDash([]);
   ctx.beginPath();
-  if (type === 3) {
+  if (type === ElementKind.Rectangle) {
     ctx.rect(s / 2, s / 2, Math.max(0, width - s), Math.max(0, height - s));
-  } else if (type === 7) {
+  } else if (type === ElementKind.Ellipse) {
     const rx = Math.max(0, (width - s) / 2);
     const ry = Math.max(0, (height - s) / 2);
     ctx.ellipse(width / 2, height / 2, rx, ry, 0, 0, Math.PI * 2);
-  } else if (type === 4) {
+  } else if (type === ElementKind.Line) {
     // Whole dots, as the codes are: a 1-dot line centred between two rows would print as two grey rows
     // on either side of the threshold, i.e. 2 dots wide.
     const pen = Math.max(1, Math.round(s));

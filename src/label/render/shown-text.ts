@@ -1,5 +1,6 @@
 import type { DrawElement } from '../draw-element';
 import { JsonInt } from '../json';
+import { BindType, ElementKind } from '../element-kind';
 
 /** Content as text: a counter or code data stored as a JSON integer shows its digits, as the print job counts it. */
 export function contentText(v: unknown): string {
@@ -13,10 +14,10 @@ export function contentText(v: unknown): string {
  * End, a date/time text its ShowDateTime. A text of any other binding shows nothing; a code encodes Content.
  */
 export function shownText(e: DrawElement): string {
-  if (e.TextBindType === 1) return `${e.Pre}${contentText(e.Content)}${e.End}`;
-  if (e.ElementType === 0) {
-    if (e.TextBindType === 0) return contentText(e.Content);
-    if (e.TextBindType === 3) return e.ShowDateTime;
+  if (e.TextBindType === BindType.Serial) return `${e.Pre}${contentText(e.Content)}${e.End}`;
+  if (e.ElementType === ElementKind.Text) {
+    if (e.TextBindType === BindType.Fixed) return contentText(e.Content);
+    if (e.TextBindType === BindType.DateTime) return e.ShowDateTime;
     return '';
   }
   return contentText(e.Content);

@@ -2,6 +2,7 @@ import type { DrawElement } from '../draw-element';
 import { calculateTextSize, drawTextLayout, getTextStyle, layoutText, type TextAlign } from '../text';
 import type { Ctx2D } from './render-types';
 import { shownText } from './shown-text';
+import { BindType } from '../element-kind';
 
 /** Line alignment of TextAlignType: 0 left, 2 right, anything else (3 aside) centred. */
 export function textAlignOf(alignType: number): TextAlign {
@@ -10,7 +11,7 @@ export function textAlignOf(alignType: number): TextAlign {
 
 /** Texts of a binding other than fixed, serial number or date/time draw nothing. */
 export function drawsText(e: DrawElement): boolean {
-  return e.TextBindType === 0 || e.TextBindType === 1 || e.TextBindType === 3;
+  return e.TextBindType === BindType.Fixed || e.TextBindType === BindType.Serial || e.TextBindType === BindType.DateTime;
 }
 
 /** The scale a stretched text (alignment 3) is drawn at so that its natural extent fills the box. */

@@ -7,9 +7,10 @@ import { contentText } from '../../label/render/shown-text';
 import { heightChanged, remeasureReady, remeasuredHeight } from '../../label/movable/remeasure';
 import { convertDateTimeToShowDateTime } from '../../label/text';
 import { formatPrintTime } from './base-time';
+import { BindType } from '../../label/element-kind';
 
-export const isSerialElement = (e: DrawElement): boolean => e.TextBindType === 1;
-export const isAutoTimeElement = (e: DrawElement): boolean => e.TextBindType === 3 && e.IsAutoTime;
+export const isSerialElement = (e: DrawElement): boolean => e.TextBindType === BindType.Serial;
+export const isAutoTimeElement = (e: DrawElement): boolean => e.TextBindType === BindType.DateTime && e.IsAutoTime;
 
 /** The automatic date/time element showing `now`. */
 export function fillAutoTime(e: DrawElement, now: Date): DrawElement {

@@ -8,6 +8,7 @@ import { OUT_OF_RANGE_TEXT } from '../properties/font-size';
 import { barcodeWidthFor, withTextHeight } from '../properties/measure';
 import { withCell, type CellPlace } from '../properties/table-cells';
 import { TEXT_PLACEHOLDER } from './input-plan';
+import { BindType, ElementKind } from '../../../label/element-kind';
 
 export const QR_EMPTY_TEXT = '二维码内容不能为空';
 export const BARCODE_EMPTY_TEXT = '条码内容不能为空';
@@ -34,20 +35,20 @@ function withSerialPart(e: DrawElement, text: string, field: string, sized: (nex
 }
 
 /** A serial counter counts whole decimal numbers, so nothing else may become its start value. */
-export const serialRefuses = (e: DrawElement, text: string): boolean => e.TextBindType === 1 && !isSerialCounter(text);
+export const serialRefuses = (e: DrawElement, text: string): boolean => e.TextBindType === BindType.Serial && !isSerialCounter(text);
 
 function codeContent(e: DrawElement, text: string, emptyText: string, measure: TextMeasurer): PropertyChange {
   if (text === '') return { toast: emptyText };
   if (serialRefuses(e, text)) return { toast: SERIAL_NOT_NUMBER_TEXT };
-  if (e.ElementType === 2) return changed(e.copyWith({ Content: text }));
+  if (e.ElementType === ElementKind.QrCode) return changed(e.copyWith({ Content: text }));
   // The box grows to the readable text; it never shrinks here.
   return changed(e.copyWith({ Content: text, width: barcodeWidthFor(measure, e, text) }));
 }
 
 function textContent(e: DrawElement, text: string, measure: TextMeasurer): PropertyChange {
   // A base time that does not parse would make the label fail to open and print.
-  if (e.TextBindType === 3 && !parseBaseTime(text)) return { toast: BASE_TIME_INVALID_TEXT };
-  if (e.TextBindType === 1) {
+  if (e.TextBindType === BindType.DateTime && !parseBaseTime(text)) return { toast: BASE_TIME_INVALID_TEXT };
+  if (e.TextBindType === BindType.Serial) {
     if (text === '') return NO_CHANGE;
     if (serialRefuses(e, text)) return { toast: SERIAL_NOT_NUMBER_TEXT };
   }
@@ -62,15 +63,15 @@ function sizedText(next: DrawElement, measure: TextMeasurer): DrawElement {
 /** An entered or scanned text written into one field of the element (a table: the selected cell's text). */
 export function withItemContent(e: DrawElement, text: string, field: string, cell: CellPlace | undefined, measure: TextMeasurer): PropertyChange {
   switch (e.ElementType) {
-    case 8:
+    case ElementKind.Table:
       return withCell(e, cell, () => ({ Content: text }));
-    case 0:
+    case ElementKind.Text:
       if (field === 'Content') return textContent(e, text, measure);
       return withSerialPart(e, text, field, (next) => sizedText(next, measure));
-    case 1:
-    case 2:
+    case ElementKind.Barcode:
+    case ElementKind.QrCode:
       if (field !== 'Content') return withSerialPart(e, text, field);
-      return codeContent(e, text, e.ElementType === 1 ? BARCODE_EMPTY_TEXT : QR_EMPTY_TEXT, measure);
+      return codeContent(e, text, e.ElementType === ElementKind.Barcode ? BARCODE_EMPTY_TEXT : QR_EMPTY_TEXT, measure);
     default:
       return NO_CHANGE;
   }

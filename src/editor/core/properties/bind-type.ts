@@ -4,12 +4,13 @@ import type { DrawElement } from '../../../label/draw-element';
 import type { TextMeasurer } from '../editor-ports';
 import { changed, NO_CHANGE, type PropertyChange } from './change';
 import { withTextHeight } from './measure';
+import { ElementKind } from '../../../label/element-kind';
 
 const FIXED = 0;
 const SERIAL = 1;
 const SERIAL_START = '1';
 
-const startOf = (e: DrawElement) => (e.ElementType === 1 && serialCounterOf(e.Content) !== undefined ? e.Content : SERIAL_START);
+const startOf = (e: DrawElement) => (e.ElementType === ElementKind.Barcode && serialCounterOf(e.Content) !== undefined ? e.Content : SERIAL_START);
 
 /**
  * Fixed text ↔ serial number. The fixed text waits in Content2 while the element counts; a barcode
@@ -19,7 +20,7 @@ const startOf = (e: DrawElement) => (e.ElementType === 1 && serialCounterOf(e.Co
  */
 export function withBindType(e: DrawElement, bind: number, measure: TextMeasurer): PropertyChange {
   if ((bind !== FIXED && bind !== SERIAL) || e.TextBindType === bind) return NO_CHANGE;
-  const sized = (next: DrawElement) => (e.ElementType === 0 ? withTextHeight(measure, next) : next);
+  const sized = (next: DrawElement) => (e.ElementType === ElementKind.Text ? withTextHeight(measure, next) : next);
   if (bind === SERIAL) {
     const previous = contentText(e.Content);
     return changed(sized(e.copyWith({ Content2: previous, Content: startOf(e), TextBindType: SERIAL })));

@@ -1,4 +1,5 @@
 import type { DrawElement } from '../../../label/draw-element';
+import { ElementKind } from '../../../label/element-kind';
 import { changed, NO_CHANGE, type PropertyChange } from './change';
 import { roundHalfAwayFromZero, within } from './rounding';
 
@@ -13,7 +14,7 @@ export function withBarCodeType(e: DrawElement, symbology: string): PropertyChan
 }
 
 /** Shape buttons 方框, 圆形, 线条 → rectangle, ellipse, line. */
-const SHAPE_TYPES = [3, 7, 4];
+const SHAPE_TYPES = [ElementKind.Rectangle, ElementKind.Ellipse, ElementKind.Line];
 
 export function withShapeType(e: DrawElement, index: number): PropertyChange {
   const type = SHAPE_TYPES[index];

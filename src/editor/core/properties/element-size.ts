@@ -4,6 +4,7 @@ import { shownText } from '../../../label/render/shown-text';
 import type { TextMeasurer } from '../editor-ports';
 import { changed, type PropertyChange } from './change';
 import { measureIn } from './measure';
+import { ElementKind } from '../../../label/element-kind';
 
 const SIZE_STEP = 5;
 /** The smallest box the resize handle leaves for most kinds. */
@@ -14,11 +15,11 @@ const MIN_BOX = 30;
  * readable text, a line for its stroke, a 2D code stays at least 30 dots square.
  */
 function minimumSize(e: DrawElement, measure: TextMeasurer, dotsPerMm: number): { width: number; height: number } {
-  if (e.ElementType === 1) {
+  if (e.ElementType === ElementKind.Barcode) {
     const s = measureIn(measure, e, shownText(e), Infinity);
     return { width: s.width / 1.8, height: s.height * 1.65 };
   }
-  if (e.ElementType === 4) return { width: MIN_BOX, height: penWidth(e.RectBorder, dotsPerMm) };
+  if (e.ElementType === ElementKind.Line) return { width: MIN_BOX, height: penWidth(e.RectBorder, dotsPerMm) };
   return { width: MIN_BOX, height: MIN_BOX };
 }
 

@@ -5,6 +5,7 @@ import { changed, NO_CHANGE, type PropertyChange } from './change';
 import { barcodeWidthFor, withTextHeight } from './measure';
 import { within } from './rounding';
 import { withCell, type CellPlace } from './table-cells';
+import { ElementKind } from '../../../label/element-kind';
 
 export const FONT_SIZE_MIN = 4;
 export const FONT_SIZE_MAX = 200;
@@ -21,13 +22,13 @@ function textAtSize(e: DrawElement, f: number, measure: TextMeasurer): DrawEleme
 /** One step of the font size of a text, a barcode's readable text or the selected table cell. */
 export function steppedFontSize(e: DrawElement, increase: boolean, cell: CellPlace | undefined, measure: TextMeasurer): PropertyChange {
   const d = increase ? 1 : -1;
-  if (e.ElementType === 8) {
+  if (e.ElementType === ElementKind.Table) {
     return withCell(e, cell, (c) => (inRange(c.fontSize + d) ? { fontSize: c.fontSize + d } : AT_LIMIT_TEXT));
   }
-  if (e.ElementType !== 0 && e.ElementType !== 1) return NO_CHANGE;
+  if (e.ElementType !== ElementKind.Text && e.ElementType !== ElementKind.Barcode) return NO_CHANGE;
   const f = e.FontSize + d;
   if (!inRange(f)) return { toast: AT_LIMIT_TEXT };
-  if (e.ElementType === 0) return changed(textAtSize(e, f, measure));
+  if (e.ElementType === ElementKind.Text) return changed(textAtSize(e, f, measure));
   return changed(e.copyWith({ FontSize: f, width: barcodeWidthFor(measure, e, contentText(e.Content), { fontSize: f }) }));
 }
 

@@ -1,6 +1,7 @@
 import { CellData, isCellRows, type CellDataChanges, type CellRows } from '../../../label/cell-data';
 import type { DrawElement } from '../../../label/draw-element';
 import { changed, NO_CHANGE, type PropertyChange } from './change';
+import { ElementKind } from '../../../label/element-kind';
 
 /** Row and column of a table cell. */
 export interface CellPlace {
@@ -9,7 +10,7 @@ export interface CellPlace {
 }
 
 export function tableRows(e: DrawElement): CellRows | undefined {
-  return e.ElementType === 8 && isCellRows(e.Content) && e.Content.length > 0 ? e.Content : undefined;
+  return e.ElementType === ElementKind.Table && isCellRows(e.Content) && e.Content.length > 0 ? e.Content : undefined;
 }
 
 function clamp(i: number, length: number): number {
