@@ -24,6 +24,7 @@ export type LayoutFaults = Record<'overlaps' | 'leaving' | 'small' | 'cut', stri
  * so a panel scrolled inside its box measures the same as one laid out whole.
  */
 export async function layoutFaults(root: Locator, viewportWidth: number): Promise<LayoutFaults> {
+  await textFontsLoaded(root);
   const boxes = await root.evaluate((el, vw) => {
     const out: {
       what: string; left: number; top: number; right: number; bottom: number; cut: boolean; leaves: boolean; control: boolean;
@@ -116,4 +117,27 @@ export async function layoutFaults(root: Locator, viewportWidth: number): Promis
     }
   }
   return faults;
+}
+
+/**
+ * Waits until the text inside `root` is drawn in its own font: the app loads its UI font in pieces after the
+ * first screen, and a text measured in a stand-in font has other widths. The font's faces are all in the
+ * page's font set once some wait unloaded (the app registers them after the first screen's pieces); then
+ * the faces the texts need are loaded. Gives up waiting for that after a few seconds.
+ */
+async function textFontsLoaded(root: Locator): Promise<void> {
+  await root.evaluate(async (el) => {
+    const registered = () => [...document.fonts].some((f) => f.status === 'unloaded');
+    for (let waited = 0; !registered() && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+    const loads: Promise<unknown>[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim();
+      if (!text || !n.parentElement) continue;
+      const cs = getComputedStyle(n.parentElement);
+      loads.push(document.fonts.load(`${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`, text).catch(() => []));
+    }
+    await Promise.all(loads);
+    await document.fonts.ready;
+  });
 }
