@@ -23,7 +23,7 @@ import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../test/support/chromium.ts';
 import { createAccount, openAppWithSession, serviceCall } from '../test/support/service-session.ts';
-import { element } from '../src/print/label-print/testing/fixtures.ts';
+import { element } from '../test/support/label-fixtures.ts';
 import { stringifyJson } from '../src/label/json/index.ts';
 import type { DrawElement } from '../src/label/draw-element.ts';
 import { SAMPLE_PICTURE } from '../src/label/render/sample-label.ts';

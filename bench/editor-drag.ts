@@ -6,13 +6,13 @@
 // Goal: a drag frame under 8 ms. Run: npx tsx bench/editor-drag.ts [--dpi 300]
 import { installNodeCanvas } from '../test/support/node-canvas.ts';
 import { installNodeImageCodec } from '../test/support/node-image-codec.ts';
-import { dotsPerMm, sysField } from '../src/app/sys-field.ts';
+import { dotsPerMm, sysField } from '../src/platform/sys-field.ts';
 import { createCanvas } from '../src/platform/canvas.ts';
 import type { DrawElement } from '../src/label/draw-element.ts';
 import { drawElementBox, drawElements, elementOverflow, prepareElements } from '../src/label/render/index.ts';
 import { sampleElement } from '../src/label/render/sample-label.ts';
 import { EditorCore } from '../src/editor/core/editor-core.ts';
-import { testPorts } from '../src/editor/core/testing/test-editor.ts';
+import { testPorts } from '../test/support/test-editor.ts';
 import { calculateTextSize } from '../src/label/text/index.ts';
 
 installNodeCanvas();

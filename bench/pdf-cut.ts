@@ -4,7 +4,7 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { installNodeCanvas } from '../test/support/node-canvas.ts';
 import { installNodeImageCodec } from '../test/support/node-image-codec.ts';
-import { installNodePdfRenderer } from '../src/platform/pdf-renderer-node.ts';
+import { installNodePdfRenderer } from '../test/support/pdf-renderer-node.ts';
 import { openPdfFromPath } from '../src/platform/pdf-renderer.ts';
 import { registerFile } from '../src/platform/files.ts';
 import { PDFViewPageState } from '../src/print/pdf/view/pdf-view-state.ts';

@@ -6,7 +6,7 @@
 // Run: npx tsx bench/print-job-browser.ts [samples=41]
 import { Canvas } from '@napi-rs/canvas';
 import { build, type Rolldown } from 'vite';
-import { sysField } from '../src/app/sys-field.ts';
+import { sysField } from '../src/platform/sys-field.ts';
 import { captureLabel } from '../src/print/label-print/capture.ts';
 import { labelJobs } from '../src/print/label-print/label-jobs.ts';
 import { launchChromium } from '../test/support/chromium.ts';

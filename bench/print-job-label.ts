@@ -1,7 +1,7 @@
 import { CellData } from '../src/label/cell-data.ts';
 import type { DrawElement } from '../src/label/draw-element.ts';
 import { PaperModel } from '../src/label/paper-model.ts';
-import { element } from '../src/print/label-print/testing/fixtures.ts';
+import { element } from '../test/support/label-fixtures.ts';
 
 /** The label the print benches convert: a 100 x 150 mm shipping label with a frame, texts, codes and a table. */
 export function shippingLabel(dotsPerMm: number): { paper: PaperModel; elements: DrawElement[] } {

@@ -3,7 +3,7 @@
 // Also the time its job takes to send at the chunk sizes browsers give (20 bytes below Android 14, 182 at
 // MTU 185, 509 at MTU 512) under the link's pacing, computed from the pauses rather than waited for.
 // Run: npx tsx bench/print-job.ts
-import { sysField } from '../src/app/sys-field.ts';
+import { sysField } from '../src/platform/sys-field.ts';
 import { bytesPerRow, convertToTSPLBitmap, prepareBitmapBlocks } from '../src/print/bitmap/index.ts';
 import { captureLabel } from '../src/print/label-print/capture.ts';
 import { labelJobs } from '../src/print/label-print/label-jobs.ts';

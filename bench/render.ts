@@ -4,7 +4,7 @@
 // (--png writes the rendered label to bench/out/render-DPI.png to look at).
 import { installNodeCanvas } from '../test/support/node-canvas.ts';
 import { installNodeImageCodec } from '../test/support/node-image-codec.ts';
-import { dotsPerMm, sysField } from '../src/app/sys-field.ts';
+import { dotsPerMm, sysField } from '../src/platform/sys-field.ts';
 import { createCanvas } from '../src/platform/canvas.ts';
 import { encodePng } from '../src/platform/image-codec.ts';
 import type { DrawElement } from '../src/label/draw-element.ts';

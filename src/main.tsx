@@ -2,11 +2,11 @@ import './app/antd-render';
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { MyApp } from './app/my-app';
-import { sysField } from './app/sys-field';
-import { routeStack } from './app/route-stack';
-import { bindBackKey } from './app/back-key';
+import { sysField } from './platform/sys-field';
+import { routeStack } from './ui/route-stack';
+import { bindBackKey } from './ui/back-key';
 import { SplashScreen } from './app/splash/splash-screen';
-import { disposeAllShared } from './app/lazy-shared';
+import { disposeAllShared } from './platform/lazy-shared';
 import { afterFirstScreen, FIRST_SCREEN_LIMIT_MS, markFirstScreenUsable } from './app/shell/first-screen';
 import { onAppExit } from './platform/app-exit';
 import { startUiFont } from './platform/fonts';
@@ -14,14 +14,16 @@ import { holdPictureIndexUntil } from './platform/picture-cache';
 import { getSettings } from './platform/settings';
 import { registerServiceWorker } from './app/shell/service-worker';
 import { TEL_KEY } from './service/session';
+import { connectRootScreens } from './app/root-screens';
 
 async function main(): Promise<void> {
+  connectRootScreens();
   await sysField.loadSettings();
   const root = createRoot(document.getElementById('root')!);
   // Development builds open any screen by name; the start page then lists them all ("?screen=start").
   if (__DEV_SCREENS__ && new URLSearchParams(location.search).has('screen')) {
-    // The login screen is what the end of a session leads to, on any screen.
-    const [{ openDevScreen }] = await Promise.all([import('./app/dev-start'), import('./library/login/login-route')]);
+    // A login page opened by name leads on to the root frame, which comes with the login flow.
+    const [{ openDevScreen }] = await Promise.all([import('./dev/dev-start'), import('./app/login-flow')]);
     openDevScreen(location.search);
     markFirstScreenUsable();
   } else {

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import './app.css';
-import { RouteHost } from './route-host';
-import { routeStack } from './route-stack';
-import { toastState } from './snackbar';
-import { ToastLayer } from './toast-layer';
+import { RouteHost } from '../ui/route-host';
+import { routeStack } from '../ui/route-stack';
+import { toastState } from '../ui/snackbar';
+import { ToastLayer } from '../ui/toast-layer';
 
 /** White status bar with dark icons: the nearest a web page comes to a transparent one. */
 function useStatusBar() {

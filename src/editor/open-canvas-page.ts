@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { routeStack } from '../app/route-stack';
-import { loadScreenModule } from '../app/screen-loader';
+import { routeStack } from '../ui/route-stack';
+import { loadScreenModule } from '../ui/screen-loader';
 import type { PaperModel } from '../label/paper-model';
 import { SelectedKey, SelectedKeyContext } from '../label/selected-key';
 

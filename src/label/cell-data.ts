@@ -1,4 +1,4 @@
-import { sysField } from '../app/sys-field';
+import { sysField } from '../platform/sys-field';
 import { ObjectReader, expectObject, jsonObject, type JsonObject, type JsonValue } from './json';
 import { intNode, realNode } from './json-nodes';
 

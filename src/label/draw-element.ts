@@ -1,4 +1,4 @@
-import { sysField } from '../app/sys-field';
+import { sysField } from '../platform/sys-field';
 import { CellData, _deepCopyContent, type CellRows } from './cell-data';
 import { newElementKey, type ElementKey } from './element-key';
 import { JsonReadError, ObjectReader, describeJsonKind, expectObject, jsonObject, type JsonObject, type JsonValue } from './json';

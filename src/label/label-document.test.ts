@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { sysField } from '../app/sys-field';
+import { sysField } from '../platform/sys-field';
 import { CellData, _deepCopyContent } from './cell-data';
 import { DrawElement, withCellRows } from './draw-element';
 import { JsonReadError, parseJsonText, stringifyJson } from './json';

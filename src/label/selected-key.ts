@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { ChangeNotifier } from '../app/change-notifier';
+import { ChangeNotifier } from '../ui/change-notifier';
 
 /** Holder of the key of the single selected element; each editor visit gets a fresh one. */
 export class SelectedKey<K = string> extends ChangeNotifier {

@@ -1,5 +1,5 @@
-import { useNotifier } from '../app/change-notifier';
-import { DialogBox } from '../app/dialog-views';
+import { useNotifier } from '../ui/change-notifier';
+import { DialogBox } from '../ui/dialog-views';
 import type { ActionDialog } from './action-dialog';
 
 /** The dialog of an `ActionDialog`: a name field, a question or radio entries, with "取消" and its action button. */

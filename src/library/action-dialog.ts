@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change-notifier';
+import { ChangeNotifier } from '../ui/change-notifier';
 
 /** A text shared between dialogs (one name field for all of them). */
 export interface TextHolder {

@@ -1,5 +1,5 @@
-import { webHost } from '../app/app-config';
-import { openWebView } from '../app/web-view-page';
+import { webHost } from '../platform/app-config';
+import { openWebView } from '../ui/web-view-page';
 
 /** The user agreement and the privacy policy: the same pages the splash screen opens. */
 export const USER_AGREEMENT_PATH = '/app/UserAgreement.html';

@@ -1,8 +1,8 @@
-import { routeStack, type Route } from '../app/route-stack';
-import { showSnackBar } from '../app/snackbar';
-import { openWebView } from '../app/web-view-page';
-import { InputDialog } from '../app/input-dialog';
-import { lazyOpener } from '../app/screen-loader';
+import { routeStack, type Route } from '../ui/route-stack';
+import { showSnackBar } from '../ui/snackbar';
+import { openWebView } from '../ui/web-view-page';
+import { InputDialog } from '../ui/input-dialog';
+import { lazyOpener } from '../ui/screen-loader';
 import { openCanvasPage, openNewItemPage, openShareSheet } from '../editor/editor-screens';
 import { copyToClipboard } from '../platform/clipboard';
 import { openPDFPrintPreview, openPDFViewPage, openPageBlue, openPrintPreview, openPrintSet } from '../print/print-screens';

@@ -1,4 +1,4 @@
-import { filterInput } from '../app/input-filter';
+import { filterInput } from '../ui/input-filter';
 
 /** Digits only, cut to `max` characters when given. */
 export function digitsOnly(text: string, max?: number): string {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change-notifier';
+import { ChangeNotifier } from '../ui/change-notifier';
 import type { FolderEntry, LabelEntry } from './label-entry';
 import { pagerOf } from './pager';
 

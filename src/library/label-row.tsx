@@ -4,8 +4,8 @@ import { Icon } from './icon';
 import { ICONS } from './library-icons';
 import { NetworkPicture } from './network-picture';
 import { PopupMenu, type MenuItem } from './popup-menu';
-import { OutsideName } from '../app/outside-name';
-import { shownName } from '../app/outside-text';
+import { OutsideName } from '../ui/outside-name';
+import { shownName } from '../ui/outside-text';
 
 /** One label of a list: cover, name, size in millimetres and the "more" menu. */
 export function LabelRow<V extends string>({

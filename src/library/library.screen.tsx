@@ -1,6 +1,6 @@
-import { routeStack } from '../app/route-stack';
-import { registerScreen } from '../app/screen-registry';
-import { TitlePage } from '../app/title-page';
+import { routeStack } from '../ui/route-stack';
+import { registerScreen } from '../ui/screen-registry';
+import { TitlePage } from '../ui/title-page';
 import { appLibraryNav } from './app-library-nav';
 import { PageHome } from './home/page-home';
 import { MyLabel } from './labels/my-label';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Spinner } from '../app/dialog-views';
-import { loadableAddress } from '../app/web-view-page';
+import { Spinner } from '../ui/dialog-views';
+import { loadableAddress } from '../ui/web-view-page';
 import { getPictureLoader } from '../platform/picture-cache';
 import { Icon } from './icon';
 import { ICONS } from './library-icons';

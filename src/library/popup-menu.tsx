@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { appFrameRect } from '../app/app-frame';
-import { routeStack, type Route } from '../app/route-stack';
+import { appFrameRect } from '../ui/app-frame';
+import { routeStack, type Route } from '../ui/route-stack';
 
 export interface MenuItem<V extends string> {
   value: V;

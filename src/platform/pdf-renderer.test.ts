@@ -1,7 +1,7 @@
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { PDFDocument, rgb } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { installNodePdfRenderer } from './pdf-renderer-node';
+import { installNodePdfRenderer } from '../../test/support/pdf-renderer-node';
 import { setPdfRenderer, type PdfRenderer } from './pdf-renderer';
 
 let renderer: PdfRenderer;

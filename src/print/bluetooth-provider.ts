@@ -1,5 +1,5 @@
-import { ChangeNotifier, useNotifier } from '../app/change-notifier';
-import { lazyShared } from '../app/lazy-shared';
+import { ChangeNotifier, useNotifier } from '../ui/change-notifier';
+import { lazyShared } from '../platform/lazy-shared';
 import { getBleCentral } from '../platform/ble';
 import {
   errorText,

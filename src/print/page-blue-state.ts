@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../app/change-notifier';
-import { CONSENT, checkPrivacyAgreement } from '../app/consent';
-import { showCustomDialog, showLoading } from '../app/dialogs';
-import { routeStack } from '../app/route-stack';
+import { ChangeNotifier } from '../ui/change-notifier';
+import { CONSENT, checkPrivacyAgreement } from '../ui/consent';
+import { showCustomDialog, showLoading } from '../ui/dialogs';
+import { routeStack } from '../ui/route-stack';
 import { getBlePermissions, type BlePermission, type BlePermissions } from '../platform/ble/ble-permissions';
 import type { BleDevice } from '../platform/ble/ble-central';
 import { ApiService } from '../service/api-service';

@@ -1,4 +1,4 @@
-import { registerScreen } from '../app/screen-registry';
+import { registerScreen } from '../ui/screen-registry';
 import { openPageBlue } from './page-blue';
 
 registerScreen('PageBlue', () => openPageBlue());

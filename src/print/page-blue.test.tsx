@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RouteHost } from '../app/route-host';
-import { routeStack } from '../app/route-stack';
+import { RouteHost } from '../ui/route-host';
+import { routeStack } from '../ui/route-stack';
 import { FakeBleCentral, type FakeDeviceSpec } from '../platform/ble/fake-ble-central';
 import { setBlePermissions, type BlePermission } from '../platform/ble/ble-permissions';
 import { MemorySettings, setSettings } from '../platform/settings';

@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
-import { useNotifier } from '../app/change-notifier';
-import { showPermissionFailed } from '../app/permission-dialog';
-import { routeStack } from '../app/route-stack';
-import { TitlePage } from '../app/title-page';
+import { useNotifier } from '../ui/change-notifier';
+import { showPermissionFailed } from '../ui/permission-dialog';
+import { routeStack } from '../ui/route-stack';
+import { TitlePage } from '../ui/title-page';
 import type { BleDevice } from '../platform/ble/ble-central';
 import { useBluetoothProvider, type BluetoothProvider } from './bluetooth-provider';
 import { _PageBlueState, type PageBlueDeps } from './page-blue-state';

@@ -1,7 +1,7 @@
 // The printing screens as other screens open them: each loads its module when first opened, so the
 // home tabs and the frame do not carry the printing code. Import openers from here, not from the
 // screens' own modules, outside src/print.
-import { lazyOpener } from '../app/screen-loader';
+import { lazyOpener } from '../ui/screen-loader';
 
 export const openPageBlue = lazyOpener(() => import('./page-blue').then((m) => m.openPageBlue));
 export const openPrintSet = lazyOpener(() => import('./print-set').then((m) => m.openPrintSet));

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/change-notifier';
-import { sysField } from '../app/sys-field';
+import { ChangeNotifier } from '../ui/change-notifier';
+import { sysField } from '../platform/sys-field';
 import { getSettings } from '../platform/settings';
 
 export const DPI_CHOICES = [203, 300] as const;

@@ -1,4 +1,4 @@
-import { registerScreen } from '../app/screen-registry';
+import { registerScreen } from '../ui/screen-registry';
 import { openPrintSet } from './print-set';
 
 registerScreen('PrintSet', () => openPrintSet());

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { RouteHost } from '../app/route-host';
-import { routeStack } from '../app/route-stack';
-import { dotsPerMm, sysField } from '../app/sys-field';
+import { RouteHost } from '../ui/route-host';
+import { routeStack } from '../ui/route-stack';
+import { dotsPerMm, sysField } from '../platform/sys-field';
 import { MemorySettings, setSettings } from '../platform/settings';
 import { PrintSet } from './print-set';
 

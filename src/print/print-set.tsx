@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { Button } from 'antd-mobile';
-import { useNotifier } from '../app/change-notifier';
-import { DialogBox } from '../app/dialog-views';
-import { routeStack, type Route } from '../app/route-stack';
-import { TitlePage } from '../app/title-page';
+import { useNotifier } from '../ui/change-notifier';
+import { DialogBox } from '../ui/dialog-views';
+import { routeStack, type Route } from '../ui/route-stack';
+import { TitlePage } from '../ui/title-page';
 import { _PrintSetState, type ChoiceDialog } from './print-set-state';
 import './print-set.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpServiceClient } from '../../test/support/service-client-env.ts';
-import { RouteStack } from '../app/route-stack';
+import { RouteStack } from '../ui/route-stack';
 import { getTokenStore } from '../platform/token-store';
 import { TEST_SMS_CODE } from '../../test/support/app-server.ts';
 import { createAccount } from '../../test/support/service-session.ts';

@@ -1,4 +1,4 @@
-import type { RouteStack } from '../app/route-stack';
+import type { RouteStack } from '../ui/route-stack';
 import { getDeviceInfo } from '../platform/device-info';
 import { getSettings } from '../platform/settings';
 import { writeBody, type BodyEntries, type BodyValue } from './body-json';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { setUpServiceClient } from '../../test/support/service-client-env.ts';
-import { RouteStack } from '../app/route-stack';
+import { RouteStack } from '../ui/route-stack';
 import { getTokenStore } from '../platform/token-store';
 import { ApiService } from './api-service';
 import { clearEarlyReplies, setEarlyReplyOptions } from './early-reply';

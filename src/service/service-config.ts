@@ -1,4 +1,4 @@
-import { apiBase } from '../app/app-config';
+import { apiBase } from '../platform/app-config';
 
 /** Platform word sent as "from"/"From". */
 export const FROM = 'Android';

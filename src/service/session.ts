@@ -1,5 +1,4 @@
-import type { RouteStack } from '../app/route-stack';
-import { getLoginScreen } from '../app/screen-registry';
+import type { RouteStack } from '../ui/route-stack';
 import { getSettings } from '../platform/settings';
 import { getTokenStore } from '../platform/token-store';
 
@@ -17,15 +16,21 @@ export async function storeSession(token: string, tel: string): Promise<void> {
   await getSettings().setString(TEL_KEY, tel);
 }
 
-/** Removes the token and "tel"; with a route stack, leaves the registered login screen as the only screen. */
+/** Told the route stack of a session that has ended; the app answers by leading to its login screen. */
+export type SessionEndListener = (nav: RouteStack) => void;
+
+const sessionEndListeners = new Set<SessionEndListener>();
+
+/** Listens for ended sessions; returns the function that stops listening. */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => sessionEndListeners.delete(listener);
+}
+
+/** Removes the token and "tel"; with a route stack, tells the listeners, which lead that stack to the login screen. */
 export async function endSession(nav: RouteStack | null | undefined): Promise<void> {
   await getTokenStore().remove();
   await getSettings().remove(TEL_KEY);
   if (!nav) return;
-  const login = getLoginScreen();
-  if (!login) {
-    console.warn('session ended but no login screen is registered');
-    return;
-  }
-  void nav.makeOnly(login, { name: 'login' });
+  for (const listener of sessionEndListeners) listener(nav);
 }

@@ -6,7 +6,7 @@ import { openAppWithSession, serviceCall } from '../support/service-session.ts';
 import { connectFromPreview, setUpPrinterTests } from '../support/printer-tests.ts';
 import { printTspl } from '../support/tspl-simulator.ts';
 import { stringifyJson } from '../../src/label/json/index.ts';
-import { element } from '../../src/print/label-print/testing/fixtures.ts';
+import { element } from '../support/label-fixtures.ts';
 
 // Serial numbers printed from the editor: the next number is kept only by saving, so leaving asks; a start
 // value the print cannot count is refused in the editor before anything is sent.

@@ -4,7 +4,7 @@ import { EmulatedPrinter } from '../support/emulated-printer.ts';
 import { putSessionIntoPage, serviceCall } from '../support/service-session.ts';
 import { setUpPrinterTests } from '../support/printer-tests.ts';
 import { stringifyJson } from '../../src/label/json/index.ts';
-import { element } from '../../src/print/label-print/testing/fixtures.ts';
+import { element } from '../support/label-fixtures.ts';
 
 // The printing screens on the narrowest phones still in use: nothing a shop owner needs may be cut off or squeezed.
 const NARROW = { width: 320, height: 568 };

@@ -10,7 +10,7 @@ import { EmulatedPrinter } from '../support/emulated-printer.ts';
 import { loginDemo, putSessionIntoPage, serviceCall, type ServiceSession } from '../support/service-session.ts';
 import { pageToText, printTspl } from '../support/tspl-simulator.ts';
 import { stringifyJson } from '../../src/label/json/index.ts';
-import { element } from '../../src/print/label-print/testing/fixtures.ts';
+import { element } from '../support/label-fixtures.ts';
 
 // The test reads the print record from the stand-in's own database file.
 const dir = mkdtempSync(join(tmpdir(), 'label-print-'));

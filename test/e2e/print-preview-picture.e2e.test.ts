@@ -7,7 +7,7 @@ import { openAppWithSession, serviceCall } from '../support/service-session.ts';
 import { connectFromPreview, setUpPrinterTests } from '../support/printer-tests.ts';
 import { pageToText, printTspl, type PrintedPage } from '../support/tspl-simulator.ts';
 import { stringifyJson } from '../../src/label/json/index.ts';
-import { element } from '../../src/print/label-print/testing/fixtures.ts';
+import { element } from '../support/label-fixtures.ts';
 
 // Both previews show the 1-bit picture the printer gets: each preview is read back from its canvas and
 // compared, dot for dot, with what the TSPL simulator prints from the bytes the emulated printer received.

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { registerLoginScreen } from '../../src/app/screen-registry';
 import { MemorySettings, setSettings } from '../../src/platform/settings';
 import { MemoryTokenStore, getTokenStore, setTokenStore } from '../../src/platform/token-store';
 import { setServiceBase } from '../../src/service/service-config';
+import { onSessionEnd } from '../../src/service/session';
 import { startAppServer, type RunningServer } from './app-server.ts';
 import { loginDemo, type ServiceSession } from './service-session.ts';
 
@@ -22,13 +22,16 @@ export function setUpServiceClient(): ServiceClientEnv {
   let server: RunningServer | undefined;
   let demo: ServiceSession | undefined;
   let settings = new MemorySettings();
+  let stopLeadingToLogin: (() => void) | undefined;
   beforeAll(async () => {
     server = await startAppServer({ recordRequests: true });
     setServiceBase(server.baseURL);
     demo = await loginDemo(server.baseURL);
-    registerLoginScreen(() => null);
+    // What the app does when a session ends: the login screen alone on the stack.
+    stopLeadingToLogin = onSessionEnd((nav) => void nav.makeOnly(() => null, { name: 'login' }));
   });
   afterAll(async () => {
+    stopLeadingToLogin?.();
     setServiceBase(null);
     await server?.close();
   });

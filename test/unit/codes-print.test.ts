@@ -2,7 +2,7 @@
 // TSPL printer simulator: each printed copy must read back from the printed dots as they are, and its bars
 // and modules must be whole multiples of one module width in dots, the largest that fits the box.
 import { beforeAll, expect, test } from 'vitest';
-import { sysField } from '../../src/app/sys-field';
+import { sysField } from '../../src/platform/sys-field';
 import { newElement } from '../../src/editor/core/new-element';
 import { withBarCodeType } from '../../src/editor/core/properties/codes-and-shapes';
 import { BARCODE_TYPES } from '../../src/editor/panels/barcode-properties-panel';
@@ -14,7 +14,7 @@ import { readCodes } from '../../src/platform/code-reader';
 import { captureLabel } from '../../src/print/label-print/capture';
 import { PaperModel } from '../../src/print/label-print/label-ops';
 import { _printPreviewState } from '../../src/print/label-print/print-preview-state';
-import { FakeClock, FakePrintLink } from '../../src/print/label-print/testing/fake-link';
+import { FakeClock, FakePrintLink } from '../support/fake-link';
 import { installNodeCanvas } from '../support/node-canvas';
 import { installNodeImageCodec } from '../support/node-image-codec';
 import { printTspl, type PrintedPage } from '../support/tspl-simulator';

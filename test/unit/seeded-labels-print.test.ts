@@ -2,7 +2,7 @@
 // thresholded exactly as a print is, then read back.
 import { beforeAll, expect, test } from 'vitest';
 import { SAMPLE_LABELS, SAMPLE_TEMPLATES } from '../../server/sample-labels';
-import { sysField } from '../../src/app/sys-field';
+import { sysField } from '../../src/platform/sys-field';
 import { parseJsonText } from '../../src/label/json';
 import { PaperModel } from '../../src/label/paper-model';
 import { loadCodeGenerator } from '../../src/label/render/code-symbol';

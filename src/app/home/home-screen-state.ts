@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { readVersionReply } from '../update/version-reply';
 
 export const DOWNLOAD_FAILED_TEXT = '下载失败，请重试';

@@ -3,7 +3,7 @@ import { TabBar } from 'antd-mobile';
 import { MyLabel } from '../../library/labels/my-label';
 import { PageHome } from '../../library/home/page-home';
 import { MyPage } from '../../library/me/my-page';
-import { useNotifier } from '../change-notifier';
+import { useNotifier } from '../../ui/change-notifier';
 import { DownloadOverlay } from '../update/download-overlay';
 import { VERSION_TEXT } from '../update/version-reply';
 import { appHomeDeps } from './home-deps';

@@ -1,5 +1,5 @@
-import { routeStack } from '../route-stack';
-import { registerScreen } from '../screen-registry';
+import { routeStack } from '../../ui/route-stack';
+import { registerScreen } from '../../ui/screen-registry';
 import { HomeScreen } from './home-screen';
 
 registerScreen('HomeScreen', () => routeStack.push(() => <HomeScreen />, { name: 'HomeScreen' }));

@@ -13,7 +13,7 @@ let loaded: NextScreenModule | undefined;
 
 /** Loads the login page's module (once; again after a failed load). */
 export function loadNextScreen(): Promise<NextScreenModule> {
-  loading ??= Promise.all([import('../../library/login/login-page'), import('../../library/login/login-route')]).then(
+  loading ??= Promise.all([import('../../library/login/login-page'), import('../login-flow')]).then(
     ([m]) => (loaded = m),
     (e: unknown) => {
       loading = undefined;

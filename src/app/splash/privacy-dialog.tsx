@@ -1,4 +1,4 @@
-import { DialogBox } from '../dialog-views';
+import { DialogBox } from '../../ui/dialog-views';
 
 export interface PrivacyDialogProps {
   onUserAgreement(): void;

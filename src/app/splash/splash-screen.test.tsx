@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setExitHandler } from '../../platform/app-exit';
 import { MemorySettings, setSettings } from '../../platform/settings';
-import { RouteHost } from '../route-host';
-import { routeStack } from '../route-stack';
+import { RouteHost } from '../../ui/route-host';
+import { routeStack } from '../../ui/route-stack';
 import { loadNextScreen } from './next-screen';
 import { SplashScreen } from './splash-screen';
 import { PRIVACY_AGREED_KEY } from './splash-state';

@@ -1,4 +1,4 @@
-import { showChoiceDialog } from '../dialogs';
+import { showChoiceDialog } from '../../ui/dialogs';
 
 /** "检测到新版本" with the version's notes; true for "更新". "取消", a tap outside or the back key give false. */
 export async function showUpdateDialog(verInfo: string): Promise<boolean> {

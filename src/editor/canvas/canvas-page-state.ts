@@ -1,7 +1,7 @@
-import { printData } from '../../app/print-data';
-import type { Route } from '../../app/route-stack';
-import { showSnackBar } from '../../app/snackbar';
-import { dotsPerMm, sysField } from '../../app/sys-field';
+import { printData } from '../../platform/print-data';
+import type { Route } from '../../ui/route-stack';
+import { showSnackBar } from '../../ui/snackbar';
+import { dotsPerMm, sysField } from '../../platform/sys-field';
 import { newElementKey } from '../../label/element-key';
 import { TouchRouter } from '../../label/movable';
 import type { SelectedKey } from '../../label/selected-key';

@@ -1,5 +1,5 @@
-import { registerScreen } from '../../app/screen-registry';
-import { sysField } from '../../app/sys-field';
+import { registerScreen } from '../../ui/screen-registry';
+import { sysField } from '../../platform/sys-field';
 import { defaultPaperModel } from '../core/editor-base';
 import { openCanvasPage } from '../open-canvas-page';
 

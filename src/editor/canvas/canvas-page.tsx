@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { useNotifier } from '../../app/change-notifier';
+import { useNotifier } from '../../ui/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { ElementPicturesContext, MovableItem, TouchRouterContext, useClaimedTouches, type Offset, type Size } from '../../label/movable';
@@ -10,7 +10,7 @@ import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
 import { EditorPanelBox, EditorToolRow } from '../panels/editor-panels';
 import { useLeaveGuard } from '../visit/use-leave-guard';
-import { OutsideName } from '../../app/outside-name';
+import { OutsideName } from '../../ui/outside-name';
 import './canvas-page.css';
 
 function BarButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {

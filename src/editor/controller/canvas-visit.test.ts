@@ -9,10 +9,10 @@ import { stringifyJson } from '../../label/json';
 import { PaperModel } from '../../label/paper-model';
 import { base64ToBytes, decodeImage } from '../../platform/image-codec';
 import { ApiService } from '../../service/api-service';
-import { element } from '../../print/label-print/testing/fixtures';
-import { FakeClock, FakePrintLink } from '../../print/label-print/testing/fake-link';
+import { element } from '../../../test/support/label-fixtures';
+import { FakeClock, FakePrintLink } from '../../../test/support/fake-link';
 import { _printPreviewState } from '../../print/label-print/print-preview-state';
-import { FIXED_NOW, visitRig, type VisitRig } from '../visit/testing/visit-kit';
+import { FIXED_NOW, visitRig, type VisitRig } from '../../../test/support/visit-kit';
 
 const env = setUpServiceClient();
 beforeAll(() => {

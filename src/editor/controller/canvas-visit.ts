@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { elementToStored, type CanvasPlacement } from '../../label/canvas-placement';
 import { isJsonObject, parseJsonText } from '../../label/json';
 import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';

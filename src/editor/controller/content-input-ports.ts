@@ -1,4 +1,4 @@
-import type { InputType } from '../../app/input-filter';
+import type { InputType } from '../../ui/input-filter';
 
 /** What the camera scanner ended with. */
 export type CameraScanOutcome =

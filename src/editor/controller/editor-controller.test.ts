@@ -3,7 +3,7 @@ import { createCanvas as napiCanvas, loadImage } from '@napi-rs/canvas';
 import { installNodeCanvas } from '../../../test/support/node-canvas';
 import { installNodeImageCodec } from '../../../test/support/node-image-codec';
 import { base64ToBytes } from '../../platform/image-codec';
-import { testEditor } from '../core/testing/test-editor';
+import { testEditor } from '../../../test/support/test-editor';
 import { EditorController, type PictureSource } from './editor-controller';
 
 beforeAll(() => {

@@ -1,4 +1,4 @@
-import { CONSENT, checkPrivacyAgreement } from '../../app/consent';
+import { CONSENT, checkPrivacyAgreement } from '../../ui/consent';
 import { BindType, ElementKind, isAddableKind, kindOf } from '../../label/element-kind';
 import type { ElementKey } from '../../label/element-key';
 import { pickImage, readFileBytes } from '../../platform/files';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CellData } from '../../label/cell-data';
 import type { DrawElement } from '../../label/draw-element';
 import { sampleCells } from '../../label/render/sample-label';
-import { editorWith, element, testMeasure } from './property-test-kit';
+import { editorWith, element, testMeasure } from '../../../test/support/property-test-kit';
 
 const PICTURE = 'iVBORw0KGgo=';
 const el = {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/change-notifier';
-import { EDITOR_CANVAS_MARGIN } from '../../app/sys-field';
+import { ChangeNotifier } from '../../ui/change-notifier';
+import { EDITOR_CANVAS_MARGIN } from '../../platform/sys-field';
 import { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { PaperModel } from '../../label/paper-model';

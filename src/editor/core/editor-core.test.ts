@@ -7,8 +7,8 @@ import { reducedPictureSize } from './geometry/placement';
 import type { DrawElement } from '../../label/draw-element';
 import { remeasuredHeight } from '../../label/movable/remeasure';
 import type { TextMeasurer } from './editor-ports';
-import { ScriptedContentInput, testMeasure } from './property-test-kit';
-import { el, reportRemeasures, rows, testEditor } from './testing/test-editor';
+import { ScriptedContentInput, testMeasure } from '../../../test/support/property-test-kit';
+import { el, reportRemeasures, rows, testEditor } from '../../../test/support/test-editor';
 import { editorTouchChoice } from './touch-choice';
 import { contentText } from '../../label/render/shown-text';
 

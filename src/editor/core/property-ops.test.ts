@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CellData } from '../../label/cell-data';
 import type { DrawElement } from '../../label/draw-element';
 import { sampleCells } from '../../label/render/sample-label';
-import { editorWith, element, testMeasure, type TestEditor } from './property-test-kit';
+import { editorWith, element, testMeasure, type TestEditor } from '../../../test/support/property-test-kit';
 
 const text = (Content: string, o: Partial<DrawElement> = {}) => element({ ElementType: 0, Content, FontSize: 11, ...o });
 const table = (rows: number, cols: number, o: Partial<DrawElement> = {}) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawElement } from '../../label/draw-element';
 import { JsonInt, JsonReal } from '../../label/json';
-import { editorWith, element } from './property-test-kit';
+import { editorWith, element } from '../../../test/support/property-test-kit';
 
 // Every way a serial number's start value can be set either takes a whole number or says so in one text.
 const REFUSED = '序列号只能是整数';

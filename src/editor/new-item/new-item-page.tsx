@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { useRoute } from '../../app/route-stack';
-import { TitlePage } from '../../app/title-page';
+import { useNotifier } from '../../ui/change-notifier';
+import { useRoute } from '../../ui/route-stack';
+import { TitlePage } from '../../ui/title-page';
 import type { TextField, _NewItemPageState } from './new-item-state';
 import './new-item-page.css';
 

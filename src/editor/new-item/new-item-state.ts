@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { PaperModel } from '../../label/paper-model';
 import { printableSizeRefusal } from '../../label/printable-size';
 

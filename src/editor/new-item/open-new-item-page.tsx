@@ -1,8 +1,8 @@
-import { appWidth } from '../../app/app-frame';
-import { InputDialog } from '../../app/input-dialog';
-import { routeStack, type Route } from '../../app/route-stack';
-import { showSnackBar, showSnackBarWarning } from '../../app/snackbar';
-import { dotsPerMm } from '../../app/sys-field';
+import { appWidth } from '../../ui/app-frame';
+import { InputDialog } from '../../ui/input-dialog';
+import { routeStack, type Route } from '../../ui/route-stack';
+import { showSnackBar, showSnackBarWarning } from '../../ui/snackbar';
+import { dotsPerMm } from '../../platform/sys-field';
 import type { PaperModel } from '../../label/paper-model';
 import { ApiService } from '../../service/api-service';
 import { openCanvasPage } from '../open-canvas-page';

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { RouteContext, type Route } from '../../app/route-stack';
+import { RouteContext, type Route } from '../../ui/route-stack';
 import type { DrawElementChanges } from '../../label/draw-element';
 import { JsonInt } from '../../label/json';
 import { sampleElement } from '../../label/render/sample-label';
 import { PanelForChoice } from './panel-for-choice';
 import { recordingHandlers, type PanelCall } from './panel-samples';
-import { renderChoice, renderRecorded, tap } from './panel-test-kit';
+import { renderChoice, renderRecorded, tap } from '../../../test/support/panel-test-kit';
 
 const barcode = (c: DrawElementChanges = {}) =>
   sampleElement({ ElementType: 1, Content: '123456789', FontSize: 7, BarCodeType: 'code128', BarCodePosition: 0 }).copyWith(c);

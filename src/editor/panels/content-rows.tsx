@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { RouteContext } from '../../app/route-stack';
+import { RouteContext } from '../../ui/route-stack';
 import type { DrawElement } from '../../label/draw-element';
 import { Icon } from './controls/icon';
 import { ValueButton } from './controls/value-button';

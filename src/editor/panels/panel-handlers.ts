@@ -1,4 +1,4 @@
-import type { Route } from '../../app/route-stack';
+import type { Route } from '../../ui/route-stack';
 import type { EditorController } from '../controller/editor-controller';
 import type { EditorCore } from '../core/editor-core';
 import type { DrawElement } from '../../label/draw-element';

@@ -1,5 +1,4 @@
 import type { DrawElement } from '../../label/draw-element';
-import { JsonInt } from '../../label/json';
 
 /** A font size or counter as a whole number, cut toward zero (12.5 shows 12, -2.5 shows -2). */
 export function wholeText(v: number): string {
@@ -13,11 +12,7 @@ export function fixedText(v: number, decimals: number): string {
 }
 
 /** An element's Content as the text a button shows: a stored integer shows its digits, anything else nothing. */
-export function contentText(content: unknown): string {
-  if (typeof content === 'string') return content;
-  if (typeof content === 'number') return String(content);
-  return content instanceof JsonInt ? content.text : '';
-}
+export { contentText } from '../../label/render/shown-text';
 
 /** The flags of the five style buttons, in button order: bold, underline, italic, strike-through, inverse. */
 export function styleFlags(s: Pick<DrawElement, 'IsBold' | 'IsUnderline' | 'IsItalic' | 'IsDeleteLine' | 'IsBlack'>): boolean[] {

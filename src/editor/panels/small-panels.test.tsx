@@ -7,7 +7,7 @@ import { SELECT_PROMPT } from '../core/panel-choice';
 import type { PanelView } from './panel-for-choice';
 import { editorPanelHandlers, type PanelControllerOps, type PanelCoreOps, type TopGeneralToolbarProps } from './panel-handlers';
 import type { PanelCall } from './panel-samples';
-import { renderChoice, renderRecorded, tap } from './panel-test-kit';
+import { renderChoice, renderRecorded, tap } from '../../../test/support/panel-test-kit';
 import { ToggleButtonRow } from './toggle-button-row';
 import { topGeneralToolbar } from './top-general-toolbar';
 

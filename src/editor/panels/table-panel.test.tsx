@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { CellData } from '../../label/cell-data';
 import { sampleElement } from '../../label/render/sample-label';
 import type { PanelCall } from './panel-samples';
-import { renderChoice, tap } from './panel-test-kit';
+import { renderChoice, tap } from '../../../test/support/panel-test-kit';
 
 /** A new 3 × 3 table as the editor adds it, with some cells filled in. */
 function table(cells: Record<string, CellData> = {}, BorderSize = 0.6, size = [3, 3]) {

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { sampleElement } from '../../label/render/sample-label';
 import type { DrawElementChanges } from '../../label/draw-element';
 import { sampleDateTime } from './panel-samples';
-import { renderChoice, tap } from './panel-test-kit';
+import { renderChoice, tap } from '../../../test/support/panel-test-kit';
 import type { PanelCall } from './panel-samples';
 
 const text = (c: DrawElementChanges = {}) =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { routeStack, type Route } from '../../app/route-stack';
-import { TitlePage } from '../../app/title-page';
+import { useNotifier } from '../../ui/change-notifier';
+import { routeStack, type Route } from '../../ui/route-stack';
+import { TitlePage } from '../../ui/title-page';
 import { bytesToBase64 } from '../../platform/base64';
 import { BACK_IMAGES, ICONS, PickerState, captionOf, type PickerKind } from './picker-state';
 import { assetUrl, webAssetBundle } from './web-asset-bundle';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { routeStack } from '../../app/route-stack';
-import { scriptedCamera } from '../../platform/camera-double';
+import { routeStack } from '../../ui/route-stack';
+import { scriptedCamera } from '../../../test/support/camera-double';
 import { setCamera } from '../../platform/camera';
 import { scanWithCamera } from './app-content-input';
 

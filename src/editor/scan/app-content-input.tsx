@@ -1,6 +1,6 @@
-import { checkPrivacyAgreement } from '../../app/consent';
-import { InputDialog } from '../../app/input-dialog';
-import { routeStack, type Route } from '../../app/route-stack';
+import { checkPrivacyAgreement } from '../../ui/consent';
+import { InputDialog } from '../../ui/input-dialog';
+import { routeStack, type Route } from '../../ui/route-stack';
 import { getCamera } from '../../platform/camera';
 import { invokeNative } from '../../platform/native-bridge';
 import type { CameraScanOutcome, ContentInputPorts } from '../controller/content-input-ports';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import bwipjs from 'bwip-js/node';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { scriptedCamera } from '../../platform/camera-double';
+import { scriptedCamera } from '../../../test/support/camera-double';
 import type { GrayFrame } from '../../platform/camera';
 import { grayscaleOf } from '../../platform/code-reader';
 import { CodeScannerState } from './code-scanner-state';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { readCodes } from '../../platform/code-reader';
 import type { CameraSession } from '../../platform/camera';
 import type { CameraScanOutcome } from '../controller/content-input-ports';

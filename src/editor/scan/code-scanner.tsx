@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { Route } from '../../app/route-stack';
+import type { Route } from '../../ui/route-stack';
 import type { CameraScanOutcome } from '../controller/content-input-ports';
 import type { CodeScannerState } from './code-scanner-state';
 import './code-scanner.css';

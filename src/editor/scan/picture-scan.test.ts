@@ -5,7 +5,7 @@ import { installNodeCanvas } from '../../../test/support/node-canvas';
 import { installNodeImageCodec } from '../../../test/support/node-image-codec';
 import { fileLength, readFileBytes, registerFile } from '../../platform/files';
 import { decodeImage } from '../../platform/image-codec';
-import { editorWith, element } from '../core/property-test-kit';
+import { editorWith, element } from '../../../test/support/property-test-kit';
 import { COMPRESSED_SUFFIX, compressImage } from './picture-scan';
 
 beforeAll(() => {

@@ -1,7 +1,7 @@
-import { showCustomDialog } from '../../app/dialogs';
-import { showPermissionFailed } from '../../app/permission-dialog';
-import { DialogBox } from '../../app/dialog-views';
-import { routeStack, type Route } from '../../app/route-stack';
+import { showCustomDialog } from '../../ui/dialogs';
+import { showPermissionFailed } from '../../ui/permission-dialog';
+import { DialogBox } from '../../ui/dialog-views';
+import { routeStack, type Route } from '../../ui/route-stack';
 import type { ScanWay } from '../controller/content-input-ports';
 import './code-scanner.css';
 

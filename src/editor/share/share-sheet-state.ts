@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 
 export const TEXT_COPIED = '复制成功,请分享给小伙伴吧!';
 export const TEXT_COPY_FAILED = '复制失败,请长按口令手动复制';

@@ -1,8 +1,8 @@
 import { useRef, useState, type TouchEvent } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { InputDialog } from '../../app/input-dialog';
-import { routeStack, type Route } from '../../app/route-stack';
-import { showSnackBar } from '../../app/snackbar';
+import { useNotifier } from '../../ui/change-notifier';
+import { InputDialog } from '../../ui/input-dialog';
+import { routeStack, type Route } from '../../ui/route-stack';
+import { showSnackBar } from '../../ui/snackbar';
 import { copyToClipboard } from '../../platform/clipboard';
 import { ApiService } from '../../service/api-service';
 import { ShareSheetState, TABS } from './share-sheet-state';

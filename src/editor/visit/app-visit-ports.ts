@@ -1,5 +1,5 @@
-import { routeStack, type Route } from '../../app/route-stack';
-import { showSnackBar } from '../../app/snackbar';
+import { routeStack, type Route } from '../../ui/route-stack';
+import { showSnackBar } from '../../ui/snackbar';
 import { openPrintPreview } from '../../print/print-screens';
 import { ApiService } from '../../service/api-service';
 import { openNewItemPage } from '../new-item/open-new-item-page';

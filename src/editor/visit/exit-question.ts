@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 
 /**
  * The question asked when the user leaves a changed label. It answers once: false stays in the editor

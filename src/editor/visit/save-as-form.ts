@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { ALL_FOLDERS, SAVE_AS_SUFFIX, TEXT_SAVE_AS_FAILED, TEXT_SAVE_AS_MISSING } from './texts';
 
 export interface FolderChoice {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { el } from '../core/testing/test-editor';
+import { el } from '../../../test/support/test-editor';
 import { setLevel } from './set-level';
 
 const stored = (types: number[], level = 0) => types.map((t, i) => el(`e${i}`, { ElementType: t, Level: level }));

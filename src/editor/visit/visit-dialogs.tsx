@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { routeStack, type Route } from '../../app/route-stack';
+import { useNotifier } from '../../ui/change-notifier';
+import { routeStack, type Route } from '../../ui/route-stack';
 import type { ExitQuestion } from './exit-question';
 import type { SaveAsForm } from './save-as-form';
 import { TEXT_EXIT_QUESTION } from './texts';
-import { OutsideName } from '../../app/outside-name';
+import { OutsideName } from '../../ui/outside-name';
 import './visit-dialogs.css';
 
 function ExitDialog({ question, route }: { question: ExitQuestion; route: Route }) {

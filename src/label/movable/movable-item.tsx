@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { useNotifier } from '../../app/change-notifier';
+import { useNotifier } from '../../ui/change-notifier';
 import { useSelectedKey, type SelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
 import { CodeFitMark } from '../render/code-fit-mark';

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installNodeCanvas } from '../../../test/support/node-canvas';
-import { sysField } from '../../app/sys-field';
+import { sysField } from '../../platform/sys-field';
 import type { DrawElement } from '../draw-element';
 import { sampleCells, sampleElement } from '../render/sample-label';
 import { SelectedKey } from '../selected-key';

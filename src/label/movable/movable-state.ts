@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/change-notifier';
-import { dotsPerMm } from '../../app/sys-field';
+import { ChangeNotifier } from '../../ui/change-notifier';
+import { dotsPerMm } from '../../platform/sys-field';
 import type { SelectedKey } from '../selected-key';
 import { calculateTextSize } from '../text';
 import { codePictureOf } from '../render/element-code';

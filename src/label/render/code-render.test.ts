@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installNodeCanvas } from '../../../test/support/node-canvas';
 import { installNodeImageCodec } from '../../../test/support/node-image-codec';
-import { sysField } from '../../app/sys-field';
+import { sysField } from '../../platform/sys-field';
 import { jsonInt } from '../json';
 import { calculateTextSize, getBarcodeType } from '../text';
 import { codePicture, loadCodeGenerator } from './code-symbol';
 import { codeTooSmall, elementOverflow, renderLabelCanvas } from './index';
-import { countPixels, inkBox, isAccent, luminance, readCodesIn } from './render-test-kit';
+import { countPixels, inkBox, isAccent, luminance, readCodesIn } from '../../../test/support/render-test-kit';
 import { sampleElement } from './sample-label';
 
 beforeAll(async () => {

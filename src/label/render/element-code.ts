@@ -1,4 +1,4 @@
-import { sysField } from '../../app/sys-field';
+import { sysField } from '../../platform/sys-field';
 import type { DrawElement } from '../draw-element';
 import { drawTextLayout, elementFontSizeDots, getBarcodeType, layoutText, type TextStyle } from '../text';
 import { codeGeneratorReady, codePicture, type CodePicture } from './code-symbol';

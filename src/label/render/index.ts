@@ -1,6 +1,6 @@
 // The one renderer of label elements, in printer dots: the editor, the previews, the cover picture and
 // the print raster all draw through here, so the print sees the pixels the editor showed.
-import { dotsPerMm, sysField } from '../../app/sys-field';
+import { dotsPerMm, sysField } from '../../platform/sys-field';
 import { createCanvas, type CanvasLike } from '../../platform/canvas';
 import { ensureGlyphs } from '../../platform/fonts';
 import type { DrawElement, ElementContent } from '../draw-element';

@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installNodeCanvas } from '../../../test/support/node-canvas';
 import { installNodeImageCodec } from '../../../test/support/node-image-codec';
-import { dotsPerMm, sysField } from '../../app/sys-field';
+import { dotsPerMm, sysField } from '../../platform/sys-field';
 import { createCanvas } from '../../platform/canvas';
 import { encodePng } from '../../platform/image-codec';
 import { calculateTextSize } from '../text';
 import { loadCodeGenerator } from './code-symbol';
 import { drawElements, prepareElements, renderLabelCanvas } from './index';
-import { countPixels, inkBox, isAccent, luminance, readCodesIn } from './render-test-kit';
+import { countPixels, inkBox, isAccent, luminance, readCodesIn } from '../../../test/support/render-test-kit';
 import { SAMPLE_LABEL_MM, SAMPLE_PICTURE, sampleCells, sampleElement, sampleLabel } from './sample-label';
 import { shownText } from './shown-text';
 

@@ -1,6 +1,6 @@
 // A label with one of each element type, in dots at the current resolution: the development gallery,
 // the renderer's tests and the render benchmark all draw it.
-import { dotsPerMm } from '../../app/sys-field';
+import { dotsPerMm } from '../../platform/sys-field';
 import { CellData } from '../cell-data';
 import { blankElement, type DrawElement, type DrawElementFields } from '../draw-element';
 

@@ -1,4 +1,4 @@
-import { dotsPerMm } from '../../app/sys-field';
+import { dotsPerMm } from '../../platform/sys-field';
 import { CellData } from '../cell-data';
 import type { DrawElement } from '../draw-element';
 import { drawTextLayout, getCellTextStyle, layoutText } from '../text';

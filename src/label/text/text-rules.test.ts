@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { sysField } from '../../app/sys-field';
+import { sysField } from '../../platform/sys-field';
 import { CellData } from '../cell-data';
 import { DrawElement } from '../draw-element';
 import { parseJsonText } from '../json';

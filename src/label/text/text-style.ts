@@ -1,4 +1,4 @@
-import { dotsPerMm, sysField } from '../../app/sys-field';
+import { dotsPerMm, sysField } from '../../platform/sys-field';
 import type { CellData } from '../cell-data';
 import type { DrawElement } from '../draw-element';
 

@@ -1,5 +1,5 @@
-import { webHost } from '../../app/app-config';
-import { TitlePage } from '../../app/title-page';
+import { webHost } from '../../platform/app-config';
+import { TitlePage } from '../../ui/title-page';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement-pages';
 import { InfoRow } from './info-row';
 

@@ -1,5 +1,5 @@
-import type { RouteStack } from '../../app/route-stack';
-import { showSnackBar } from '../../app/snackbar';
+import type { RouteStack } from '../../ui/route-stack';
+import { showSnackBar } from '../../ui/snackbar';
 import { ApiService } from '../../service/api-service';
 
 /** What the account pages' state needs from the app: the route stack the service ends sessions on, and the toast. */

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { routeStack } from '../../app/route-stack';
+import { routeStack } from '../../ui/route-stack';
 
 /** Openers of the account pages reached from the "me" tab; each resolves when its page closes. */
 export async function openMyInfo(): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { RouteStack } from '../../app/route-stack';
+import { RouteStack } from '../../ui/route-stack';
 import { getTokenStore } from '../../platform/token-store';
 import { ApiService } from '../../service/api-service';
 import { TEST_SMS_CODE } from '../../../test/support/app-server.ts';

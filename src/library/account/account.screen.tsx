@@ -1,4 +1,4 @@
-import { registerScreen } from '../../app/screen-registry';
+import { registerScreen } from '../../ui/screen-registry';
 import { openAboutUS, openChangePassword, openMyInfo, openSuggestionFeedback } from './account-pages';
 
 if (__DEV_SCREENS__) {

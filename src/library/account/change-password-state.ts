@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { getSettings } from '../../platform/settings';
 import { errorText } from '../../service/service-errors';
 import { TEL_KEY } from '../../service/session';

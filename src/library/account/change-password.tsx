@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { routeStack, useRoute } from '../../app/route-stack';
-import { TitlePage } from '../../app/title-page';
+import { useNotifier } from '../../ui/change-notifier';
+import { routeStack, useRoute } from '../../ui/route-stack';
+import { TitlePage } from '../../ui/title-page';
 import { OutlinedButton, TextField } from '../text-field';
 import { _ChangePasswordState } from './change-password-state';
 import './account.css';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { DialogBox } from '../../app/dialog-views';
-import { routeStack, type Route } from '../../app/route-stack';
+import { useNotifier } from '../../ui/change-notifier';
+import { DialogBox } from '../../ui/dialog-views';
+import { routeStack, type Route } from '../../ui/route-stack';
 import type { AccountDeps } from './account-deps';
 import { DELETION_WARNING, _SecondConfirmationDialogState, type DeletionDialogs } from './my-info-state';
 import './account.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { routeStack } from '../../app/route-stack';
-import { TitlePage } from '../../app/title-page';
+import { useNotifier } from '../../ui/change-notifier';
+import { routeStack } from '../../ui/route-stack';
+import { TitlePage } from '../../ui/title-page';
 import { OutlinedButton } from '../text-field';
 import type { AccountDeps } from './account-deps';
 import { deletionDialogs } from './deletion-dialogs';

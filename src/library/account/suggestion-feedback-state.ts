@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { digitsOnly, withoutWhiteSpace } from '../field-filters';
 import { apiOf, toastOf, type AccountDeps } from './account-deps';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { useKeyboardInset } from '../../app/keyboard-inset';
-import { routeStack } from '../../app/route-stack';
-import { TitlePage } from '../../app/title-page';
+import { useNotifier } from '../../ui/change-notifier';
+import { useKeyboardInset } from '../../ui/keyboard-inset';
+import { routeStack } from '../../ui/route-stack';
+import { TitlePage } from '../../ui/title-page';
 import { OutlinedButton, TextField } from '../text-field';
 import { _SuggestionFeedbackState } from './suggestion-feedback-state';
 import './account.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
+import { useNotifier } from '../../ui/change-notifier';
 import type { LibraryDeps } from '../labels/my-label-state';
 import { NetworkPicture } from '../network-picture';
 import { SLIDE_MS, _CarouselDemoState } from './carousel-state';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/change-notifier';
-import { loadableAddress } from '../../app/web-view-page';
+import { ChangeNotifier } from '../../ui/change-notifier';
+import { loadableAddress } from '../../ui/web-view-page';
 import { successReply } from '../label-entry';
 import type { LibraryDeps } from '../labels/my-label-state';
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpServiceClient } from '../../../test/support/service-client-env.ts';
 import { serviceCall } from '../../../test/support/service-session.ts';
-import { sysField } from '../../app/sys-field';
+import { sysField } from '../../platform/sys-field';
 import { setServiceBase } from '../../service/service-config';
-import { accountWith, named } from '../testing/accounts';
-import { FakeNav, fakeDeps } from '../testing/fake-nav';
+import { accountWith, named } from '../../../test/support/test-accounts';
+import { FakeNav, fakeDeps } from '../../../test/support/fake-nav';
 import { _CarouselDemoState } from './carousel-state';
 import { EMPTY_TEXT, RETRY_TEXT, _HomePageState, printerChipText } from './home-page-state';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/change-notifier';
-import { sysField } from '../../app/sys-field';
+import { ChangeNotifier } from '../../ui/change-notifier';
+import { sysField } from '../../platform/sys-field';
 import { getSettings } from '../../platform/settings';
 import type { ConnectionState } from '../../platform/ble/ble-central';
 import { SESSION_ENDED_TEXT, TIMEOUT_TEXT } from '../../service/service-errors';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { Spinner } from '../../app/dialog-views';
-import { routeStack } from '../../app/route-stack';
+import { useNotifier } from '../../ui/change-notifier';
+import { Spinner } from '../../ui/dialog-views';
+import { routeStack } from '../../ui/route-stack';
 import { ApiService } from '../../service/api-service';
 import { appLibraryNav } from '../app-library-nav';
 import type { PageHomeProps } from '../home-tab-props';

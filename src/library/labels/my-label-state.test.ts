@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { setUpServiceClient } from '../../../test/support/service-client-env.ts';
 import { setServiceBase } from '../../service/service-config';
-import { accountWith, named } from '../testing/accounts';
-import { fakeDeps, until } from '../testing/fake-nav';
+import { accountWith, named } from '../../../test/support/test-accounts';
+import { fakeDeps, until } from '../../../test/support/fake-nav';
 import { EMPTY_NAME_TEXT, LIST_FAILED_TEXT, _MyLabelState } from './my-label-state';
 
 const env = setUpServiceClient();

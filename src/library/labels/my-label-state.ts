@@ -5,7 +5,7 @@ import { folderListOf, labelListOf, successReply, totalOf, type FolderEntry, typ
 import type { LibraryNav } from '../library-nav';
 import { FolderPages } from '../folder-pages';
 import { LatestRequest, lastPage, latestReply } from '../pager';
-import { shownName } from '../../app/outside-text';
+import { shownName } from '../../ui/outside-text';
 
 export const LIST_FAILED_TEXT = '网络无法连接, 点击重试';
 export const EMPTY_TEXT = '暂无模板';

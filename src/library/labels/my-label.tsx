@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { Spinner } from '../../app/dialog-views';
-import { routeStack } from '../../app/route-stack';
+import { useNotifier } from '../../ui/change-notifier';
+import { Spinner } from '../../ui/dialog-views';
+import { routeStack } from '../../ui/route-stack';
 import { ApiService } from '../../service/api-service';
 import { appLibraryNav } from '../app-library-nav';
 import { Icon } from '../icon';
@@ -12,7 +12,7 @@ import './labels.css';
 import { PagerView } from '../pager-view';
 import { PopupMenu } from '../popup-menu';
 import { EMPTY_TEXT, LABEL_MENU, LIST_FAILED_TEXT, _MyLabelState, type FolderAction } from './my-label-state';
-import { OutsideName } from '../../app/outside-name';
+import { OutsideName } from '../../ui/outside-name';
 
 const MENU = LABEL_MENU.map((v) => ({ value: v, text: v }));
 const FOLDER_MENU: { value: FolderAction; text: string }[] = [

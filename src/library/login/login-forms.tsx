@@ -1,5 +1,5 @@
-import { useNotifier } from '../../app/change-notifier';
-import { Spinner } from '../../app/dialog-views';
+import { useNotifier } from '../../ui/change-notifier';
+import { Spinner } from '../../ui/dialog-views';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement-pages';
 import { TextField } from '../text-field';
 import type { _CodeLoginState, _PasswordLoginState } from './login-state';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { DialogBox, Spinner } from '../../app/dialog-views';
-import { HomeScreen } from '../../app/home/home-screen';
-import { useKeyboardInset } from '../../app/keyboard-inset';
-import { routeStack, useRoute, type Route } from '../../app/route-stack';
+import { useNotifier } from '../../ui/change-notifier';
+import { DialogBox, Spinner } from '../../ui/dialog-views';
+import { useKeyboardInset } from '../../ui/keyboard-inset';
+import { routeStack, useRoute, type Route } from '../../ui/route-stack';
+import { getHomeScreen } from '../../ui/screen-registry';
 import { CodeLogin, PasswordLogin } from './login-forms';
 import { _CodeLoginState, _LoginPageState, type LoginFormIndex } from './login-state';
 import logoUrl from './logo.svg';
@@ -31,7 +31,7 @@ const TABS: [LoginFormIndex, string][] = [
 export function LoginPage() {
   const route = useRoute();
   const [state] = useState(
-    () => new _LoginPageState({ nav: routeStack, route, home: () => <HomeScreen /> }),
+    () => new _LoginPageState({ nav: routeStack, route, home: (r) => getHomeScreen()?.(r) }),
   );
   useNotifier(state);
   // The page never shrinks for the on-screen keyboard: the content gets room to scroll above it instead.

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../app/change-notifier';
-import type { Route, RouteBuilder, RouteStack } from '../../app/route-stack';
-import { showSnackBar } from '../../app/snackbar';
+import { ChangeNotifier } from '../../ui/change-notifier';
+import type { Route, RouteBuilder, RouteStack } from '../../ui/route-stack';
+import { showSnackBar } from '../../ui/snackbar';
 import { getSettings } from '../../platform/settings';
 import { ApiService } from '../../service/api-service';
 import { LOGIN_FAILED_TEXT, errorText } from '../../service/service-errors';

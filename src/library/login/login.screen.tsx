@@ -1,4 +1,4 @@
-import { registerScreen } from '../../app/screen-registry';
+import { registerScreen } from '../../ui/screen-registry';
 import { openLoginPage } from './login-route';
 
 if (__DEV_SCREENS__) registerScreen('LoginPage', () => openLoginPage());

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { setUpServiceClient } from '../../../test/support/service-client-env.ts';
-import { fakeDeps } from '../testing/fake-nav';
+import { fakeDeps } from '../../../test/support/fake-nav';
 import { _LabelMarketState } from './label-market-state';
 
 const env = setUpServiceClient();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { OutsideName } from '../../app/outside-name';
-import { Spinner } from '../../app/dialog-views';
-import { routeStack } from '../../app/route-stack';
-import { TitlePage } from '../../app/title-page';
+import { useNotifier } from '../../ui/change-notifier';
+import { OutsideName } from '../../ui/outside-name';
+import { Spinner } from '../../ui/dialog-views';
+import { routeStack } from '../../ui/route-stack';
+import { TitlePage } from '../../ui/title-page';
 import { ApiService } from '../../service/api-service';
 import { appLibraryNav } from '../app-library-nav';
 import { Icon } from '../icon';

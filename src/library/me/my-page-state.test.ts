@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { setUpServiceClient } from '../../../test/support/service-client-env.ts';
 import { serviceCall } from '../../../test/support/service-session.ts';
-import { accountWith, named } from '../testing/accounts';
-import { fakeDeps } from '../testing/fake-nav';
+import { accountWith, named } from '../../../test/support/test-accounts';
+import { fakeDeps } from '../../../test/support/fake-nav';
 import { _MyPageState, maskTel } from './my-page-state';
 
 const env = setUpServiceClient();

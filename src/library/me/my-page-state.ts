@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/change-notifier';
-import { tutorialHost } from '../../app/app-config';
+import { ChangeNotifier } from '../../ui/change-notifier';
+import { tutorialHost } from '../../platform/app-config';
 import { ActionDialog } from '../action-dialog';
 import { successReply } from '../label-entry';
 import type { LibraryDeps } from '../labels/my-label-state';

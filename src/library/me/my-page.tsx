@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../app/change-notifier';
-import { routeStack } from '../../app/route-stack';
+import { useNotifier } from '../../ui/change-notifier';
+import { routeStack } from '../../ui/route-stack';
 import { ApiService } from '../../service/api-service';
 import { appLibraryNav } from '../app-library-nav';
 import type { MyPageProps } from '../home-tab-props';

@@ -16,7 +16,7 @@ import {
   type TestKey,
 } from '../../../server/apk-signer.ts';
 import { TEST_APK_PATH } from '../../../server/app-update.ts';
-import { DEFAULT_APK_CERT_SHA256 } from '../../app/app-config';
+import { DEFAULT_APK_CERT_SHA256 } from '../app-config';
 import type { ApkCheckReason } from './apk-check-error';
 import { verifyApkSignature } from './apk-verify';
 

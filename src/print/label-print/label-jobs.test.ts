@@ -3,7 +3,7 @@ import type { BitmapPicture } from '../bitmap';
 import { type LabelLayout, labelJobHeader, labelJobs } from './label-jobs';
 import { type PrintParams, SEND_OK } from './print-link';
 import { sendLabelJobs } from './send-jobs';
-import { FakeClock, FakePrintLink, jobCommands } from './testing/fake-link';
+import { FakeClock, FakePrintLink, jobCommands } from '../../../test/support/fake-link';
 import { turnPicture } from './turn-picture';
 
 /** A white picture with one black 8 x 2 dot box at byte column `col`. */

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { sendDataWithDelay, waitAfterJob } from './pacing';
 import { SEND_OK } from './print-link';
-import { FakeClock, FakePrintLink } from './testing/fake-link';
+import { FakeClock, FakePrintLink } from '../../../test/support/fake-link';
 
 test.each<[string, number, number, number, number, number, number, number]>([
   // name, labelHeight, s, i, job length, mtu, sendCount, wait

@@ -1,7 +1,7 @@
-import { dotsPerMm } from '../../app/sys-field';
-import { InputDialog } from '../../app/input-dialog';
-import { routeStack } from '../../app/route-stack';
-import { showSnackBar } from '../../app/snackbar';
+import { dotsPerMm } from '../../platform/sys-field';
+import { InputDialog } from '../../ui/input-dialog';
+import { routeStack } from '../../ui/route-stack';
+import { showSnackBar } from '../../ui/snackbar';
 import { ApiService } from '../../service/api-service';
 import { getBluetoothProvider } from '../bluetooth-provider';
 import { openPageBlue } from '../page-blue';

@@ -6,7 +6,7 @@ import { convertToTSPLBitmap, type BitmapPicture } from '../bitmap';
 import { captureLabel } from './capture';
 import { PaperModel } from './label-ops';
 import { labelPreviewPicture } from './print-preview-picture';
-import { element } from './testing/fixtures';
+import { element } from '../../../test/support/label-fixtures';
 import { turnPicture } from './turn-picture';
 
 beforeAll(() => {

@@ -2,13 +2,13 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { setUpServiceClient } from '../../../test/support/service-client-env.ts';
 import { installNodeCanvas } from '../../../test/support/node-canvas';
 import { serviceCall } from '../../../test/support/service-session.ts';
-import { RouteStack } from '../../app/route-stack';
+import { RouteStack } from '../../ui/route-stack';
 import { stringifyJson } from '../../label/json';
 import { ApiService } from '../../service/api-service';
 import { captureLabel } from './capture';
 import { _printPreviewState } from './print-preview-state';
-import { element } from './testing/fixtures';
-import { FakeClock, FakePrintLink } from './testing/fake-link';
+import { element } from '../../../test/support/label-fixtures';
+import { FakeClock, FakePrintLink } from '../../../test/support/fake-link';
 
 // The id road of the preview against the stand-in service over loopback, through the app's own client.
 const env = setUpServiceClient();

@@ -7,8 +7,8 @@ import type { BitmapPicture } from '../bitmap';
 import { PaperModel, type DrawElement } from './label-ops';
 import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
 import { type PrintParams, SEND_OK } from './print-link';
-import { element } from './testing/fixtures';
-import { FakeClock, FakePrintLink, jobCommands } from './testing/fake-link';
+import { element } from '../../../test/support/label-fixtures';
+import { FakeClock, FakePrintLink, jobCommands } from '../../../test/support/fake-link';
 import { contentText } from '../../label/render/shown-text';
 
 // Serial texts are re-measured with the real text engine and fonts.

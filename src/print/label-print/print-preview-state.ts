@@ -1,5 +1,5 @@
 import { labelSizeProblem } from '../picture-print/picture-geometry';
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import { SERIAL_NOT_NUMBER_TEXT, hasBadSerial } from '../../label/serial-number';
 import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';

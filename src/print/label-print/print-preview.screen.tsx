@@ -1,5 +1,5 @@
-import { routeStack } from '../../app/route-stack';
-import { registerScreen } from '../../app/screen-registry';
+import { routeStack } from '../../ui/route-stack';
+import { registerScreen } from '../../ui/screen-registry';
 import type { DrawElement } from '../../label/draw-element';
 import type { PaperModel } from '../../label/paper-model';
 import { PrintPreview } from './print-preview';

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { RouteHost } from '../../app/route-host';
-import { routeStack } from '../../app/route-stack';
+import { RouteHost } from '../../ui/route-host';
+import { routeStack } from '../../ui/route-stack';
 import { FakeBleCentral } from '../../platform/ble/fake-ble-central';
 import { BluetoothProvider, setBluetoothProviderForTest } from '../bluetooth-provider';
 import { PaperModel } from './label-ops';
 import { PrintPreview } from './print-preview';
 import type { PrintPreviewDeps } from './print-preview-state';
-import { FakeClock } from './testing/fake-link';
+import { FakeClock } from '../../../test/support/fake-link';
 
 let central: FakeBleCentral;
 let provider: BluetoothProvider;

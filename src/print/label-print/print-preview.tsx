@@ -1,9 +1,9 @@
-import { appWidth } from '../../app/app-frame';
+import { appWidth } from '../../ui/app-frame';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { useNotifier, useNotifierSelect } from '../../app/change-notifier';
-import { routeStack, useRoute } from '../../app/route-stack';
-import { TitlePage } from '../../app/title-page';
+import { useNotifier, useNotifierSelect } from '../../ui/change-notifier';
+import { routeStack, useRoute } from '../../ui/route-stack';
+import { TitlePage } from '../../ui/title-page';
 import { MovableItem } from '../../label/movable/movable-item';
 import { useBluetoothProvider } from '../bluetooth-provider';
 import type { BitmapPicture } from '../bitmap';
@@ -13,7 +13,7 @@ import { labelPreviewPicture } from './print-preview-picture';
 import { type PrintPreviewDeps, type PrintPreviewInput, _printPreviewState } from './print-preview-state';
 import { SendingOverlay } from '../sending-overlay';
 import { TEXT_CONNECTED, TEXT_NOT_CONNECTED } from './texts';
-import { OutsideName } from '../../app/outside-name';
+import { OutsideName } from '../../ui/outside-name';
 import './print-preview.css';
 
 const ACCENT = '#0497ff';

@@ -4,8 +4,8 @@ import { printTspl } from '../../../test/support/tspl-simulator';
 import { captureLabel } from './capture';
 import { PaperModel } from './label-ops';
 import { _printPreviewState } from './print-preview-state';
-import { element } from './testing/fixtures';
-import { FakeClock, FakePrintLink } from './testing/fake-link';
+import { element } from '../../../test/support/label-fixtures';
+import { FakeClock, FakePrintLink } from '../../../test/support/fake-link';
 
 beforeAll(() => installNodeCanvas());
 

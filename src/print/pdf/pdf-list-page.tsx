@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Spinner } from '../../app/dialog-views';
-import { TitlePage } from '../../app/title-page';
+import { Spinner } from '../../ui/dialog-views';
+import { TitlePage } from '../../ui/title-page';
 import './pdf.css';
 
 export interface PdfListPageProps {

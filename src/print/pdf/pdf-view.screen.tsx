@@ -1,4 +1,4 @@
-import { registerScreen } from '../../app/screen-registry';
+import { registerScreen } from '../../ui/screen-registry';
 import { openPDFViewPage } from './view/pdf-view-page';
 
 registerScreen('pdf-view', () => openPDFViewPage());

@@ -3,7 +3,7 @@ import { printTspl } from '../../../test/support/tspl-simulator.ts';
 import { MemorySettings } from '../../platform/settings';
 import { decodeImage } from '../../platform/image-codec';
 import { luminance } from '../bitmap';
-import { pngOf, useNodeCanvas } from '../pdf/node-canvas.test-helper';
+import { pngOf, useNodeCanvas } from '../../../test/support/pdf-node-canvas';
 import { captureLabelArea } from './picture-capture';
 import {
   HEIGHT_KEY,

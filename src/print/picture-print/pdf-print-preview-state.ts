@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change-notifier';
+import { ChangeNotifier } from '../../ui/change-notifier';
 import type { BitmapPicture } from '../bitmap';
 import { captureLabelArea, type DrawablePicture } from './picture-capture';
 import { centerTransform, labelAreaDots, labelSizeProblem, maxLabelSideMm, type FitMode } from './picture-geometry';

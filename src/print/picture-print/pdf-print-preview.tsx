@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNotifier, useNotifierSelect } from '../../app/change-notifier';
-import { routeStack } from '../../app/route-stack';
-import { TitlePage } from '../../app/title-page';
+import { useNotifier, useNotifierSelect } from '../../ui/change-notifier';
+import { routeStack } from '../../ui/route-stack';
+import { TitlePage } from '../../ui/title-page';
 import { getBluetoothProvider } from '../bluetooth-provider';
 import { TEXT_CONNECTED, TEXT_NOT_CONNECTED } from '../label-print/texts';
 import { SendingOverlay } from '../sending-overlay';

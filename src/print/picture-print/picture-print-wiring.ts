@@ -1,9 +1,9 @@
-import { appWidth } from '../../app/app-frame';
-import { checkPrivacyAgreement } from '../../app/consent';
-import { InputDialog } from '../../app/input-dialog';
-import { routeStack } from '../../app/route-stack';
-import { showSnackBar } from '../../app/snackbar';
-import { dotsPerMm } from '../../app/sys-field';
+import { appWidth } from '../../ui/app-frame';
+import { checkPrivacyAgreement } from '../../ui/consent';
+import { InputDialog } from '../../ui/input-dialog';
+import { routeStack } from '../../ui/route-stack';
+import { showSnackBar } from '../../ui/snackbar';
+import { dotsPerMm } from '../../platform/sys-field';
 import { fileLength, pickImage, readFileBytes } from '../../platform/files';
 import { decodeImage } from '../../platform/image-codec';
 import { getSettings } from '../../platform/settings';

@@ -1,4 +1,4 @@
-import { registerScreen } from '../../app/screen-registry';
+import { registerScreen } from '../../ui/screen-registry';
 import { openPDFPrintPreview } from './pdf-print-preview';
 
 registerScreen('picture-print', () => openPDFPrintPreview(null));

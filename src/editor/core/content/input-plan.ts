@@ -1,4 +1,4 @@
-import type { InputType } from '../../../app/input-filter';
+import type { InputType } from '../../../ui/input-filter';
 import type { DrawElement } from '../../../label/draw-element';
 import { contentText } from '../../../label/render/shown-text';
 import { cellAt, type CellPlace } from '../properties/table-cells';

@@ -1,4 +1,4 @@
-import { EDITOR_CANVAS_MARGIN } from '../../../app/sys-field';
+import { EDITOR_CANVAS_MARGIN } from '../../../platform/sys-field';
 
 /** Where the canvas is shown in the viewport: a canvas point p appears at scale·p + (tx, ty). */
 export interface ViewTransform {

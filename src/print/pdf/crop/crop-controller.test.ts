@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { rgbaOf, useNodeCanvas } from '../node-canvas.test-helper';
+import { rgbaOf, useNodeCanvas } from '../../../../test/support/pdf-node-canvas';
 import { CropController, type CropPicture } from './crop-controller';
 import { CornerTypes } from './crop-geometry';
 import { CropImageState } from './crop-image-state';

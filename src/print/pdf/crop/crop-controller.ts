@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/change-notifier';
+import { ChangeNotifier } from '../../../ui/change-notifier';
 import { createCanvas, type CanvasLike } from '../../../platform/canvas';
 import { CropControllerValue, CropRotationExtension, type Rect } from './crop-value';
 

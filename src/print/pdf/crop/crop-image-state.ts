@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/change-notifier';
+import { ChangeNotifier } from '../../../ui/change-notifier';
 import type { CropController } from './crop-controller';
 import { CROP_MARGIN, CornerTypes, gridCorners, hitTest, moveArea, moveCorner } from './crop-geometry';
 import { rect, type Offset, type Rect, type Size } from './crop-value';

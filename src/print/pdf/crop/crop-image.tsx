@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { useNotifier } from '../../../app/change-notifier';
+import { useNotifier } from '../../../ui/change-notifier';
 import type { CropPicture } from './crop-controller';
 import { CROP_MARGIN, fitImageArea } from './crop-geometry';
 import { paintCropGrid } from './crop-grid-painter';

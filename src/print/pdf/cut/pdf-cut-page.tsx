@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../../app/change-notifier';
-import { InputDialog } from '../../../app/input-dialog';
-import { routeStack, useRoute } from '../../../app/route-stack';
-import { showSnackBar } from '../../../app/snackbar';
-import { TitlePage } from '../../../app/title-page';
+import { useNotifier } from '../../../ui/change-notifier';
+import { InputDialog } from '../../../ui/input-dialog';
+import { routeStack, useRoute } from '../../../ui/route-stack';
+import { showSnackBar } from '../../../ui/snackbar';
+import { TitlePage } from '../../../ui/title-page';
 import { CropImage } from '../crop/crop-image';
 import { CropImageState } from '../crop/crop-image-state';
 import '../pdf.css';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { decodeImage } from '../../../platform/image-codec';
-import { pngOf, useNodeCanvas } from '../node-canvas.test-helper';
+import { pngOf, useNodeCanvas } from '../../../../test/support/pdf-node-canvas';
 import { rect } from '../crop/crop-value';
 import { PDFCutPageState, SPLIT_TOO_SMALL, type PdfCutDeps } from './pdf-cut-state';
 import { createCanvas } from '@napi-rs/canvas';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../../app/change-notifier';
-import { checkPrivacyAgreement } from '../../../app/consent';
-import { routeStack, useRoute } from '../../../app/route-stack';
-import { showSnackBar } from '../../../app/snackbar';
+import { useNotifier } from '../../../ui/change-notifier';
+import { checkPrivacyAgreement } from '../../../ui/consent';
+import { routeStack, useRoute } from '../../../ui/route-stack';
+import { showSnackBar } from '../../../ui/snackbar';
 import { fileLength, pickFile } from '../../../platform/files';
 import { chooseFolder, grantedFolder, isFolderSearchSupported, searchPdfFiles } from '../../../platform/pdf-file-search';
 import { PdfListPage } from '../pdf-list-page';

@@ -1,5 +1,5 @@
 import { PICKED_SCHEME } from '../../../platform/files';
-import { ChangeNotifier } from '../../../app/change-notifier';
+import { ChangeNotifier } from '../../../ui/change-notifier';
 import type { DirectoryLike, FoundPdf } from '../../../platform/pdf-file-search';
 
 export const MAX_LISTED_PDF = 2_097_152;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useNotifier } from '../../../app/change-notifier';
-import { routeStack } from '../../../app/route-stack';
-import { showSnackBar } from '../../../app/snackbar';
+import { useNotifier } from '../../../ui/change-notifier';
+import { routeStack } from '../../../ui/route-stack';
+import { showSnackBar } from '../../../ui/snackbar';
 import { openPdfFromPath } from '../../../platform/pdf-renderer';
 import { openPDFPrintPreview } from '../../picture-print/pdf-print-preview';
 import { openPDFCutPage } from '../cut/pdf-cut-page';

@@ -1,8 +1,8 @@
 import { PDFDocument } from 'pdf-lib';
-import { imageSize } from './jpeg-size.test-helper';
+import { imageSize } from '../../../../test/support/jpeg-size';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createPdfJsRenderer, type PdfDocumentHandle, type PdfRenderer } from '../../../platform/pdf-renderer';
-import { nodePdfJsEnvironment } from '../../../platform/pdf-renderer-node';
+import { nodePdfJsEnvironment } from '../../../../test/support/pdf-renderer-node';
 import { NO_PDF_YET, PDF_OPEN_FAILED, PDFViewPageState, type PdfViewDeps } from './pdf-view-state';
 
 let renderer: PdfRenderer;

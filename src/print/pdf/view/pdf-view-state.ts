@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/change-notifier';
+import { ChangeNotifier } from '../../../ui/change-notifier';
 import type { PdfDocumentHandle } from '../../../platform/pdf-renderer';
 import { pageRenderSize } from '../render-size';
 

@@ -1,5 +1,5 @@
-import { registeredScreens } from './screen-registry';
-import { TitlePage } from './title-page';
+import { registeredScreens } from '../ui/screen-registry';
+import { TitlePage } from '../ui/title-page';
 
 /** The first screen for now: the app's title, and in development builds links to every registered screen. */
 export function StartPage() {

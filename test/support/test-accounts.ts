@@ -1,6 +1,6 @@
-import { getTokenStore } from '../../platform/token-store';
-import type { RunningServer } from '../../../test/support/app-server.ts';
-import { createAccount, serviceCall, type ServiceSession } from '../../../test/support/service-session.ts';
+import { getTokenStore } from '../../src/platform/token-store';
+import type { RunningServer } from './app-server.ts';
+import { createAccount, serviceCall, type ServiceSession } from './service-session.ts';
 
 let nextTel = 13600000000;
 

@@ -1,16 +1,16 @@
-import { RouteStack } from '../../../app/route-stack';
-import type { DrawElement } from '../../../label/draw-element';
-import { SelectedKey } from '../../../label/selected-key';
-import type { PaperModel } from '../../../label/paper-model';
-import { ApiService } from '../../../service/api-service';
-import { TestEditorCore } from '../../core/testing/test-editor';
-import type { EditorPorts } from '../../core/editor-ports';
-import type { CanvasPageParams } from '../../open-canvas-page';
-import { CanvasVisit } from '../../controller/canvas-visit';
-import { _captureAndResizeImage } from '../cover';
-import type { ExitQuestion } from '../exit-question';
-import type { SaveAsForm } from '../save-as-form';
-import type { VisitPorts, VisitPrintArgs, VisitService } from '../visit-ports';
+import { RouteStack } from '../../src/ui/route-stack';
+import type { DrawElement } from '../../src/label/draw-element';
+import { SelectedKey } from '../../src/label/selected-key';
+import type { PaperModel } from '../../src/label/paper-model';
+import { ApiService } from '../../src/service/api-service';
+import { TestEditorCore } from './test-editor';
+import type { EditorPorts } from '../../src/editor/core/editor-ports';
+import type { CanvasPageParams } from '../../src/editor/open-canvas-page';
+import { CanvasVisit } from '../../src/editor/controller/canvas-visit';
+import { _captureAndResizeImage } from '../../src/editor/visit/cover';
+import type { ExitQuestion } from '../../src/editor/visit/exit-question';
+import type { SaveAsForm } from '../../src/editor/visit/save-as-form';
+import type { VisitPorts, VisitPrintArgs, VisitService } from '../../src/editor/visit/visit-ports';
 
 export const FIXED_NOW = new Date(2024, 4, 6, 7, 8, 9);
 

@@ -5,15 +5,15 @@ import { fileLength, fileName, registerFile } from '../platform/files';
 import { installApkFile, invokeNative } from '../platform/native-bridge';
 import { copyToClipboard } from '../platform/clipboard';
 import { getTokenStore } from '../platform/token-store';
-import { CONSENT, checkPrivacyAgreement } from './consent';
-import { showCustomDialog, showLoading } from './dialogs';
-import { InputDialog } from './input-dialog';
-import type { InputType } from './input-filter';
-import { routeStack } from './route-stack';
-import { registerScreen } from './screen-registry';
-import { showSnackBar, showSnackBarWarning } from './snackbar';
-import { TitlePage } from './title-page';
-import { openWebView } from './web-view-page';
+import { CONSENT, checkPrivacyAgreement } from '../ui/consent';
+import { showCustomDialog, showLoading } from '../ui/dialogs';
+import { InputDialog } from '../ui/input-dialog';
+import type { InputType } from '../ui/input-filter';
+import { routeStack } from '../ui/route-stack';
+import { registerScreen } from '../ui/screen-registry';
+import { showSnackBar, showSnackBarWarning } from '../ui/snackbar';
+import { TitlePage } from '../ui/title-page';
+import { openWebView } from '../ui/web-view-page';
 
 /** Development page that calls the shared messages, dialogs and inputs, for trying them by hand and in tests. */
 function DevHarness() {

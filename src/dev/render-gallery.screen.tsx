@@ -1,14 +1,14 @@
 // Development page: one of each element type, drawn by MovableItem in editing mode (or statically), with
 // the host's side of the callbacks done the way the editor does it and every report logged.
 import { useMemo, useState } from 'react';
-import { routeStack } from '../../app/route-stack';
-import { registerScreen } from '../../app/screen-registry';
-import { dotsPerMm, sysField } from '../../app/sys-field';
-import type { DrawElement } from '../draw-element';
-import { LabelView, MovableItem, type Offset, type Size } from '../movable';
-import { SelectedKey, SelectedKeyContext } from '../selected-key';
-import { TitlePage } from '../../app/title-page';
-import { SAMPLE_LABEL_MM, sampleElement, sampleLabel } from './sample-label';
+import { routeStack } from '../ui/route-stack';
+import { registerScreen } from '../ui/screen-registry';
+import { dotsPerMm, sysField } from '../platform/sys-field';
+import type { DrawElement } from '../label/draw-element';
+import { LabelView, MovableItem, type Offset, type Size } from '../label/movable';
+import { SelectedKey, SelectedKeyContext } from '../label/selected-key';
+import { TitlePage } from '../ui/title-page';
+import { SAMPLE_LABEL_MM, sampleElement, sampleLabel } from '../label/render/sample-label';
 
 export type GalleryReport =
   | ['select', string | null]
@@ -40,7 +40,7 @@ function galleryElements(): DrawElement[] {
 async function readDrawnCodes(): Promise<string[]> {
   const canvas = document.querySelector('[data-gallery-label] canvas[data-ready]');
   if (!(canvas instanceof HTMLCanvasElement)) return [];
-  const { grayscaleOf, readCodes } = await import('../../platform/code-reader');
+  const { grayscaleOf, readCodes } = await import('../platform/code-reader');
   const ctx = canvas.getContext('2d');
   if (!ctx) return [];
   const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;

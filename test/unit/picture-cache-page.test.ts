@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { setUpServiceClient } from '../../test/support/service-client-env.ts';
-import { ApiService } from '../service/api-service';
-import { PictureCacheCore, PictureShelf, httpPictureFetcher, type PictureFetcher } from './picture-cache-core';
-import { MemoryPictureFiles, pictureFileName } from './picture-cache-files';
-import { PictureIndex } from './picture-cache-index';
-import type { PictureRequest, PictureResponse } from './picture-cache-protocol';
-import { LateWorkerChannel, ShelfPictureLoader } from './picture-cache';
-import { openMemoryIndexDb } from './picture-cache-sqlite';
+import { setUpServiceClient } from '../support/service-client-env.ts';
+import { ApiService } from '../../src/service/api-service';
+import { PictureCacheCore, PictureShelf, httpPictureFetcher, type PictureFetcher } from '../../src/platform/picture-cache-core';
+import { MemoryPictureFiles, pictureFileName } from '../../src/platform/picture-cache-files';
+import { PictureIndex } from '../../src/platform/picture-cache-index';
+import type { PictureRequest, PictureResponse } from '../../src/platform/picture-cache-protocol';
+import { LateWorkerChannel, ShelfPictureLoader } from '../../src/platform/picture-cache';
+import { openMemoryIndexDb } from '../../src/platform/picture-cache-sqlite';
 
 // The page's side of the picture cache: files read and written at once, the SQLite index told later by a
 // worker that starts when the app lets it. The worker here runs in-process over an in-memory database.

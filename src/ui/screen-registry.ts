@@ -28,13 +28,13 @@ export function openScreenFromSearch(search: string): boolean {
   return true;
 }
 
-let loginScreen: RouteBuilder | undefined;
+let homeScreen: RouteBuilder | undefined;
 
-/** The screen the end of a session leaves as the only one. */
-export function registerLoginScreen(builder: RouteBuilder): void {
-  loginScreen = builder;
+/** The root frame that a login leads to. The app registers it: the login page lives below the app. */
+export function registerHomeScreen(builder: RouteBuilder): void {
+  homeScreen = builder;
 }
 
-export function getLoginScreen(): RouteBuilder | undefined {
-  return loginScreen;
+export function getHomeScreen(): RouteBuilder | undefined {
+  return homeScreen;
 }

@@ -1,5 +1,5 @@
-import type { Clock, PrintLink } from '../print-link';
-import { SEND_OK } from '../print-link';
+import type { Clock, PrintLink } from '../../src/print/label-print/print-link';
+import { SEND_OK } from '../../src/print/label-print/print-link';
 
 /** A printer link that records every job and answers from a script (default: success). */
 export class FakePrintLink implements PrintLink {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { routeStack } from './route-stack';
-import { openScreenFromSearch } from './screen-registry';
+import { routeStack } from '../ui/route-stack';
+import { openScreenFromSearch } from '../ui/screen-registry';
 import { StartPage } from './start-page';
 
 // Every screen module registers itself when imported. Only development builds load this module.

@@ -1,7 +1,7 @@
 // Node canvases for these tests: @napi-rs/canvas behind the shared canvas factory, and the Node codec.
 import { createCanvas as napiCanvas } from '@napi-rs/canvas';
-import { setCanvasFactory, type CanvasLike } from '../../platform/canvas';
-import { installNodeImageCodec } from '../../../test/support/node-image-codec.ts';
+import { setCanvasFactory, type CanvasLike } from '../../src/platform/canvas';
+import { installNodeImageCodec } from './node-image-codec.ts';
 
 export function useNodeCanvas(): void {
   setCanvasFactory((w, h) => napiCanvas(w, h) as unknown as CanvasLike);

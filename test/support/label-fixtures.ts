@@ -1,4 +1,4 @@
-import { blankElement, type DrawElement, type DrawElementFields } from '../../../label/draw-element';
+import { blankElement, type DrawElement, type DrawElementFields } from '../../src/label/draw-element';
 
 /** An element with plain defaults (a fixed text box), in dots; `over` sets what the test is about. */
 export function element(over: Partial<DrawElementFields> = {}): DrawElement {

@@ -1,10 +1,10 @@
-import type { DrawElement, DrawElementFields } from '../../../label/draw-element';
-import { SelectedKey } from '../../../label/selected-key';
-import { sampleElement } from '../../../label/render/sample-label';
-import type { EditorState } from '../editor-base';
-import { EditorCore } from '../editor-core';
-import type { EditorPorts, TextMeasurer } from '../editor-ports';
-import { heightChanged, remeasuredHeight, remeasuredText } from '../../../label/movable/remeasure';
+import type { DrawElement, DrawElementFields } from '../../src/label/draw-element';
+import { SelectedKey } from '../../src/label/selected-key';
+import { sampleElement } from '../../src/label/render/sample-label';
+import type { EditorState } from '../../src/editor/core/editor-base';
+import { EditorCore } from '../../src/editor/core/editor-core';
+import type { EditorPorts, TextMeasurer } from '../../src/editor/core/editor-ports';
+import { heightChanged, remeasuredHeight, remeasuredText } from '../../src/label/movable/remeasure';
 
 /** One line per text whatever its width: 0.5 × font size per character. */
 const oneLineMeasure: TextMeasurer = (text, _f, _w, fontSize, lineHeight) => ({

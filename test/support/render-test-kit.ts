@@ -1,6 +1,6 @@
 // Pixel helpers for the renderer's tests: ink boxes, colours and code read-back from a rendered canvas.
-import type { CanvasLike } from '../../platform/canvas';
-import { grayscaleOf, readCodes } from '../../platform/code-reader';
+import type { CanvasLike } from '../../src/platform/canvas';
+import { grayscaleOf, readCodes } from '../../src/platform/code-reader';
 
 /** Pixel is the accent blue of the selection marks. */
 export const isAccent = (r: number, g: number, b: number): boolean => r < 40 && g > 120 && g < 180 && b > 220;

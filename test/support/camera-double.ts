@@ -1,4 +1,4 @@
-import type { Camera, CameraSession, GrayFrame } from './camera';
+import type { Camera, CameraSession, GrayFrame } from '../../src/platform/camera';
 
 /** What the scripted camera does when opened. */
 export type ScriptedCamera =

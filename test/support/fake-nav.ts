@@ -1,8 +1,8 @@
-import type { CanvasPageParams } from '../../editor/open-canvas-page';
-import { ApiService } from '../../service/api-service';
-import type { ActionDialog } from '../action-dialog';
-import type { LibraryDeps } from '../labels/my-label-state';
-import type { LibraryNav } from '../library-nav';
+import type { CanvasPageParams } from '../../src/editor/open-canvas-page';
+import { ApiService } from '../../src/service/api-service';
+import type { ActionDialog } from '../../src/library/action-dialog';
+import type { LibraryDeps } from '../../src/library/labels/my-label-state';
+import type { LibraryNav } from '../../src/library/library-nav';
 
 export type NavCall = [name: keyof LibraryNav, ...args: unknown[]];
 

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { setUpServiceClient } from '../../test/support/service-client-env.ts';
-import { ApiService } from '../service/api-service';
-import { PictureCacheCore, httpPictureFetcher, type PictureFetcher } from './picture-cache-core';
-import { MemoryPictureFiles } from './picture-cache-files';
-import { PictureIndex } from './picture-cache-index';
-import { openMemoryIndexDb } from './picture-cache-sqlite';
+import { setUpServiceClient } from '../support/service-client-env.ts';
+import { ApiService } from '../../src/service/api-service';
+import { PictureCacheCore, httpPictureFetcher, type PictureFetcher } from '../../src/platform/picture-cache-core';
+import { MemoryPictureFiles } from '../../src/platform/picture-cache-files';
+import { PictureIndex } from '../../src/platform/picture-cache-index';
+import { openMemoryIndexDb } from '../../src/platform/picture-cache-sqlite';
 
 const env = setUpServiceClient();
 

@@ -1,4 +1,4 @@
-import { getSettings } from '../platform/settings';
+import { getSettings } from './settings';
 
 const DEFAULT_DPI = 203;
 const DEFAULT_FONT = '黑体';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Button } from 'antd-mobile';
-import { routeStack } from '../app/route-stack';
-import { registerScreen } from '../app/screen-registry';
-import { TitlePage } from '../app/title-page';
-import { useBluetoothProvider } from './bluetooth-provider';
-import { buildTestJob } from './ble-test-job';
-import { openPageBlue } from './page-blue';
-import { getModelSupportLevel } from './printer-rules';
+import { routeStack } from '../ui/route-stack';
+import { registerScreen } from '../ui/screen-registry';
+import { TitlePage } from '../ui/title-page';
+import { useBluetoothProvider } from '../print/bluetooth-provider';
+import { buildTestJob } from '../print/ble-test-job';
+import { openPageBlue } from '../print/page-blue';
+import { getModelSupportLevel } from '../print/printer-rules';
 
 /** Development page: connect through the printer search page, then send a fixed job with the model's rule. */
 function PrinterLinkTest() {

@@ -1,13 +1,13 @@
 // Development page: every panel for a sample element inside a box of the editor's size (58-wide tab column,
 // 210-high panel box) and the tool row, with handlers that log their calls.
 import { createElement, useEffect, useRef, useState } from 'react';
-import { routeStack } from '../../app/route-stack';
-import { registerScreen } from '../../app/screen-registry';
-import { TitlePage } from '../../app/title-page';
-import { ensureGlyphs } from '../../platform/fonts';
-import { PanelForChoice } from './panel-for-choice';
-import { recordingHandlers, sampleChoices, type PanelCall } from './panel-samples';
-import { topGeneralToolbar } from './top-general-toolbar';
+import { routeStack } from '../ui/route-stack';
+import { registerScreen } from '../ui/screen-registry';
+import { TitlePage } from '../ui/title-page';
+import { ensureGlyphs } from '../platform/fonts';
+import { PanelForChoice } from '../editor/panels/panel-for-choice';
+import { recordingHandlers, sampleChoices, type PanelCall } from '../editor/panels/panel-samples';
+import { topGeneralToolbar } from '../editor/panels/top-general-toolbar';
 
 declare global {
   interface Window {

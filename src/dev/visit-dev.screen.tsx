@@ -1,15 +1,15 @@
 // Development entries for the visit's screens and dialogs, opened as /?screen=NAME while the editor is not
 // reachable on its own.
-import { registerScreen } from '../../app/screen-registry';
-import { showSnackBar } from '../../app/snackbar';
-import { PaperModel } from '../../label/paper-model';
-import { openCanvasPage } from '../open-canvas-page';
-import { openNewItemPage } from '../new-item/open-new-item-page';
-import { openCanvasBackImages, openImageSelectorPage } from '../pickers/picker-pages';
-import { openShareSheet } from '../share/share-sheet';
-import { ExitQuestion } from './exit-question';
-import { SaveAsForm } from './save-as-form';
-import { showExitDialog, showSaveAsDialog } from './visit-dialogs';
+import { registerScreen } from '../ui/screen-registry';
+import { showSnackBar } from '../ui/snackbar';
+import { PaperModel } from '../label/paper-model';
+import { openCanvasPage } from '../editor/open-canvas-page';
+import { openNewItemPage } from '../editor/new-item/open-new-item-page';
+import { openCanvasBackImages, openImageSelectorPage } from '../editor/pickers/picker-pages';
+import { openShareSheet } from '../editor/share/share-sheet';
+import { ExitQuestion } from '../editor/visit/exit-question';
+import { SaveAsForm } from '../editor/visit/save-as-form';
+import { showExitDialog, showSaveAsDialog } from '../editor/visit/visit-dialogs';
 
 const report = (what: string) => (v: unknown) => showSnackBar(`${what}: ${v === undefined ? '无' : typeof v === 'string' ? `${v.length} 字符` : JSON.stringify(v)}`);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { MemorySettings, setSettings } from '../platform/settings';
+import { MemorySettings, setSettings } from './settings';
 import { dotsPerMm, dotsToMm, EDITOR_CANVAS_MARGIN, mmToDots, sysField } from './sys-field';
 
 afterEach(() => {

@@ -1,15 +1,15 @@
 // A headless editor for the property and content tests: fixed clock, counted keys, a measurer
 // whose sizes follow from the text and its values, toasts and input sheets recorded, and the controller
 // whose waits the recorded sheets answer.
-import { DrawElement } from '../../label/draw-element';
-import { SelectedKey } from '../../label/selected-key';
-import { sampleElement } from '../../label/render/sample-label';
-import type { DrawElementFields } from '../../label/draw-element';
-import { TestEditorCore } from './testing/test-editor';
-import type { TextMeasurer } from './editor-ports';
-import { EditorController } from '../controller/editor-controller';
-import type { CameraScanOutcome, ContentInputPorts, ScanWay } from '../controller/content-input-ports';
-import type { InputType } from '../../app/input-filter';
+import { DrawElement } from '../../src/label/draw-element';
+import { SelectedKey } from '../../src/label/selected-key';
+import { sampleElement } from '../../src/label/render/sample-label';
+import type { DrawElementFields } from '../../src/label/draw-element';
+import { TestEditorCore } from './test-editor';
+import type { TextMeasurer } from '../../src/editor/core/editor-ports';
+import { EditorController } from '../../src/editor/controller/editor-controller';
+import type { CameraScanOutcome, ContentInputPorts, ScanWay } from '../../src/editor/controller/content-input-ports';
+import type { InputType } from '../../src/ui/input-filter';
 
 /** Each character is fontSize × 2 + letter spacing × 8 wide; a line is fontSize × lineHeight × 3 high; lines wrap by width. */
 export const testMeasure: TextMeasurer = (text, _family, maxWidth, fontSize, lineHeight, wordMargin) => {

@@ -3,8 +3,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach } from 'vitest';
-import { PanelForChoice, type PanelView } from './panel-for-choice';
-import { recordingHandlers, type PanelCall } from './panel-samples';
+import { PanelForChoice, type PanelView } from '../../src/editor/panels/panel-for-choice';
+import { recordingHandlers, type PanelCall } from '../../src/editor/panels/panel-samples';
 
 afterEach(cleanup);
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { routeStack } from '../../app/route-stack';
-import { registerScreen } from '../../app/screen-registry';
-import { bytesToBase64 } from '../../platform/image-codec';
-import { convertToTSPLBitmap } from '../bitmap';
-import { _printPreviewState } from './print-preview-state';
-import { appPreviewDeps } from './preview-deps';
+import { routeStack } from '../ui/route-stack';
+import { registerScreen } from '../ui/screen-registry';
+import { bytesToBase64 } from '../platform/image-codec';
+import { convertToTSPLBitmap } from '../print/bitmap';
+import { _printPreviewState } from '../print/label-print/print-preview-state';
+import { appPreviewDeps } from '../print/label-print/preview-deps';
 
 /**
  * Development and test builds only: loads a stored label as the print preview does and shows the
