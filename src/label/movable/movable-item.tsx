@@ -45,7 +45,12 @@ function useHeldKey(n: SelectedKey | null, key: string, later: () => boolean): b
     (changed: () => void) => {
       if (!n) return noop();
       let pending: (() => void) | null = null;
+      // Every item hears every selection: only the two whose answer changes go on.
+      let was = n.selectedKey === key;
       const off = n.subscribe(() => {
+        const is = n.selectedKey === key;
+        if (is === was) return;
+        was = is;
         if (!later()) {
           changed();
           return;
@@ -60,7 +65,7 @@ function useHeldKey(n: SelectedKey | null, key: string, later: () => boolean): b
         pending?.();
       };
     },
-    [n, later],
+    [n, key, later],
   );
   const held = () => n?.selectedKey === key;
   return useSyncExternalStore(subscribe, held, held);
