@@ -1,45 +1,18 @@
 // What the browser benches share: a production build served by the stand-in, a phone-sized Chromium page
 // slowed to a mid-range phone on a slow mobile network, and in-page probes that time what the user sees.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchChromium, PHONE } from '../test/support/chromium.ts';
-import { startAppServer, type RunningServer } from '../test/support/app-server.ts';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { PHONE } from '../test/support/chromium.ts';
 import { loginDemo, putSessionIntoPage, type ServiceSession } from '../test/support/service-session.ts';
+import { SLOW_4G, serveApp, slowDown, type ServedApp } from './browser-bench.ts';
 
-/** DevTools' "Slow 4G" preset, in bytes per second. */
-export const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.44e6 / 8) | 0, uploadThroughput: (675e3 / 8) | 0 };
-export const CPU_SLOWDOWN = 4;
-
-export interface BenchApp {
-  server: RunningServer;
-  browser: Browser;
+export interface BenchApp extends ServedApp {
   session: ServiceSession;
-  close(): Promise<void>;
 }
 
-/** Builds the app as `npm run build` does into a scratch folder, serves it with a fresh stand-in and starts Chromium. */
+/** The app served as `npm run build` builds it, Chromium, and the demo account's session. */
 export async function startBenchApp(): Promise<BenchApp> {
-  const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-  const server = await startAppServer({ distDir: dist });
-  const browser = await launchChromium();
-  const session = await loginDemo(server.baseURL);
-  return {
-    server,
-    browser,
-    session,
-    close: async () => {
-      await browser.close();
-      await server.close();
-      rmSync(dist, { recursive: true, force: true });
-    },
-  };
+  const app = await serveApp();
+  return { ...app, session: await loginDemo(app.server.baseURL) };
 }
 
 /** Marks the probe sets, in ms since the navigation started. */
@@ -115,9 +88,7 @@ export async function phonePage(app: BenchApp, opts: { settings?: Record<string,
   await page.addInitScript(probe);
   if (opts.init) await page.addInitScript(opts.init);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await slowDown(cdp, undefined, SLOW_4G);
   const requests = recordRequests(page);
   return { context, page, cdp, requests };
 }

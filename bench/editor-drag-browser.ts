@@ -11,20 +11,23 @@
 // from animation frame timestamps, which wobble by a few tenths of a millisecond even on an idle page
 // (--rate 1 shows it): the p95 goal allows 0.5 ms of it.
 //
-// Run: npx tsx bench/editor-drag-browser.ts [--no-build] [--rate 4] [--drags 4] [--trace] [--shots]
+// Run: npx tsx bench/editor-drag-browser.ts [--no-build] [--rate 4] [--drags 4] [--trace] [--profile] [--shots]
 // It builds the app into bench/out/app with production React and the development screens (--no-build
 // keeps the last build). --drags sets the single-selection drags; one multiple-selection drag follows.
-// --trace also prints where the page's main thread spent each drag; --shots writes screenshots before, in
-// the middle of and after each drag to bench/out/ (which slows that drag).
-import { execFileSync } from 'node:child_process';
+// --trace also prints where the page's main thread spent each drag and its three longest pieces of work,
+// and writes each drag's timeline to bench/out/editor-drag-N.trace.json (for the DevTools performance
+// panel); --profile writes each drag's JavaScript profile to bench/out/editor-drag-N.cpuprofile (names
+// read best from a build without minifying); --shots writes screenshots before, in the middle of and after
+// each drag to bench/out/ (which slows that drag).
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext } from '../test/support/chromium.ts';
-import { startAppServer } from '../test/support/app-server.ts';
+import { newPhoneContext } from '../test/support/chromium.ts';
 import { createAccount, openAppWithSession, serviceCall } from '../test/support/service-session.ts';
 import { element } from '../test/support/label-fixtures.ts';
 import { stringifyJson } from '../src/label/json/index.ts';
 import type { DrawElement } from '../src/label/draw-element.ts';
 import { SAMPLE_PICTURE } from '../src/label/render/sample-label.ts';
+import { serveApp, slowDown } from './browser-bench.ts';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(name);
@@ -34,20 +37,13 @@ const RATE = arg('--rate', 4);
 const DRAGS = arg('--drags', 4);
 const TRACE = process.argv.includes('--trace');
 const SHOTS = process.argv.includes('--shots');
+const PROFILE = process.argv.includes('--profile');
 const MOVES = 120;
 const MOVE_MS = 1000 / 60;
 const GOAL_MS = 16.7;
 const LATE_MS = 20;
 const JITTER_MS = 0.5;
 const DIST = 'bench/out/app';
-
-if (!process.argv.includes('--no-build')) {
-  // Any mode but "production" keeps the screens openable from the address; React stays the production one.
-  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-}
 
 /** 100 elements in a 10 x 10 grid, in millimetres as stored: texts, codes, shapes, lines and pictures. */
 function hundredElements(): DrawElement[] {
@@ -202,6 +198,7 @@ async function layersWhileDragging(page: Page, cdp: CDPSession, key: string): Pr
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   tid: number;
   pid: number;
@@ -225,6 +222,10 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
   };
 }
 
+function nameOf(e: TraceEvent): string {
+  return e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `${e.name}(${e.args?.data?.functionName || e.args?.data?.type || '?'})` : e.name;
+}
+
 /** The main thread's busiest kinds of work (time inside each, nested work counted in its parents too). */
 function printTrace(events: TraceEvent[]): void {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -232,7 +233,7 @@ function printTrace(events: TraceEvent[]): void {
   const totals = new Map<string, { ms: number; n: number }>();
   for (const e of events) {
     if (e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
-    const what = e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `${e.name}(${e.args?.data?.functionName || e.args?.data?.type || '?'})` : e.name;
+    const what = nameOf(e);
     const t = totals.get(what) ?? { ms: 0, n: 0 };
     t.ms += e.dur / 1000;
     t.n++;
@@ -240,6 +241,22 @@ function printTrace(events: TraceEvent[]): void {
   }
   const top = [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20);
   console.log('  main thread: ' + top.map(([name, t]) => `${name} ${t.ms.toFixed(0)} ms / ${t.n}`).join(', '));
+  // The longest pieces of work (a drag's start, mostly), each with the work inside it.
+  const own = events.filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const outer: TraceEvent[] = [];
+  for (const e of own) if (!outer.length || e.ts >= outer[outer.length - 1].ts + outer[outer.length - 1].dur!) outer.push(e);
+  const t0 = own[0]?.ts ?? 0;
+  for (const task of [...outer].sort((a, b) => b.dur! - a.dur!).slice(0, 3)) {
+    const inner = new Map<string, number>();
+    for (const e of own) {
+      if (e === task || e.ts < task.ts || e.ts + e.dur! > task.ts + task.dur!) continue;
+      inner.set(nameOf(e), (inner.get(nameOf(e)) ?? 0) + e.dur! / 1000);
+    }
+    const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    console.log(
+      `  longest at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${nameOf(task)} ${(task.dur! / 1000).toFixed(1)} ms: ` + parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', '),
+    );
+  }
 }
 
 function p(xs: number[], q: number): number {
@@ -247,8 +264,8 @@ function p(xs: number[], q: number): number {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 }
 
-const server = await startAppServer({ distDir: DIST });
-const browser = await launchChromium();
+const app = await serveApp({ outDir: DIST, mode: 'bench', build: !process.argv.includes('--no-build') });
+const { server, browser } = app;
 try {
   const session = await createAccount(server.baseURL, '13900007788');
   const reply = await serviceCall(server.baseURL, session, '/api/Label/SaveLabel', {
@@ -265,7 +282,7 @@ try {
   // Fonts, code pictures and the first drawing settle.
   await page.waitForTimeout(2000);
   const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await slowDown(cdp, RATE);
   await page.waitForTimeout(500);
   console.log(`editor drag in Chromium: 100 elements, 390 x 844, CPU throttled ${RATE}x, ${MOVES} moves at 60 Hz per drag`);
 
@@ -294,8 +311,22 @@ try {
     const what = multi ? 'text and 4 more, multiple selection' : `${d % 4 < 2 ? 'text' : 'QR code'}, ${d % 2 === 0 ? 'unselected' : 'selected'}`;
     const dir = d % 2 === 0 ? 1 : -1;
     const trace = TRACE ? await startTrace(cdp) : null;
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const f = await drag(page, cdp, key, 90 * dir, 30 * dir, `editor-drag-${d + 1}`);
-    if (trace) printTrace(await trace());
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`bench/out/editor-drag-${d + 1}.cpuprofile`, JSON.stringify(profile));
+    }
+    if (trace) {
+      const events = await trace();
+      // Opens in the DevTools performance panel.
+      writeFileSync(`bench/out/editor-drag-${d + 1}.trace.json`, JSON.stringify({ traceEvents: events }));
+      printTrace(events);
+    }
     const late = f.frames.filter((x) => x > LATE_MS).length;
     const p95 = p(f.frames, 0.95);
     if (!multi) {
@@ -319,6 +350,5 @@ try {
       : `GOAL MISSED by the single-selection drags: worst p95 frame ${worstP95.toFixed(1)} ms (goal <= ${GOAL_MS}), fewest moves ${fewestMoves} of ${MOVES}${wrong ? `, ${wrong} drags ended off the finger way` : ''}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await app.close();
 }

@@ -3,6 +3,9 @@ import { useNotifier } from '../../ui/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
 import { ElementPicturesContext, MovableItem, TouchRouterContext, useClaimedTouches, type Offset, type Size } from '../../label/movable';
+import type { PaperModel } from '../../label/paper-model';
+import type { EditorCore } from '../core/editor-core';
+import type { PanelChoice } from '../core/panel-choice';
 import type { _CanvasPageState } from './canvas-page-state';
 import { Icon, type IconName } from './icons';
 import { EditorPanelBox, EditorToolRow } from '../panels/editor-panels';
@@ -19,10 +22,10 @@ function BarButton({ icon, label, onClick }: { icon: IconName; label: string; on
   );
 }
 
-function AppBar({ state }: { state: _CanvasPageState }) {
+/** Rebuilt with the page settings it shows (`paper`), not at every change of the editor. */
+const AppBar = memo(function AppBar({ state, paper: p }: { state: _CanvasPageState; paper: PaperModel }) {
   const core = state.core;
   const [menuOpen, setMenuOpen] = useState(false);
-  const p = core.paperModel;
   const menu = (value: 'saveAs' | 'share') => {
     setMenuOpen(false);
     state.onMenu(value);
@@ -61,7 +64,7 @@ function AppBar({ state }: { state: _CanvasPageState }) {
       )}
     </header>
   );
-}
+});
 
 /** Pointer events of the empty canvas: a tap cancels the selection, one finger pans. */
 function backgroundPointer(state: _CanvasPageState) {
@@ -216,7 +219,44 @@ function TabButton({ state, caption, index }: { state: _CanvasPageState; caption
   );
 }
 
-function BottomArea({ state }: { state: _CanvasPageState }) {
+/** Everything of the editor that the area below the canvas shows. */
+interface BottomShows {
+  panelVisible: boolean;
+  tabIndex: number;
+  isMultiSelect: boolean;
+  revokeEmpty: boolean;
+  restoreEmpty: boolean;
+  choice: PanelChoice;
+}
+
+function bottomShows(core: EditorCore): BottomShows {
+  return {
+    panelVisible: core.isPanelVisible,
+    tabIndex: core.tabIndex,
+    isMultiSelect: core.isMultiSelect,
+    revokeEmpty: core.undoStack.length === 0,
+    restoreEmpty: core.redoStack.length === 0,
+    choice: core._buildPanel(),
+  };
+}
+
+function sameShows(a: BottomShows, b: BottomShows): boolean {
+  const c = a.choice;
+  const d = b.choice;
+  return (
+    a.panelVisible === b.panelVisible &&
+    a.tabIndex === b.tabIndex &&
+    a.isMultiSelect === b.isMultiSelect &&
+    a.revokeEmpty === b.revokeEmpty &&
+    a.restoreEmpty === b.restoreEmpty &&
+    c.panel === d.panel &&
+    c.element === d.element &&
+    c.tableRow === d.tableRow &&
+    c.tableColumn === d.tableColumn
+  );
+}
+
+function BottomAreaView({ state }: { state: _CanvasPageState; shows: BottomShows }) {
   const core = state.core;
   const v = state.visit;
   return (
@@ -255,6 +295,12 @@ function BottomArea({ state }: { state: _CanvasPageState }) {
   );
 }
 
+/**
+ * Tool row, tabs, panel and actions: rebuilt when what they show changes, not at each pan of the view or
+ * step of a multiple-selection drag.
+ */
+const BottomArea = memo(BottomAreaView, (a, b) => a.state === b.state && sameShows(a.shows, b.shows));
+
 /** The label editor: app bar, the zoomable canvas and the tool row, tabs, panel and action row below. */
 export function CanvasPage({ state }: { state: _CanvasPageState }) {
   useNotifier(state.core);
@@ -268,9 +314,9 @@ export function CanvasPage({ state }: { state: _CanvasPageState }) {
         if (!(ev.target instanceof Element && ev.target.closest('[data-element-key]'))) state.router.flushPendingTaps();
       }}
     >
-      <AppBar state={state} />
+      <AppBar state={state} paper={state.core.paperModel} />
       <CanvasArea state={state} />
-      <BottomArea state={state} />
+      <BottomArea state={state} shows={bottomShows(state.core)} />
     </div>
   );
 }

@@ -20,25 +20,69 @@ function screenPixelRatio(): number {
 }
 
 /**
- * Whether the shared holder names `key`; re-renders only when that changes, so a new selection rebuilds the
- * two items concerned, not every item on the label.
+ * Runs `fn` once the frame now being drawn is out: after its paint, in the time before the next one, so
+ * that its work does not lengthen that frame.
  */
-function useHeldKey(n: SelectedKey | null, key: string): boolean {
+function afterThisFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Whether the shared holder names `key`; re-renders only when that changes, so a new selection rebuilds the
+ * two items concerned, not every item on the label. A selection made while a finger is on the label (a
+ * drag's start: `later` holds) shows a frame later: the box follows the finger from the first step, and
+ * the rebuild with the selection marks falls between frames instead of into the one that starts the drag.
+ */
+function useHeldKey(n: SelectedKey | null, key: string, later: () => boolean): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!n) return noop();
+      let pending: (() => void) | null = null;
+      // Every item hears every selection: only the two whose answer changes go on.
+      let was = n.selectedKey === key;
+      const off = n.subscribe(() => {
+        const is = n.selectedKey === key;
+        if (is === was) return;
+        was = is;
+        if (!later()) {
+          changed();
+          return;
+        }
+        pending ??= afterThisFrame(() => {
+          pending = null;
+          changed();
+        });
+      });
+      return () => {
+        off();
+        pending?.();
+      };
+    },
+    [n, key, later],
+  );
   const held = () => n?.selectedKey === key;
-  return useSyncExternalStore(n ? n.subscribe : noop, held, held);
+  return useSyncExternalStore(subscribe, held, held);
 }
 
 /**
  * Places a box drawn at its last rendered left and top: moved by (dx, dy) in the host's frame, then turned
- * about its top-left corner. While a drag runs the box is its own compositor layer, so a step costs no
- * layout or paint of the label.
+ * about its top-left corner. While it is lifted (a finger on it, then the drag) the box is its own
+ * compositor layer, so a step costs no layout or paint of the label; lifting it at the touch, ahead of the
+ * drag, keeps the re-layout that a new layer brings out of the drag's first frames.
  */
-function placeBox(el: HTMLElement | null, dx: number, dy: number, rotate: number, dragging: boolean): void {
+function placeBox(el: HTMLElement | null, dx: number, dy: number, rotate: number, lifted: boolean): void {
   if (!el) return;
   const moved = dx !== 0 || dy !== 0 ? `translate(${dx}px, ${dy}px)` : '';
   const turned = rotate ? `rotate(${rotate}deg)` : '';
   el.style.transform = moved && turned ? `${moved} ${turned}` : moved || turned;
-  el.style.willChange = dragging ? 'transform' : '';
+  el.style.willChange = lifted ? 'transform' : '';
 }
 
 function tableCells(e: DrawElement): { rows: number; cols: number } | null {
@@ -139,9 +183,10 @@ function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
   const [state] = useState(() => new MovableItemState<E>(props, selectedKey));
   state.update(props, selectedKey);
   useNotifier(state);
-  useHeldKey(selectedKey, props.element.key);
-
   const router = useTouchRouter();
+  const touching = useCallback(() => router?.active ?? false, [router]);
+  useHeldKey(selectedKey, props.element.key, touching);
+
   const claimed = useClaimedTouches(true);
   const tapWith = (cell: [number, number] | null) => {
     if (cell && state.isSelected && state.element.ElementType === ElementKind.Table) state.tableCellTap(cell[0], cell[1]);
@@ -156,6 +201,7 @@ function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
       panStart: () => state._startPosition(),
       panUpdate: (sx, sy) => state.dragByScreen(sx, sy),
       panEnd: () => state._endPosition(),
+      hold: (on) => state.hold(on),
     });
     // The state and its methods live as long as the item.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -216,8 +262,8 @@ function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
       frame = 0;
       const dx = state.left - renderedLeft;
       const dy = state.top - renderedTop;
-      placeBox(box.current, dx, dy, rotate, state.dragging);
-      placeBox(handle.current, dx, dy, 0, state.dragging);
+      placeBox(box.current, dx, dy, rotate, state.lifted);
+      placeBox(handle.current, dx, dy, 0, state.lifted);
     };
     place();
     const off = state.onMoved(() => {

@@ -170,6 +170,25 @@ describe('what a view is told while a gesture runs', () => {
     expect(calls.at(-1)).toEqual(['position', e.key, { dx: 53, dy: 44 }, false]);
   });
 
+  test('a finger held on the item lifts it before any step, through the drag, until the finger is up', () => {
+    const { state, seen, selected } = watched(true);
+    const lifted: boolean[] = [];
+    state.onMoved(() => lifted.push(state.lifted));
+    state.hold(true);
+    // Holding is no selection and no move: a tap or a drag decides that.
+    expect([selected.selectedKey, state.left, state.top]).toEqual([null, 50, 40]);
+    state.hold(true);
+    state._startPosition();
+    state.dragByScreen(3, 0);
+    state._endPosition();
+    // The finger leaves after the drag ended: still lifted until then.
+    expect(state.lifted).toBe(true);
+    state.hold(false);
+    state.hold(false);
+    expect(lifted).toEqual([true, true, true, true, false]);
+    expect(seen.notified).toBe(0);
+  });
+
   test('without such a view every drag step rebuilds; a resize rebuilds at each step and once at its end', () => {
     const { state, seen } = watched(false);
     state._startPosition();

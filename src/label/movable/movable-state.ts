@@ -52,6 +52,7 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   private _measureToken = 0;
   private _moveSink: (() => void) | null = null;
   private _dragging = false;
+  private _held = false;
   private _resizing = false;
 
   constructor(props: MovableItemProps<E>, selectedKey: SelectedKey | null = null) {
@@ -120,6 +121,21 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
   /** A drag of this item is under way (between its start and its end). */
   get dragging(): boolean {
     return this._dragging;
+  }
+
+  /**
+   * A finger that would drag the item is down on it: the view lifts the box onto its own layer then,
+   * ahead of the drag, so that the first steps of a drag do not pay for it.
+   */
+  hold(on: boolean): void {
+    if (this._held === on) return;
+    this._held = on;
+    this._moveSink?.();
+  }
+
+  /** The box is held or dragged: it moves, or may move at the next step. */
+  get lifted(): boolean {
+    return this._held || this._dragging;
   }
 
   /** A resize is under way: the item's drawing changes from step to step. */

@@ -63,3 +63,47 @@ test('a touch on another box, or one the host reports outside every box, settles
   vi.advanceTimersByTime(400);
   expect(log).toEqual(['rect tap', 'text tap', 'table double']);
 });
+
+test('the box a drag would take is held from the finger down to its up or cancel, even when the touch is a tap', () => {
+  const log: string[] = [];
+  // The raised rectangle drags; the text over it takes taps.
+  const router = new TouchRouter((keys, g) => (g === 'tap' ? keys.find((k) => k === 'text') : keys.find((k) => k === 'rect')));
+  const item = (key: string): RoutedItem => ({
+    tap: () => log.push(`${key} tap`),
+    doubleTap: () => log.push(`${key} double`),
+    panStart: () => log.push(`${key} start`),
+    panUpdate: () => log.push(`${key} step`),
+    panEnd: () => log.push(`${key} end`),
+    hold: (on) => log.push(`${key} ${on ? 'held' : 'let go'}`),
+  });
+  for (const k of ['rect', 'text']) router.register(k, item(k));
+  const both = [
+    { key: 'text', cell: null },
+    { key: 'rect', cell: null },
+  ];
+  router.down(1, 10, 10, both);
+  router.move(1, 40, 10);
+  router.up(1, 40, 10);
+  router.down(2, 10, 10, both);
+  router.cancel(2);
+  router.down(3, 10, 10, both);
+  router.up(3, 10, 10);
+  vi.advanceTimersByTime(400);
+  // A box without a drag choice is never held.
+  router.down(4, 10, 10, [{ key: 'text', cell: null }]);
+  router.up(4, 10, 10);
+  vi.advanceTimersByTime(400);
+  expect(log).toEqual([
+    'rect held',
+    'rect start',
+    'rect step',
+    'rect end',
+    'rect let go',
+    'rect held',
+    'rect let go',
+    'rect held',
+    'rect let go',
+    'text tap',
+    'text tap',
+  ]);
+});

@@ -16,6 +16,8 @@ export interface RoutedItem {
   /** Finger step in screen pixels. */
   panUpdate(sx: number, sy: number): void;
   panEnd(): void;
+  /** A finger that would drag the item went down on it (true) or up (false). */
+  hold?(on: boolean): void;
 }
 
 /**
@@ -45,6 +47,8 @@ export class TouchRouter {
   private readonly items = new Map<ElementKey, RoutedItem>();
   private readonly recognisers = new Map<ElementKey, { g: GestureRecognizer; session: Session }>();
   private readonly pointers = new Map<number, GestureRecognizer>();
+  /** The item each finger would drag, told when the finger goes down and when it goes up. */
+  private readonly held = new Map<number, RoutedItem>();
 
   constructor(
     private readonly choose: TouchChoice = topmost,
@@ -80,6 +84,11 @@ export class TouchRouter {
     this.pointers.set(pointerId, r.g);
     const target: TapTarget = { taps: tapKey !== undefined, cell: hits.find((h) => h.key === tapKey)?.cell ?? null };
     r.g.down(pointerId, x, y, target);
+    const drag = dragKey === undefined ? undefined : this.items.get(dragKey);
+    if (drag?.hold) {
+      this.held.set(pointerId, drag);
+      drag.hold(true);
+    }
   }
 
   move(pointerId: number, x: number, y: number): void {
@@ -90,12 +99,20 @@ export class TouchRouter {
     const g = this.pointers.get(pointerId);
     this.pointers.delete(pointerId);
     g?.up(pointerId, x, y);
+    this.release(pointerId);
   }
 
   cancel(pointerId: number): void {
     const g = this.pointers.get(pointerId);
     this.pointers.delete(pointerId);
     g?.cancel(pointerId);
+    this.release(pointerId);
+  }
+
+  private release(pointerId: number): void {
+    const item = this.held.get(pointerId);
+    this.held.delete(pointerId);
+    item?.hold?.(false);
   }
 
   /**
@@ -110,6 +127,7 @@ export class TouchRouter {
     for (const r of this.recognisers.values()) r.g.dispose();
     this.recognisers.clear();
     this.pointers.clear();
+    this.held.clear();
   }
 
   private recogniser(tapKey: ElementKey): { g: GestureRecognizer; session: Session } {
