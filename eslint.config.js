@@ -29,7 +29,17 @@ const typedRules = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', '.test-results/**', 'node_modules/**', 'coverage/**', 'public/**', 'bench/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.test-results/**',
+      'node_modules/**',
+      'coverage/**',
+      'public/**',
+      'bench/out/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -16,7 +16,14 @@ function sourcemapSetting(value: string | undefined): boolean | 'hidden' | 'inli
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appAssetsPlugin(), appIconsPlugin(), chunkMapPlugin(), splashHtmlPlugin(), VitePWA(serviceWorkerOptions(mode))],
+  plugins: [
+    react(),
+    appAssetsPlugin(),
+    appIconsPlugin(),
+    chunkMapPlugin(),
+    splashHtmlPlugin(),
+    VitePWA(serviceWorkerOptions(mode)),
+  ],
   worker: { format: 'es' },
   // sqlite-wasm finds its .wasm beside its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

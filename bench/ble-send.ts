@@ -14,9 +14,15 @@ function job(): Uint8Array {
   const head = `SIZE 100 mm, 200 mm\nGAP 2 mm, 0 mm\nCLS\nBITMAP 0,0,${widthBytes},${rows},0,`;
   const tail = '\nPRINT 1\n';
   const out = new Uint8Array(head.length + widthBytes * rows + tail.length);
-  out.set(Uint8Array.from(head, (c) => c.charCodeAt(0)), 0);
+  out.set(
+    Uint8Array.from(head, (c) => c.charCodeAt(0)),
+    0,
+  );
   for (let i = 0; i < widthBytes * rows; i++) out[head.length + i] = (i * 31) & 0xff;
-  out.set(Uint8Array.from(tail, (c) => c.charCodeAt(0)), head.length + widthBytes * rows);
+  out.set(
+    Uint8Array.from(tail, (c) => c.charCodeAt(0)),
+    head.length + widthBytes * rows,
+  );
   return out;
 }
 
@@ -49,4 +55,6 @@ for (const mtu of [23, 185, 517]) {
 
 const t1 = performance.now();
 const pages = printTspl(bytes);
-console.log(`TSPL simulator: ${(performance.now() - t1).toFixed(1)} ms for the job (${pages[0].widthDots}×${pages[0].heightDots} dots)`);
+console.log(
+  `TSPL simulator: ${(performance.now() - t1).toFixed(1)} ms for the job (${pages[0].widthDots}×${pages[0].heightDots} dots)`,
+);

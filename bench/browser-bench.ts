@@ -9,7 +9,12 @@ import { launchChromium } from '../test/support/chromium.ts';
 import { startAppServer, type RunningServer } from '../test/support/app-server.ts';
 
 /** DevTools' "Slow 4G" preset, in bytes per second. */
-export const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.44e6 / 8) | 0, uploadThroughput: (675e3 / 8) | 0 };
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.44e6 / 8) | 0,
+  uploadThroughput: (675e3 / 8) | 0,
+};
 export const CPU_SLOWDOWN = 4;
 
 export interface ServedApp {
@@ -31,10 +36,23 @@ export interface ServeOptions {
 export async function serveApp(opts: ServeOptions = {}): Promise<ServedApp> {
   const dist = opts.outDir ?? mkdtempSync(join(tmpdir(), 'bench-dist-'));
   if (opts.build !== false) {
-    execFileSync('npx', ['vite', 'build', ...(opts.mode ? ['--mode', opts.mode] : []), '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    });
+    execFileSync(
+      'npx',
+      [
+        'vite',
+        'build',
+        ...(opts.mode ? ['--mode', opts.mode] : []),
+        '--outDir',
+        dist,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      },
+    );
   }
   const server = await startAppServer({ distDir: dist });
   const browser = await launchChromium();

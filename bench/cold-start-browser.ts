@@ -73,12 +73,20 @@ function probe(): void {
     marks.coverCount = all.length;
     atNextFrame((t) => (marks.coversShown = t));
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'src'] });
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-state', 'src'],
+  });
   document.addEventListener('load', check, true);
 }
 
 /** A phone page with the demo session and consent stored, slowed down, with the probe in place. */
-export async function phonePage(app: BenchApp, opts: { settings?: Record<string, string | number | boolean>; init?: () => unknown } = {}) {
+export async function phonePage(
+  app: BenchApp,
+  opts: { settings?: Record<string, string | number | boolean>; init?: () => unknown } = {},
+) {
   const context = await app.browser.newContext({ baseURL: app.server.baseURL, ...PHONE });
   // tsx names functions through a helper of its own, which functions sent into the page call.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -148,18 +156,33 @@ export async function pageRequests(page: Page): Promise<SeenRequest[]> {
   const entries = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming;
-      return { url: r.name, start: r.startTime, end: r.responseEnd, wait: r.requestStart > 0 ? r.requestStart - r.startTime : 0, sw: r.workerStart > 0 };
+      return {
+        url: r.name,
+        start: r.startTime,
+        end: r.responseEnd,
+        wait: r.requestStart > 0 ? r.requestStart - r.startTime : 0,
+        sw: r.workerStart > 0,
+      };
     }),
   );
-  return entries.map((e) => ({ url: e.url, start: e.start, end: e.end, wait: e.wait, fromServiceWorker: e.sw })).sort((a, b) => a.start - b.start);
+  return entries
+    .map((e) => ({ url: e.url, start: e.start, end: e.end, wait: e.wait, fromServiceWorker: e.sw }))
+    .sort((a, b) => a.start - b.start);
 }
 
 /** Navigates to `path` and waits until `ready` holds of the marks; the marks and the page's time origin. */
-export async function visit(page: Page, path: string, ready: (m: PageMarks) => boolean, timeoutMs = 60_000): Promise<{ marks: PageMarks; timeOrigin: number }> {
+export async function visit(
+  page: Page,
+  path: string,
+  ready: (m: PageMarks) => boolean,
+  timeoutMs = 60_000,
+): Promise<{ marks: PageMarks; timeOrigin: number }> {
   await page.goto(path, { waitUntil: 'commit' });
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const marks = await page.evaluate(() => (window as unknown as { __marks?: PageMarks }).__marks ?? null).catch(() => null);
+    const marks = await page
+      .evaluate(() => (window as unknown as { __marks?: PageMarks }).__marks ?? null)
+      .catch(() => null);
     if (marks && ready(marks)) {
       const timeOrigin = await page.evaluate(() => performance.timeOrigin);
       return { marks, timeOrigin };
@@ -171,7 +194,10 @@ export async function visit(page: Page, path: string, ready: (m: PageMarks) => b
 
 /** Waits until the service worker controls the page and the network has been quiet for a moment. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 60_000, polling: 200 });
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
+    timeout: 60_000,
+    polling: 200,
+  });
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
   await page.waitForTimeout(1500);
 }
@@ -185,7 +211,12 @@ export function median(values: number[]): number {
 export const ms = (v: number | undefined): string => (v === undefined ? '   -   ' : `${(v / 1000).toFixed(2)} s`);
 
 /** One figure beside its goal ("<=" a limit), marked ok or MISSED. */
-export function figureLine(name: string, value: number | undefined, goal: number | null, unit: (v: number | undefined) => string = ms): string {
+export function figureLine(
+  name: string,
+  value: number | undefined,
+  goal: number | null,
+  unit: (v: number | undefined) => string = ms,
+): string {
   const verdict = goal === null || value === undefined ? '' : value <= goal ? '  ok' : '  MISSED';
   return `${name.padEnd(46)} ${unit(value).padStart(9)}${goal === null ? '' : `   goal <= ${unit(goal)}`}${verdict}`;
 }

@@ -55,7 +55,16 @@ function hundredElements(): DrawElement[] {
         els.push(element({ ElementType: 2, BarCodeType: 'QRCode', Content: `QR-${i}`, ...at, width: 3.5 }));
         break;
       case 1:
-        els.push(element({ ElementType: 1, BarCodeType: 'code128', Content: `${1000 + i}`, FontSize: 4, ...at, BarCodePosition: 2 }));
+        els.push(
+          element({
+            ElementType: 1,
+            BarCodeType: 'code128',
+            Content: `${1000 + i}`,
+            FontSize: 4,
+            ...at,
+            BarCodePosition: 2,
+          }),
+        );
         break;
       case 2:
         els.push(element({ ElementType: 3, Level: i, ...at, RectBorder: 0.3 }));
@@ -103,7 +112,14 @@ interface DragFigures {
 }
 
 /** Drags the element with `key` by (dx, dy) screen pixels in 120 moves over 2 s. */
-async function drag(page: Page, cdp: CDPSession, key: string, dx: number, dy: number, shot: string): Promise<DragFigures> {
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+  key: string,
+  dx: number,
+  dy: number,
+  shot: string,
+): Promise<DragFigures> {
   const box = (await page.locator(`[data-element-key="${key}"]`).boundingBox())!;
   const before = await page.evaluate((k) => {
     const e = window.__editor!.elements.find((x) => x.key === k)!;
@@ -223,7 +239,9 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
 }
 
 function nameOf(e: TraceEvent): string {
-  return e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `${e.name}(${e.args?.data?.functionName || e.args?.data?.type || '?'})` : e.name;
+  return e.name === 'FunctionCall' || e.name === 'EventDispatch'
+    ? `${e.name}(${e.args?.data?.functionName || e.args?.data?.type || '?'})`
+    : e.name;
 }
 
 /** The main thread's busiest kinds of work (time inside each, nested work counted in its parents too). */
@@ -242,9 +260,12 @@ function printTrace(events: TraceEvent[]): void {
   const top = [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20);
   console.log('  main thread: ' + top.map(([name, t]) => `${name} ${t.ms.toFixed(0)} ms / ${t.n}`).join(', '));
   // The longest pieces of work (a drag's start, mostly), each with the work inside it.
-  const own = events.filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = events
+    .filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const outer: TraceEvent[] = [];
-  for (const e of own) if (!outer.length || e.ts >= outer[outer.length - 1].ts + outer[outer.length - 1].dur!) outer.push(e);
+  for (const e of own)
+    if (!outer.length || e.ts >= outer[outer.length - 1].ts + outer[outer.length - 1].dur!) outer.push(e);
   const t0 = own[0]?.ts ?? 0;
   for (const task of [...outer].sort((a, b) => b.dur! - a.dur!).slice(0, 3)) {
     const inner = new Map<string, number>();
@@ -254,7 +275,8 @@ function printTrace(events: TraceEvent[]): void {
     }
     const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 12);
     console.log(
-      `  longest at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${nameOf(task)} ${(task.dur! / 1000).toFixed(1)} ms: ` + parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', '),
+      `  longest at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${nameOf(task)} ${(task.dur! / 1000).toFixed(1)} ms: ` +
+        parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(', '),
     );
   }
 }
@@ -269,26 +291,50 @@ const { server, browser } = app;
 try {
   const session = await createAccount(server.baseURL, '13900007788');
   const reply = await serviceCall(server.baseURL, session, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName: '百项标签', labelWidth: 60, labelHeight: 40, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(hundredElements().map((e) => e.toJson())),
-    mutColSame: 0, folderId: null,
+    from: 'Android',
+    id: 0,
+    labelName: '百项标签',
+    labelWidth: 60,
+    labelHeight: 40,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: stringifyJson(hundredElements().map((e) => e.toJson())),
+    mutColSame: 0,
+    folderId: null,
   });
   const ctx = await newPhoneContext(browser, server.baseURL);
   // tsx names the functions it compiles with a helper that the page does not have.
   await ctx.addInitScript('globalThis.__name = (f) => f');
   const page = await ctx.newPage();
-  await openAppWithSession(page, `/?screen=CanvasPage-myLabel&id=${Number(reply.id)}`, session, { protocol_privacyAgreed: true });
-  await page.waitForFunction(() => document.querySelectorAll('[data-editor-canvas] [data-element-key]').length === 100, null, { timeout: 30000 });
+  await openAppWithSession(page, `/?screen=CanvasPage-myLabel&id=${Number(reply.id)}`, session, {
+    protocol_privacyAgreed: true,
+  });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-editor-canvas] [data-element-key]').length === 100,
+    null,
+    { timeout: 30000 },
+  );
   // Fonts, code pictures and the first drawing settle.
   await page.waitForTimeout(2000);
   const cdp = await ctx.newCDPSession(page);
   await slowDown(cdp, RATE);
   await page.waitForTimeout(500);
-  console.log(`editor drag in Chromium: 100 elements, 390 x 844, CPU throttled ${RATE}x, ${MOVES} moves at 60 Hz per drag`);
+  console.log(
+    `editor drag in Chromium: 100 elements, 390 x 844, CPU throttled ${RATE}x, ${MOVES} moves at 60 Hz per drag`,
+  );
 
   const keys = await page.evaluate(() => {
     const els = window.__editor!.elements;
-    return { text: els.find((e) => e.ElementType === 0 && e.Content === '品名46')!.key, qr: els.find((e) => e.ElementType === 2 && e.Content === 'QR-50')!.key };
+    return {
+      text: els.find((e) => e.ElementType === 0 && e.Content === '品名46')!.key,
+      qr: els.find((e) => e.ElementType === 2 && e.Content === 'QR-50')!.key,
+    };
   });
   let worstP95 = 0;
   let fewestMoves = Infinity;
@@ -303,12 +349,19 @@ try {
       await page.evaluate((k) => {
         const c = window.__editor!;
         c._onMultiSelect();
-        for (const e of c.elements.filter((x) => x.key === k || (typeof x.Content === 'string' && ['品名7', '品名18', '品名29', '品名37'].includes(x.Content)))) c._onSelectedItem(e.key);
+        for (const e of c.elements.filter(
+          (x) =>
+            x.key === k ||
+            (typeof x.Content === 'string' && ['品名7', '品名18', '品名29', '品名37'].includes(x.Content)),
+        ))
+          c._onSelectedItem(e.key);
       }, keys.text);
       await page.waitForTimeout(800);
     }
     const key = multi || d % 4 < 2 ? keys.text : keys.qr;
-    const what = multi ? 'text and 4 more, multiple selection' : `${d % 4 < 2 ? 'text' : 'QR code'}, ${d % 2 === 0 ? 'unselected' : 'selected'}`;
+    const what = multi
+      ? 'text and 4 more, multiple selection'
+      : `${d % 4 < 2 ? 'text' : 'QR code'}, ${d % 2 === 0 ? 'unselected' : 'selected'}`;
     const dir = d % 2 === 0 ? 1 : -1;
     const trace = TRACE ? await startTrace(cdp) : null;
     if (PROFILE) {

@@ -34,10 +34,43 @@ function label(): DrawElement[] {
     const row = Math.floor(i / 10);
     const at = { x: 300 + mm(1 + col * 5.8), y: 300 + mm(1 + row * 3.8) };
     const kind = i % 10;
-    if (kind === 0) els.push(sampleElement({ ElementType: 2, BarCodeType: 'QRCode', Content: `QR-${i}`, ...at, width: mm(3.5), height: mm(3.5) }));
-    else if (kind === 1) els.push(sampleElement({ ElementType: 1, BarCodeType: 'code128', Content: `${1000 + i}`, FontSize: 4, ...at, width: mm(5.5), height: mm(3.5) }));
-    else if (kind === 2) els.push(sampleElement({ ElementType: 3, Level: i, ...at, width: mm(5.5), height: mm(3.5), RectBorder: 0.3 }));
-    else els.push(sampleElement({ ElementType: 0, Level: 1000 + i, Content: `品名${i}`, FontSize: 5, ...at, width: mm(5.5), height: mm(3.5) }));
+    if (kind === 0)
+      els.push(
+        sampleElement({
+          ElementType: 2,
+          BarCodeType: 'QRCode',
+          Content: `QR-${i}`,
+          ...at,
+          width: mm(3.5),
+          height: mm(3.5),
+        }),
+      );
+    else if (kind === 1)
+      els.push(
+        sampleElement({
+          ElementType: 1,
+          BarCodeType: 'code128',
+          Content: `${1000 + i}`,
+          FontSize: 4,
+          ...at,
+          width: mm(5.5),
+          height: mm(3.5),
+        }),
+      );
+    else if (kind === 2)
+      els.push(sampleElement({ ElementType: 3, Level: i, ...at, width: mm(5.5), height: mm(3.5), RectBorder: 0.3 }));
+    else
+      els.push(
+        sampleElement({
+          ElementType: 0,
+          Level: 1000 + i,
+          Content: `品名${i}`,
+          FontSize: 5,
+          ...at,
+          width: mm(5.5),
+          height: mm(3.5),
+        }),
+      );
   }
   return els;
 }
@@ -73,12 +106,16 @@ function stats(name: string, xs: number[]): void {
   const s = [...xs].sort((a, b) => a - b);
   const mean = s.reduce((a, b) => a + b, 0) / s.length;
   const p = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  console.log(`${name}: mean ${mean.toFixed(3)} ms, median ${p(0.5).toFixed(3)} ms, p95 ${p(0.95).toFixed(3)} ms, max ${s[s.length - 1].toFixed(3)} ms (${s.length} frames)`);
+  console.log(
+    `${name}: mean ${mean.toFixed(3)} ms, median ${p(0.5).toFixed(3)} ms, p95 ${p(0.95).toFixed(3)} ms, max ${s[s.length - 1].toFixed(3)} ms (${s.length} frames)`,
+  );
 }
 
 const FRAMES = 240;
 const cache = new Map<string, ReturnType<typeof createCanvas>>();
-console.log(`label ${W_MM} x ${H_MM} mm at ${sysField.printDPI} dpi, ${core.elements.length} elements, zoom ${core.scale.toFixed(3)} x pixel ratio ${PIXEL_RATIO}`);
+console.log(
+  `label ${W_MM} x ${H_MM} mm at ${sysField.printDPI} dpi, ${core.elements.length} elements, zoom ${core.scale.toFixed(3)} x pixel ratio ${PIXEL_RATIO}`,
+);
 let worst = 0;
 for (const kind of [0, 2] as const) {
   const moved = core.elements.find((e) => e.ElementType === kind)!;
@@ -114,4 +151,8 @@ for (let i = 0; i < 40; i++) {
 }
 stats('whole viewport redraw (not done per frame)', whole);
 console.log(`core notifications: ${notified}`);
-console.log(worst < 8 ? `goal met: drag frame ${worst.toFixed(3)} ms < 8 ms` : `GOAL MISSED: drag frame ${worst.toFixed(3)} ms >= 8 ms`);
+console.log(
+  worst < 8
+    ? `goal met: drag frame ${worst.toFixed(3)} ms < 8 ms`
+    : `GOAL MISSED: drag frame ${worst.toFixed(3)} ms >= 8 ms`,
+);

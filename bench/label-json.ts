@@ -60,7 +60,9 @@ while (big.length < 1_000_000) {
 }
 const picture = writePaperModel(label(elementsOf(20), 'A'.repeat(1_000_000)));
 
-console.log(`200 elements: ${(small.length / 1024).toFixed(0)} KB; ${n} elements: ${(big.length / 1024).toFixed(0)} KB; picture label: ${(picture.length / 1024).toFixed(0)} KB`);
+console.log(
+  `200 elements: ${(small.length / 1024).toFixed(0)} KB; ${n} elements: ${(big.length / 1024).toFixed(0)} KB; picture label: ${(picture.length / 1024).toFixed(0)} KB`,
+);
 time('read  200 elements', 50, () => readPaperModel(small));
 time('write 200 elements', 50, () => writePaperModel(readPaperModel(small)));
 const bigModel = readPaperModel(big);

@@ -46,7 +46,10 @@ async function main(): Promise<void> {
   const renderMs = performance.now() - t;
   if (view._originalPages.length !== PAGES) throw new Error('render failed');
 
-  const cut = new PDFCutPageState(view._originalPages, { inputNumber: async () => undefined, showSnackBar: (m) => console.log(m) });
+  const cut = new PDFCutPageState(view._originalPages, {
+    inputNumber: async () => undefined,
+    showSnackBar: (m) => console.log(m),
+  });
   const log = console.log;
   console.log = () => {};
   await cut._controller.whenImage(() => true);

@@ -6,7 +6,18 @@
 // visit down (within 10 %), and the next visit must make no picture request and be at least as fast
 // as the HTTP cache.
 // Run: npx tsx bench/picture-cache.ts [runs=3]
-import { figureLine, median, ms, phonePage, requestsOfVisit, settle, startBenchApp, visit, type BenchApp, type PageMarks } from './cold-start-browser.ts';
+import {
+  figureLine,
+  median,
+  ms,
+  phonePage,
+  requestsOfVisit,
+  settle,
+  startBenchApp,
+  visit,
+  type BenchApp,
+  type PageMarks,
+} from './cold-start-browser.ts';
 
 const runs = Number(process.argv[2] ?? 3);
 
@@ -41,7 +52,9 @@ async function run(app: BenchApp, mode: Mode): Promise<Visits> {
   await settle(page);
   // The index's worker starts once pictures have been quiet for a while; let it take in this visit's files.
   await page.waitForTimeout(4000);
-  const sqliteStart = requestsOfVisit(requests, a.timeOrigin).find((r) => /sqlite3[^/]*\.wasm|picture-cache\.worker/.test(r.url))?.start;
+  const sqliteStart = requestsOfVisit(requests, a.timeOrigin).find((r) =>
+    /sqlite3[^/]*\.wasm|picture-cache\.worker/.test(r.url),
+  )?.start;
   const b = await visit(page, '/', shown);
   await page.waitForTimeout(500);
   const secondRequests = requestsOfVisit(requests, b.timeOrigin);
@@ -66,7 +79,9 @@ try {
 }
 
 console.log(`\n${runs} runs; 4x CPU, Slow 4G, 390 x 844; until every cover of the home tab and the labels tab shows`);
-console.log('mode               first visit (covers after rows)  next visit (covers after rows)  covers  picture requests (next)  SQLite asked for');
+console.log(
+  'mode               first visit (covers after rows)  next visit (covers after rows)  covers  picture requests (next)  SQLite asked for',
+);
 for (const mode of MODES) {
   for (const v of results.get(mode)!) {
     console.log(
@@ -78,15 +93,70 @@ const med = (mode: Mode, f: (v: Visits) => number) => median(results.get(mode)!.
 const httpFirst = med('HTTP cache only', (v) => v.first);
 const httpSecond = med('HTTP cache only', (v) => v.second);
 console.log('\nmedians');
-console.log(figureLine('first visit, disk cache', med('disk cache', (v) => v.first), httpFirst * 1.1));
+console.log(
+  figureLine(
+    'first visit, disk cache',
+    med('disk cache', (v) => v.first),
+    httpFirst * 1.1,
+  ),
+);
 console.log(figureLine('first visit, HTTP cache only', httpFirst, null));
-console.log(figureLine('first visit, no cache', med('no cache', (v) => v.first), null));
-console.log(figureLine('first visit, disk cache: covers after the rows', med('disk cache', (v) => v.firstLag), null));
-console.log(figureLine('first visit, HTTP cache only: covers after rows', med('HTTP cache only', (v) => v.firstLag), null));
-console.log(figureLine('next visit, disk cache', med('disk cache', (v) => v.second), httpSecond));
+console.log(
+  figureLine(
+    'first visit, no cache',
+    med('no cache', (v) => v.first),
+    null,
+  ),
+);
+console.log(
+  figureLine(
+    'first visit, disk cache: covers after the rows',
+    med('disk cache', (v) => v.firstLag),
+    null,
+  ),
+);
+console.log(
+  figureLine(
+    'first visit, HTTP cache only: covers after rows',
+    med('HTTP cache only', (v) => v.firstLag),
+    null,
+  ),
+);
+console.log(
+  figureLine(
+    'next visit, disk cache',
+    med('disk cache', (v) => v.second),
+    httpSecond,
+  ),
+);
 console.log(figureLine('next visit, HTTP cache only', httpSecond, null));
-console.log(figureLine('next visit, no cache', med('no cache', (v) => v.second), null));
-console.log(figureLine('next visit, disk cache: covers after the rows', med('disk cache', (v) => v.secondLag), null));
-console.log(figureLine('next visit, HTTP cache only: covers after rows', med('HTTP cache only', (v) => v.secondLag), null));
+console.log(
+  figureLine(
+    'next visit, no cache',
+    med('no cache', (v) => v.second),
+    null,
+  ),
+);
+console.log(
+  figureLine(
+    'next visit, disk cache: covers after the rows',
+    med('disk cache', (v) => v.secondLag),
+    null,
+  ),
+);
+console.log(
+  figureLine(
+    'next visit, HTTP cache only: covers after rows',
+    med('HTTP cache only', (v) => v.secondLag),
+    null,
+  ),
+);
 const count = (v: number | undefined) => String(v ?? '-');
-console.log(figureLine('next visit, disk cache: picture requests', med('disk cache', (v) => v.secondPictureRequests), 0, count));
+console.log(
+  figureLine(
+    'next visit, disk cache: picture requests',
+    med('disk cache', (v) => v.secondPictureRequests),
+    0,
+    count,
+  ),
+);

@@ -33,7 +33,14 @@ image.data.set(picture.data);
 ctx.putImageData(image, 0, 0);
 const png = await canvas.encode('png');
 
-const [nodeJob] = [...labelJobs([picture], false, { labelWidth: 100, labelHeight: 150, rotate: 0, cols: 1, colMargin: 2, mutColSame: 0 }, { copies: 1, gap: 120, dotsPerMm: dpm })];
+const [nodeJob] = [
+  ...labelJobs(
+    [picture],
+    false,
+    { labelWidth: 100, labelHeight: 150, rotate: 0, cols: 1, colMargin: 2, mutColSame: 0 },
+    { copies: 1, gap: 120, dotsPerMm: dpm },
+  ),
+];
 
 const bundle = (await build({
   configFile: false,
@@ -67,13 +74,19 @@ try {
 function report(f: PageFigures, version: string): void {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const job = median(f.job);
-  console.log(`Chromium ${version}: label ${paper.labelWidth} x ${paper.labelHeight} mm at 300 dpi, ImageData ${width} x ${height}`);
+  console.log(
+    `Chromium ${version}: label ${paper.labelWidth} x ${paper.labelHeight} mm at 300 dpi, ImageData ${width} x ${height}`,
+  );
   console.log(`median of ${samples} samples of ${BATCH} conversions each:`);
   console.log(`  1-bit bitmap                       ${median(f.bitmap).toFixed(2)} ms`);
   console.log(`  bitmap + inked blocks              ${median(f.blocks).toFixed(2)} ms`);
-  console.log(`  ImageData -> TSPL job              ${job.toFixed(2)} ms   (goal <= ${GOAL_MS.toFixed(1)} ms: ${job <= GOAL_MS ? 'met' : 'NOT MET'})`);
+  console.log(
+    `  ImageData -> TSPL job              ${job.toFixed(2)} ms   (goal <= ${GOAL_MS.toFixed(1)} ms: ${job <= GOAL_MS ? 'met' : 'NOT MET'})`,
+  );
   const pageJob = Buffer.from(f.jobBase64, 'base64');
   const same = pageJob.equals(Buffer.from(nodeJob.bytes));
-  console.log(`job ${pageJob.length} bytes; ${same ? 'the same bytes as Node builds' : 'NOT the bytes Node builds from the same pixels'}`);
+  console.log(
+    `job ${pageJob.length} bytes; ${same ? 'the same bytes as Node builds' : 'NOT the bytes Node builds from the same pixels'}`,
+  );
   if (!same || job > GOAL_MS) process.exitCode = 1;
 }

@@ -21,7 +21,10 @@ function jobOf(picture: ImageData, dotsPerMm: number): Uint8Array {
 
 /** Decodes the capture (a PNG) into the ImageData a canvas of the label's size gives back. */
 export async function loadCapture(png: Uint8Array, width: number, height: number): Promise<ImageData> {
-  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }), {
+    colorSpaceConversion: 'none',
+    premultiplyAlpha: 'none',
+  });
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   ctx.drawImage(bitmap, 0, 0);
@@ -32,7 +35,13 @@ export async function loadCapture(png: Uint8Array, width: number, height: number
  * Times `samples` samples of `batch` conversions each (the page's clock is coarse, so one sample spans
  * several), after `warmUp` untimed ones.
  */
-export function timeConversion(picture: ImageData, dotsPerMm: number, samples: number, batch: number, warmUp: number): PageFigures {
+export function timeConversion(
+  picture: ImageData,
+  dotsPerMm: number,
+  samples: number,
+  batch: number,
+  warmUp: number,
+): PageFigures {
   for (let i = 0; i < warmUp; i++) jobOf(picture, dotsPerMm);
   const sample = (run: () => unknown): number => {
     const t0 = performance.now();

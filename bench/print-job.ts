@@ -38,27 +38,38 @@ async function bench(name: string, list: typeof elements): Promise<void> {
     const pic = picture!;
     t.bitmap.push((await time(() => convertToTSPLBitmap(pic)))[1]);
     t.blocks.push((await time(() => prepareBitmapBlocks(pic, 120)))[1]);
-    const [jobs, jobMs] = await time(() => [...labelJobs([pic], false, paper, { copies: 1, gap: 120, dotsPerMm: dpm })]);
+    const [jobs, jobMs] = await time(() => [
+      ...labelJobs([pic], false, paper, { copies: 1, gap: 120, dotsPerMm: dpm }),
+    ]);
     t.job.push(jobMs);
     jobBytes = jobs.reduce((n, j) => n + j.bytes.length, 0);
     commands = prepareBitmapBlocks(pic, 120).bands.reduce((n, b) => n + b.blocks.length, 0);
   }
   const pic = picture!;
   const raw = bytesPerRow(pic.width) * pic.height;
-  console.log(`\n${name}: label ${paper.labelWidth} x ${paper.labelHeight} mm at 300 dpi: ${pic.width} x ${pic.height} dots, ${list.length} elements`);
+  console.log(
+    `\n${name}: label ${paper.labelWidth} x ${paper.labelHeight} mm at 300 dpi: ${pic.width} x ${pic.height} dots, ${list.length} elements`,
+  );
   console.log(`median of ${runs} runs:`);
   console.log(`  capture (render + read pixels) ${median(t.capture).toFixed(1)} ms`);
   console.log(`  1-bit bitmap                   ${median(t.bitmap).toFixed(1)} ms   (goal < 30 ms)`);
   console.log(`  bitmap + inked blocks          ${median(t.blocks).toFixed(1)} ms`);
   console.log(`  whole job (bitmap, blocks, TSPL bytes) ${median(t.job).toFixed(1)} ms`);
-  console.log(`job ${jobBytes} bytes in ${commands} BITMAP commands; raw bitmap ${raw} bytes (${((jobBytes / raw) * 100).toFixed(1)} %)`);
-  console.log(`send time of the job at the default pause of ${PAUSE_MS} ms (pauses only; writes themselves not counted):`);
+  console.log(
+    `job ${jobBytes} bytes in ${commands} BITMAP commands; raw bitmap ${raw} bytes (${((jobBytes / raw) * 100).toFixed(1)} %)`,
+  );
+  console.log(
+    `send time of the job at the default pause of ${PAUSE_MS} ms (pauses only; writes themselves not counted):`,
+  );
   for (const chunk of [20, 182, 509]) {
     const chunks = Math.ceil(jobBytes / chunk);
     let pauses = 0;
-    for (let at = 0; at < jobBytes; at += chunk) if (pausesAfter(at, Math.min(at + chunk, jobBytes), chunk, jobBytes)) pauses++;
+    for (let at = 0; at < jobBytes; at += chunk)
+      if (pausesAfter(at, Math.min(at + chunk, jobBytes), chunk, jobBytes)) pauses++;
     const perChunk = chunks * PAUSE_MS;
-    console.log(`  ${String(chunk).padStart(3)}-byte chunks: ${chunks} writes, ${pauses} pauses, ${((pauses * PAUSE_MS) / 1000).toFixed(1)} s (a pause after every chunk: ${(perChunk / 1000).toFixed(1)} s)`);
+    console.log(
+      `  ${String(chunk).padStart(3)}-byte chunks: ${chunks} writes, ${pauses} pauses, ${((pauses * PAUSE_MS) / 1000).toFixed(1)} s (a pause after every chunk: ${(perChunk / 1000).toFixed(1)} s)`,
+    );
   }
 }
 

@@ -52,7 +52,10 @@ function labelJson(client: number, n: number): string {
 const latencies = { GetLabelListNew: [] as number[], SaveLabel: [] as number[] };
 let failures = 0;
 
-async function timed(kind: keyof typeof latencies, run: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown> | null> {
+async function timed(
+  kind: keyof typeof latencies,
+  run: () => Promise<Record<string, unknown>>,
+): Promise<Record<string, unknown> | null> {
   const t0 = performance.now();
   try {
     const r = await run();
@@ -70,13 +73,29 @@ async function client(i: number, s: ServiceSession, until: number): Promise<Map<
   for (let n = 0; n < maxOps && performance.now() < until; n++) {
     const text = labelJson(i, n);
     const body = {
-      from: 'Android', id: 0, labelName: `客户${i}-${n}`, labelWidth: 40, labelHeight: 30, backImage: '', cols: 1,
-      colMargin: 2, rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: text, mutColSame: 0, folderId: null,
+      from: 'Android',
+      id: 0,
+      labelName: `客户${i}-${n}`,
+      labelWidth: 40,
+      labelHeight: 30,
+      backImage: '',
+      cols: 1,
+      colMargin: 2,
+      rowMargin: 2,
+      sharp: 0,
+      rotate: 0,
+      source: 0,
+      coverImg: '',
+      labelJson: text,
+      mutColSame: 0,
+      folderId: null,
     };
     const r = await timed('SaveLabel', () => post(s, '/api/Label/SaveLabel', body));
     if (r) saved.set(r.id as number, text);
     const page = 1 + (n % Math.max(1, Math.ceil(saved.size / 10)));
-    await timed('GetLabelListNew', () => post(s, '/api/Label/GetLabelListNew', { name: '', folderId: 0, page, size: 10 }));
+    await timed('GetLabelListNew', () =>
+      post(s, '/api/Label/GetLabelListNew', { name: '', folderId: 0, page, size: 10 }),
+    );
   }
   return saved;
 }
@@ -87,7 +106,9 @@ function pct(xs: number[], p: number): number {
 }
 
 async function manyAccounts(): Promise<void> {
-  const sessions = await Promise.all(Array.from({ length: clients }, (_, i) => createAccount(server.baseURL, String(15000000000 + i))));
+  const sessions = await Promise.all(
+    Array.from({ length: clients }, (_, i) => createAccount(server.baseURL, String(15000000000 + i))),
+  );
   const t0 = performance.now();
   const results = await Promise.all(sessions.map((s, i) => client(i, s, t0 + seconds * 1000)));
   const elapsed = (performance.now() - t0) / 1000;
@@ -177,7 +198,14 @@ async function loop(until) {
 function runLoad(s: ServiceSession, asks: ListAsk[], secs: number, conns: number): Promise<LoadFigures> {
   const worker = new Worker(LOAD_CLIENT, {
     eval: true,
-    workerData: { url: `${server.baseURL}/api/Label/GetLabelListNew`, token: s.token, connections: conns, seconds: secs, maxRequests: 200_000, asks },
+    workerData: {
+      url: `${server.baseURL}/api/Label/GetLabelListNew`,
+      token: s.token,
+      connections: conns,
+      seconds: secs,
+      maxRequests: 200_000,
+      asks,
+    },
   });
   return new Promise((resolve, reject) => {
     worker.once('message', (m: LoadFigures) => resolve(m));
@@ -195,7 +223,12 @@ function seedLargeAccount(memberTel: string, n: number): { folders: number[]; pe
     const member = db.prepare('SELECT id FROM members WHERE tel = ?').get(memberTel) as { id: number };
     const folders: number[] = [];
     for (let f = 0; f < FOLDERS; f++) {
-      folders.push(Number(db.prepare('INSERT INTO folders (member_id, name) VALUES (?, ?)').run(member.id, `文件夹${f}`).lastInsertRowid));
+      folders.push(
+        Number(
+          db.prepare('INSERT INTO folders (member_id, name) VALUES (?, ?)').run(member.id, `文件夹${f}`)
+            .lastInsertRowid,
+        ),
+      );
     }
     const perFolder = new Map<number, number>([[0, n], [-1, 0], ...folders.map((f) => [f, 0] as [number, number])]);
     const insert = db.prepare(
@@ -221,19 +254,24 @@ function seedLargeAccount(memberTel: string, n: number): { folders: number[]; pe
 }
 
 function figureLine(name: string, f: LoadFigures): string {
-  return `${name.padEnd(28)} ${f.requests} requests, ${(f.requests / f.seconds).toFixed(0)} req/s, ` +
-    `p50 ${pct(f.latencies, 50).toFixed(1)} ms, p99 ${pct(f.latencies, 99).toFixed(1)} ms, failed ${f.failures}`;
+  return (
+    `${name.padEnd(28)} ${f.requests} requests, ${(f.requests / f.seconds).toFixed(0)} req/s, ` +
+    `p50 ${pct(f.latencies, 50).toFixed(1)} ms, p99 ${pct(f.latencies, 99).toFixed(1)} ms, failed ${f.failures}`
+  );
 }
 
 async function largeAccount(): Promise<void> {
   const s = await createAccount(server.baseURL, '16600000000');
   const t0 = performance.now();
   const { folders, perFolder } = seedLargeAccount(s.tel, largeLabels);
-  console.log(`\none large account: ${largeLabels} labels in ${FOLDERS} folders and none (seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s), ${connections} connections, ${seconds} s`);
+  console.log(
+    `\none large account: ${largeLabels} labels in ${FOLDERS} folders and none (seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s), ${connections} connections, ${seconds} s`,
+  );
 
   const asks: ListAsk[] = [];
   for (let page = 1; page <= 20; page++) {
-    for (const folderId of [0, 0, 0, -1, ...folders]) asks.push({ body: { name: '', folderId, page, size: 10 }, total: perFolder.get(folderId)! });
+    for (const folderId of [0, 0, 0, -1, ...folders])
+      asks.push({ body: { name: '', folderId, page, size: 10 }, total: perFolder.get(folderId)! });
   }
   // Spread the pages over the round instead of asking them in order.
   for (let i = asks.length - 1; i > 0; i--) {
@@ -245,23 +283,35 @@ async function largeAccount(): Promise<void> {
   const rate = list.requests / list.seconds;
   const p99 = pct(list.latencies, 99);
   console.log(figureLine('list, no search', list));
-  console.log(`  goal >= 2000 req/s: ${rate.toFixed(0)} ${rate >= 2000 ? 'met' : 'NOT MET'}; goal p99 <= 50 ms: ${p99.toFixed(1)} ${p99 <= 50 ? 'met' : 'NOT MET'}`);
+  console.log(
+    `  goal >= 2000 req/s: ${rate.toFixed(0)} ${rate >= 2000 ? 'met' : 'NOT MET'}; goal p99 <= 50 ms: ${p99.toFixed(1)} ${p99 <= 50 ? 'met' : 'NOT MET'}`,
+  );
 
   // No goals for these: a name test reads every name of the account, and a deep page skips all before it.
   const db = openDatabase(dbPath(dir));
   const matching = (word: string, folderId: number) =>
-    (db.prepare(
-      `SELECT COUNT(*) AS n FROM labels l JOIN members m ON m.id = l.member_id
+    (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM labels l JOIN members m ON m.id = l.member_id
        WHERE m.tel = ? AND instr(lower(label_name), lower(?)) > 0 AND (? = 0 OR (? = -1 AND folder_id IS NULL) OR folder_id = ?)`,
-    ).get(s.tel, word, folderId, folderId, folderId) as { n: number }).n;
+        )
+        .get(s.tel, word, folderId, folderId, folderId) as { n: number }
+    ).n;
   const searches: ListAsk[] = ['asset', '物流', '123', '不存在'].flatMap((word) =>
-    [0, -1, folders[0]].map((folderId) => ({ body: { name: word, folderId, page: 1, size: 10 }, total: matching(word, folderId) })),
+    [0, -1, folders[0]].map((folderId) => ({
+      body: { name: word, folderId, page: 1, size: 10 },
+      total: matching(word, folderId),
+    })),
   );
   db.close();
   const search = await runLoad(s, searches, Math.min(seconds, 3), 8);
   console.log(figureLine('name search, 8 connections', search));
   const lastPage = Math.ceil(largeLabels / 10);
-  const deep: ListAsk[] = [lastPage, Math.ceil(lastPage / 2)].map((page) => ({ body: { name: '', folderId: 0, page, size: 10 }, total: largeLabels }));
+  const deep: ListAsk[] = [lastPage, Math.ceil(lastPage / 2)].map((page) => ({
+    body: { name: '', folderId: 0, page, size: 10 },
+    total: largeLabels,
+  }));
   const deepLoad = await runLoad(s, deep, Math.min(seconds, 3), 8);
   console.log(figureLine('middle and last page, 8 conn.', deepLoad));
   if (list.failures || search.failures || deepLoad.failures || rate < 2000 || p99 > 50) process.exitCode = 1;

@@ -25,9 +25,13 @@ let broken = false;
 for (const s of suites) {
   const file = `${outDir}/${s.name}.json`;
   if (existsSync(file)) rmSync(file);
-  const r = spawnSync('npx', [...s.args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`, '--passWithNoTests'], {
-    stdio: 'inherit',
-  });
+  const r = spawnSync(
+    'npx',
+    [...s.args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`, '--passWithNoTests'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (!existsSync(file)) {
     console.error(`[${s.name}] produced no results (exit ${r.status})`);
     broken = true;

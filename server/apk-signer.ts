@@ -153,10 +153,20 @@ function contentSha256(sections: Buffer[]): Buffer {
   for (const s of sections) {
     for (let p = 0; p < s.length; p += CHUNK) {
       const chunk = s.subarray(p, Math.min(s.length, p + CHUNK));
-      digests.push(createHash('sha256').update(Buffer.from([0xa5])).update(u32(chunk.length)).update(chunk).digest());
+      digests.push(
+        createHash('sha256')
+          .update(Buffer.from([0xa5]))
+          .update(u32(chunk.length))
+          .update(chunk)
+          .digest(),
+      );
     }
   }
-  return createHash('sha256').update(Buffer.from([0x5a])).update(u32(digests.length)).update(Buffer.concat(digests)).digest();
+  return createHash('sha256')
+    .update(Buffer.from([0x5a]))
+    .update(u32(digests.length))
+    .update(Buffer.concat(digests))
+    .digest();
 }
 
 export interface SignOptions {
@@ -210,7 +220,12 @@ function zipParts(zip: Buffer): { entries: Buffer; cd: Buffer; eocd: Buffer; cdO
   const eocdOffset = zip.length - 22;
   if (zip.readUInt32LE(eocdOffset) !== 0x06054b50) throw new Error('expects a ZIP without comment');
   const cdOffset = zip.readUInt32LE(eocdOffset + 16);
-  return { entries: zip.subarray(0, cdOffset), cd: zip.subarray(cdOffset, eocdOffset), eocd: Buffer.from(zip.subarray(eocdOffset)), cdOffset };
+  return {
+    entries: zip.subarray(0, cdOffset),
+    cd: zip.subarray(cdOffset, eocdOffset),
+    eocd: Buffer.from(zip.subarray(eocdOffset)),
+    cdOffset,
+  };
 }
 
 /** One ID-value pair of the signing block: a v2 or v3 block with one signer. */
@@ -249,7 +264,10 @@ function withBlock(zip: Buffer, pairs: Buffer[]): Buffer {
 export function signZipBlocks(zip: Buffer, blocks: SignOptions[]): Buffer {
   const { entries, cd, eocd } = zipParts(zip);
   const digest = contentSha256([entries, cd, eocd]);
-  return withBlock(zip, blocks.map((b) => signerPair(digest, b)));
+  return withBlock(
+    zip,
+    blocks.map((b) => signerPair(digest, b)),
+  );
 }
 
 /** Inserts a v2 or v3 signing block (one signer) into an unsigned ZIP. */
@@ -264,7 +282,7 @@ export function withoutBlock(apk: Buffer, id: number): Buffer {
   const size = Number(apk.readBigUInt64LE(cdOffset - 24));
   const start = cdOffset - size - 8;
   const pairs: Buffer[] = [];
-  for (let p = start + 8; p < cdOffset - 24; ) {
+  for (let p = start + 8; p < cdOffset - 24;) {
     const n = Number(apk.readBigUInt64LE(p));
     if (apk.readUInt32LE(p + 8) !== id) pairs.push(apk.subarray(p, p + 8 + n));
     p += 8 + n;

@@ -58,15 +58,26 @@ export const VIEWER_PAGES: Record<string, string> = {
     '图片和PDF文件可在首页的“图片打印”“PDF打印”中直接打印。',
     '本页面为本地测试服务提供的示例文本。',
   ]),
-  [bannerPagePath(1)]: page('随手打印', ['用手机设计标签，连接蓝牙热敏打印机即可打印。', '本页面为本地测试服务提供的示例文本。']),
-  [bannerPagePath(2)]: page('行业模板', ['在“行业模板”中挑选模板，修改后保存为自己的标签。', '本页面为本地测试服务提供的示例文本。']),
-  [bannerPagePath(3)]: page('口令分享', ['在“模板”中分享标签口令，好友在“我的”里导入口令即可使用。', '本页面为本地测试服务提供的示例文本。']),
+  [bannerPagePath(1)]: page('随手打印', [
+    '用手机设计标签，连接蓝牙热敏打印机即可打印。',
+    '本页面为本地测试服务提供的示例文本。',
+  ]),
+  [bannerPagePath(2)]: page('行业模板', [
+    '在“行业模板”中挑选模板，修改后保存为自己的标签。',
+    '本页面为本地测试服务提供的示例文本。',
+  ]),
+  [bannerPagePath(3)]: page('口令分享', [
+    '在“模板”中分享标签口令，好友在“我的”里导入口令即可使用。',
+    '本页面为本地测试服务提供的示例文本。',
+  ]),
 };
 
 /** Serves the agreement pages, the tutorial and banner pages, and the test update package. */
 export function registerAppUpdateRoutes(app: FastifyInstance): void {
   for (const [path, html] of Object.entries({ ...AGREEMENT_PAGES, ...VIEWER_PAGES })) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html));
+    app.get(path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
+    );
   }
   for (const w of PAGE_FONT_WEIGHTS) {
     const css = readFileSync(join(FONT_DIR, `${w}.css`));

@@ -60,7 +60,8 @@ export const DEFAULT_DEMO: DemoAccount = {
 function publicUrlSetting(text: string | undefined): string | null {
   if (!text) return null;
   const url = new URL(text);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`LABEL_PUBLIC_URL must be http(s): ${text}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`LABEL_PUBLIC_URL must be http(s): ${text}`);
   return url.href.replace(/\/+$/, '');
 }
 
@@ -140,7 +141,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
 
   installErrorReplies(app);
 
-  installCors(app, opts.corsOrigins ?? (process.env.LABEL_CORS_ORIGINS?.split(',').filter(Boolean) ?? []));
+  installCors(app, opts.corsOrigins ?? process.env.LABEL_CORS_ORIGINS?.split(',').filter(Boolean) ?? []);
   const control = new StandInControl();
   control.recording = opts.recordRequests ?? false;
   installSwitches(app, control, opts.testAdmin ?? false);
@@ -154,7 +155,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandInSer
   app.get('/files/cover/:name', async (req, reply) => {
     const m = /^([0-9a-f]{32})\.png$/.exec((req.params as { name: string }).name);
     const row = m
-      ? (db.prepare('SELECT cover_png FROM labels WHERE cover_key = ?').get(m[1]) as { cover_png: Buffer | null } | undefined)
+      ? (db.prepare('SELECT cover_png FROM labels WHERE cover_key = ?').get(m[1]) as
+          { cover_png: Buffer | null } | undefined)
       : undefined;
     if (!row?.cover_png) return reply.code(404).send(fail('图片不存在'));
     return reply.type('image/png').header('Cache-Control', 'public, max-age=31536000, immutable').send(row.cover_png);

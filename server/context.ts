@@ -103,7 +103,13 @@ export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 const PLAIN = { compress: false, decompress: false } as const;
 
 /** Registers a POST route; session routes answer 401 unless a live token comes with them. */
-export function post(app: FastifyInstance, ctx: StandInContext, path: string, session: boolean, handler: Handler): void {
+export function post(
+  app: FastifyInstance,
+  ctx: StandInContext,
+  path: string,
+  session: boolean,
+  handler: Handler,
+): void {
   if (!session) {
     app.post(path, PLAIN, async (req, reply) => handler(req, reply));
     return;
@@ -120,7 +126,10 @@ export function post(app: FastifyInstance, ctx: StandInContext, path: string, se
   });
 }
 
-function sessionForToken(ctx: StandInContext, authorization: string | undefined): { member: Member; hash: string } | null {
+function sessionForToken(
+  ctx: StandInContext,
+  authorization: string | undefined,
+): { member: Member; hash: string } | null {
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization ?? '');
   if (!m) return null;
   const hash = tokenHash(m[1]);

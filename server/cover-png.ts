@@ -43,7 +43,9 @@ export function seedCoverPng(s: CoverSource): Promise<Buffer> {
 
 async function drawCover(s: CoverSource): Promise<Buffer> {
   await prepare();
-  const paper = PaperModel.fromJson(parseJsonText(`{"labelWidth":${s.width},"labelHeight":${s.height},"labelJson":${s.labelJson}}`));
+  const paper = PaperModel.fromJson(
+    parseJsonText(`{"labelWidth":${s.width},"labelHeight":${s.height},"labelJson":${s.labelJson}}`),
+  );
   const elements = (paper.labelJson ?? []).map((e) => elementForPreview(e, COVER_DOTS_PER_MM));
   const png = await _captureAndResizeImage(elements, s.width * COVER_DOTS_PER_MM, s.height * COVER_DOTS_PER_MM);
   if (!png) throw new Error(`seeded cover of ${s.width} x ${s.height} mm could not be drawn`);

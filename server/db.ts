@@ -122,7 +122,8 @@ export function openDatabase(path: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
-    const counted = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'label_counts'").get() !== undefined;
+    const counted =
+      db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'label_counts'").get() !== undefined;
     db.exec(SCHEMA);
     // A database from before the tallies: count what it holds once.
     if (!counted) {

@@ -48,7 +48,11 @@ export function frameworkErrors(headers: RefusalHeaders) {
   };
 }
 
-const REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
 
 /**
  * A request too broken to parse (bad HTTP, headers too large) or too slow to arrive: answered on the

@@ -26,7 +26,9 @@ function trickleBody(server: RunningServer, everyMs: number, maxBytes: number, l
       resolve({ sent, reply });
     };
     socket.on('connect', () => {
-      socket.write(`POST /api/Feedback/AddFeedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
+      socket.write(
+        `POST /api/Feedback/AddFeedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`,
+      );
       timer = setInterval(() => {
         if (sent >= maxBytes) return done();
         if (socket.writable) {
@@ -53,42 +55,53 @@ async function withServer<T>(httpLimits: Partial<HttpLimits>, run: (s: RunningSe
 describe('slow requests', () => {
   test('a request trickling its body past the configured limit is answered 408 and closed', async () => {
     // 1 s for the request, checked every 0.2 s: closed after about 6 of 40 bytes 0.2 s apart.
-    const got = await withServer({ requestTimeoutMs: 1000, headersTimeoutMs: 500, checkEveryMs: 200 }, (s) => trickleBody(s, 200, 40));
+    const got = await withServer({ requestTimeoutMs: 1000, headersTimeoutMs: 500, checkEveryMs: 200 }, (s) =>
+      trickleBody(s, 200, 40),
+    );
     expect(got.sent).toBeLessThan(40);
     expect(got.reply).toMatch(/^HTTP\/1\.1 408 /);
     expect(got.reply).toContain('X-Content-Type-Options: nosniff');
     expect(got.reply).toContain('Cache-Control: no-store');
-    expect(JSON.parse(got.reply.slice(got.reply.indexOf('\r\n\r\n') + 4))).toEqual({ success: false, message: '请求超时' });
+    expect(JSON.parse(got.reply.slice(got.reply.indexOf('\r\n\r\n') + 4))).toEqual({
+      success: false,
+      message: '请求超时',
+    });
   });
 
   test('headers trickled slower than their limit are cut off too', async () => {
-    const got = await withServer({ requestTimeoutMs: 2000, headersTimeoutMs: 500, checkEveryMs: 200 }, (s) =>
-      new Promise<{ sent: number }>((resolve) => {
-        const socket = connect(Number(new URL(s.baseURL).port), '127.0.0.1');
-        const head = 'POST /api/Feedback/AddFeedback HTTP/1.1\r\nHost: x\r\nX-Padding: ' + 'a'.repeat(40);
-        let sent = 0;
-        const timer = setInterval(() => {
-          if (sent < head.length && socket.writable) socket.write(head[sent++]);
-          else finish();
-        }, 100);
-        const finish = () => {
-          clearInterval(timer);
-          socket.destroy();
-          resolve({ sent });
-        };
-        socket.on('close', finish);
-        socket.on('error', finish);
-      }),
+    const got = await withServer(
+      { requestTimeoutMs: 2000, headersTimeoutMs: 500, checkEveryMs: 200 },
+      (s) =>
+        new Promise<{ sent: number }>((resolve) => {
+          const socket = connect(Number(new URL(s.baseURL).port), '127.0.0.1');
+          const head = 'POST /api/Feedback/AddFeedback HTTP/1.1\r\nHost: x\r\nX-Padding: ' + 'a'.repeat(40);
+          let sent = 0;
+          const timer = setInterval(() => {
+            if (sent < head.length && socket.writable) socket.write(head[sent++]);
+            else finish();
+          }, 100);
+          const finish = () => {
+            clearInterval(timer);
+            socket.destroy();
+            resolve({ sent });
+          };
+          socket.on('close', finish);
+          socket.on('error', finish);
+        }),
     );
     expect(got.sent).toBeLessThan(60);
   });
 
-  test('with the default limits a body trickled a byte every 5 s is closed within 30 s', { timeout: 45_000 }, async () => {
-    const got = await withServer({}, (s) => trickleBody(s, 5000, 6));
-    // Six bytes 5 s apart: the connection was closed before the sixth went out.
-    expect(got.sent).toBeLessThan(6);
-    expect(got.reply).toMatch(/^HTTP\/1\.1 408 /);
-  });
+  test(
+    'with the default limits a body trickled a byte every 5 s is closed within 30 s',
+    { timeout: 45_000 },
+    async () => {
+      const got = await withServer({}, (s) => trickleBody(s, 5000, 6));
+      // Six bytes 5 s apart: the connection was closed before the sixth went out.
+      expect(got.sent).toBeLessThan(6);
+      expect(got.reply).toMatch(/^HTTP\/1\.1 408 /);
+    },
+  );
 });
 
 test('connections past the cap are closed at once; those held still answer', async () => {
@@ -104,7 +117,9 @@ test('connections past the cap are closed at once; those held still answer', asy
     const closed = await new Promise<boolean>((resolve) => {
       extra.on('close', () => resolve(true));
       extra.on('error', () => resolve(true));
-      extra.write('POST /api/V1/GetMemberInfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+      extra.write(
+        'POST /api/V1/GetMemberInfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      );
     });
     expect(closed).toBe(true);
     const answer = await new Promise<string>((resolve) => {
@@ -113,7 +128,9 @@ test('connections past the cap are closed at once; those held still answer', asy
         text += c.toString('utf8');
         if (text.includes('\r\n\r\n')) resolve(text);
       });
-      held[0].write('POST /api/V1/GetMemberInfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+      held[0].write(
+        'POST /api/V1/GetMemberInfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      );
     });
     expect(answer).toMatch(/^HTTP\/1\.1 401 /);
     for (const h of held) h.destroy();

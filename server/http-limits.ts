@@ -30,12 +30,14 @@ function positiveSetting(name: string): number | undefined {
 /** The limits of the environment (LABEL_REQUEST_TIMEOUT in seconds, LABEL_MAX_CONNECTIONS), with `given` over them. */
 export function httpLimitsOf(given: Partial<HttpLimits> = {}): HttpLimits {
   const seconds = positiveSetting('LABEL_REQUEST_TIMEOUT');
-  const requestTimeoutMs = given.requestTimeoutMs ?? (seconds !== undefined ? seconds * 1000 : DEFAULT_HTTP_LIMITS.requestTimeoutMs);
+  const requestTimeoutMs =
+    given.requestTimeoutMs ?? (seconds !== undefined ? seconds * 1000 : DEFAULT_HTTP_LIMITS.requestTimeoutMs);
   return {
     requestTimeoutMs,
     // Node refuses a header limit longer than the request's.
     headersTimeoutMs: Math.min(given.headersTimeoutMs ?? DEFAULT_HTTP_LIMITS.headersTimeoutMs, requestTimeoutMs),
     checkEveryMs: given.checkEveryMs ?? DEFAULT_HTTP_LIMITS.checkEveryMs,
-    maxConnections: given.maxConnections ?? positiveSetting('LABEL_MAX_CONNECTIONS') ?? DEFAULT_HTTP_LIMITS.maxConnections,
+    maxConnections:
+      given.maxConnections ?? positiveSetting('LABEL_MAX_CONNECTIONS') ?? DEFAULT_HTTP_LIMITS.maxConnections,
   };
 }

@@ -18,17 +18,42 @@ interface ListReply {
 
 function saveBody(over: Record<string, unknown>): Record<string, unknown> {
   return {
-    from: 'Android', id: 0, labelName: '标签', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: null, ...over,
+    from: 'Android',
+    id: 0,
+    labelName: '标签',
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: '[]',
+    mutColSame: 0,
+    folderId: null,
+    ...over,
   };
 }
 
-async function list(baseURL: string, s: ServiceSession, body: { name: string; folderId: number; page: number; size: number }): Promise<ListReply> {
+async function list(
+  baseURL: string,
+  s: ServiceSession,
+  body: { name: string; folderId: number; page: number; size: number },
+): Promise<ListReply> {
   return (await serviceCall(baseURL, s, '/api/Label/GetLabelListNew', body)) as unknown as ListReply;
 }
 
 /** Every page of a list, walked as the app pages it; the ids in order and each page's total. */
-async function walk(baseURL: string, s: ServiceSession, name: string, folderId: number, size: number): Promise<{ ids: number[]; totals: number[] }> {
+async function walk(
+  baseURL: string,
+  s: ServiceSession,
+  name: string,
+  folderId: number,
+  size: number,
+): Promise<{ ids: number[]; totals: number[] }> {
   const ids: number[] = [];
   const totals: number[] = [];
   for (let page = 1; ; page++) {
@@ -99,7 +124,8 @@ describe('the label list of a large account', () => {
     for (const [id, l] of labels) if (l.folder === deletedFolder) labels.set(id, { ...l, folder: 0 });
     // Another account's labels never show.
     const other = await createAccount(server.baseURL, '13355500001');
-    for (let i = 0; i < 30; i++) await serviceCall(server.baseURL, other, '/api/Label/SaveLabel', saveBody({ labelName: `别人的签 ${i}` }));
+    for (let i = 0; i < 30; i++)
+      await serviceCall(server.baseURL, other, '/api/Label/SaveLabel', saveBody({ labelName: `别人的签 ${i}` }));
   }, 60_000);
   afterAll(async () => server?.close());
 
@@ -132,10 +158,19 @@ describe('the label list of a large account', () => {
   );
 
   test('a search that matches some names pages and counts them in the same order', async () => {
-    for (const [name, folderId] of [['asset', 0], ['ASSET', folders[0]], ['物流', -1], ['改名', 0], ['不存在', 0]] as const) {
+    for (const [name, folderId] of [
+      ['asset', 0],
+      ['ASSET', folders[0]],
+      ['物流', -1],
+      ['改名', 0],
+      ['不存在', 0],
+    ] as const) {
       const got = await walk(server.baseURL, s, name, folderId, 10);
       expect(got.ids, name).toEqual(expected(folderId, name));
-      expect(got.totals.every((t) => t === expected(folderId, name).length), name).toBe(true);
+      expect(
+        got.totals.every((t) => t === expected(folderId, name).length),
+        name,
+      ).toBe(true);
     }
   });
 
@@ -165,9 +200,16 @@ describe('a database from before the kept tallies', () => {
     let server = await startAppServer({ dbPath });
     const s = await createAccount(server.baseURL, '13355500002');
     await serviceCall(server.baseURL, s, '/api/Label/CreateLabelFolder', { folderName: '旧' });
-    const folder = ((await serviceCall(server.baseURL, s, '/api/Label/GetMyLabelFolder')).folderList as { id: number }[])[0].id;
+    const folder = (
+      (await serviceCall(server.baseURL, s, '/api/Label/GetMyLabelFolder')).folderList as { id: number }[]
+    )[0].id;
     for (let i = 0; i < 12; i++) {
-      await serviceCall(server.baseURL, s, '/api/Label/SaveLabel', saveBody({ labelName: `旧签 ${i}`, folderId: i % 3 ? folder : null }));
+      await serviceCall(
+        server.baseURL,
+        s,
+        '/api/Label/SaveLabel',
+        saveBody({ labelName: `旧签 ${i}`, folderId: i % 3 ? folder : null }),
+      );
     }
     await server.close();
 
@@ -184,13 +226,19 @@ describe('a database from before the kept tallies', () => {
       const again = await createAccount(server.baseURL, s.tel);
       const totals = async (name: string) => {
         const out: number[] = [];
-        for (const folderId of [0, -1, folder]) out.push((await list(server.baseURL, again, { name, folderId, page: 1, size: 1 })).total);
+        for (const folderId of [0, -1, folder])
+          out.push((await list(server.baseURL, again, { name, folderId, page: 1, size: 1 })).total);
         return out;
       };
       expect(await totals('')).toEqual([24, 16, 8]);
       expect(await totals('签')).toEqual([24, 16, 8]);
       // The tallies go on from what was counted.
-      await serviceCall(server.baseURL, again, '/api/Label/SaveLabel', saveBody({ labelName: '新签', folderId: folder }));
+      await serviceCall(
+        server.baseURL,
+        again,
+        '/api/Label/SaveLabel',
+        saveBody({ labelName: '新签', folderId: folder }),
+      );
       expect(await totals('')).toEqual([25, 16, 9]);
     } finally {
       await server.close();

@@ -72,7 +72,8 @@ export function readableLabel(ctx: StandInContext, memberId: number, id: number)
 }
 
 export function ownLabel(ctx: StandInContext, memberId: number, id: number): LabelRow | undefined {
-  return ctx.db.prepare('SELECT * FROM labels WHERE id = ? AND member_id = ?').get(id, memberId) as LabelRow | undefined;
+  return ctx.db.prepare('SELECT * FROM labels WHERE id = ? AND member_id = ?').get(id, memberId) as
+    LabelRow | undefined;
 }
 
 /** The folder to store: null for "all" (0), "none" (-1) and null; otherwise one of the member's own folders. */
@@ -175,8 +176,23 @@ export function insertLabel(ctx: StandInContext, memberId: number | null, f: Lab
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      memberId, f.folderId, f.labelName, f.labelWidth, f.labelHeight, f.backImage, f.cols, f.colMargin, f.rowMargin,
-      f.sharp, f.rotate, f.source, f.mutColSame, f.labelJson, f.cover, f.cover ? randomKey() : null, ctx.now(),
+      memberId,
+      f.folderId,
+      f.labelName,
+      f.labelWidth,
+      f.labelHeight,
+      f.backImage,
+      f.cols,
+      f.colMargin,
+      f.rowMargin,
+      f.sharp,
+      f.rotate,
+      f.source,
+      f.mutColSame,
+      f.labelJson,
+      f.cover,
+      f.cover ? randomKey() : null,
+      ctx.now(),
     );
   return Number(r.lastInsertRowid);
 }
@@ -189,8 +205,23 @@ export function updateLabel(ctx: StandInContext, id: number, f: LabelFields): vo
         cover_png = ?, cover_key = ?, updated_at = ? WHERE id = ?`,
     )
     .run(
-      f.folderId, f.labelName, f.labelWidth, f.labelHeight, f.backImage, f.cols, f.colMargin, f.rowMargin, f.sharp,
-      f.rotate, f.source, f.mutColSame, f.labelJson, f.cover, f.cover ? randomKey() : null, ctx.now(), id,
+      f.folderId,
+      f.labelName,
+      f.labelWidth,
+      f.labelHeight,
+      f.backImage,
+      f.cols,
+      f.colMargin,
+      f.rowMargin,
+      f.sharp,
+      f.rotate,
+      f.source,
+      f.mutColSame,
+      f.labelJson,
+      f.cover,
+      f.cover ? randomKey() : null,
+      ctx.now(),
+      id,
     );
 }
 
@@ -243,14 +274,20 @@ export function memberLabelPage(
   }
   const sql = where.join(' AND ');
   const rows = ctx.db
-    .prepare(`SELECT id, cover_key, label_name, label_width, label_height FROM labels WHERE ${sql}
-      ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT id, cover_key, label_name, label_width, label_height FROM labels WHERE ${sql}
+      ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(...params, limit, offset) as ListRow[];
   let total: number;
   if (filter.name !== '') {
     total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM labels WHERE ${sql}`).get(...params) as { n: number }).n;
   } else if (filter.folderId === 0) {
-    total = (ctx.db.prepare('SELECT coalesce(SUM(n), 0) AS n FROM label_counts WHERE member_id = ?').get(memberId) as { n: number }).n;
+    total = (
+      ctx.db.prepare('SELECT coalesce(SUM(n), 0) AS n FROM label_counts WHERE member_id = ?').get(memberId) as {
+        n: number;
+      }
+    ).n;
   } else {
     // The tally of "none" is kept under -1, the folder list's own word for it.
     const row = ctx.db

@@ -27,7 +27,12 @@ describe('password login work', () => {
       const work: Record<string, unknown> = {};
       for (const [name, tel] of Object.entries(cases)) {
         hashed.length = 0;
-        const reply = await postJson(own.baseURL, '/api/V1/MemberLogin', { tel, loginType: 1, password: 'wrong-pw', vertifyCode: '' });
+        const reply = await postJson(own.baseURL, '/api/V1/MemberLogin', {
+          tel,
+          loginType: 1,
+          password: 'wrong-pw',
+          vertifyCode: '',
+        });
         expect(reply.message).toBe('手机号或密码错误');
         work[name] = [...hashed];
       }

@@ -20,7 +20,9 @@ function registerFonts(): void {
   const dir = join(dirname(require.resolve('@fontsource/noto-sans-sc/package.json')), 'files');
   // Numbered chunks and the script subsets (latin, latin-ext, cyrillic, vietnamese); not the
   // single chinese-simplified file, which lacks many common characters.
-  const pattern = new RegExp(`^noto-sans-sc-(?:\\d+|latin|latin-ext|cyrillic|vietnamese)-(${WEIGHTS.join('|')})-normal\\.woff2$`);
+  const pattern = new RegExp(
+    `^noto-sans-sc-(?:\\d+|latin|latin-ext|cyrillic|vietnamese)-(${WEIGHTS.join('|')})-normal\\.woff2$`,
+  );
   let count = 0;
   for (const f of readdirSync(dir)) {
     const m = pattern.exec(f);

@@ -36,5 +36,7 @@ export class RecentCreates {
 }
 
 function keyOf(memberId: number, f: LabelFields): string {
-  return createHash('sha256').update(JSON.stringify([memberId, f.labelName, f.folderId, f.labelJson])).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify([memberId, f.labelName, f.folderId, f.labelJson]))
+    .digest('hex');
 }

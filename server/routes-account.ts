@@ -88,7 +88,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StandInContext)
     if (loginType === 1) {
       const refusal = startPasswordAttempt(ctx.throttles, tel, req.ip);
       if (refusal) return fail(refusal);
-      const row = ctx.db.prepare('SELECT pw_hash FROM members WHERE id = ?').get(memberId ?? -1) as { pw_hash: string | null } | undefined;
+      const row = ctx.db.prepare('SELECT pw_hash FROM members WHERE id = ?').get(memberId ?? -1) as
+        { pw_hash: string | null } | undefined;
       const matches = await verifyPassword(textField(b, 'password') ?? '', row?.pw_hash ?? null);
       if (memberId === null || !matches) return fail('手机号或密码错误');
       passwordAccepted(ctx.throttles, tel, req.ip);

@@ -1,8 +1,31 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyOf, fail, intField, intOrNullField, memberOf, ok, post, queryInt, queryText, textField, type StandInContext } from './context.ts';
 import {
-  PAGE_SIZE_MAX, copyLabelRow, folderToStore, insertLabel, labelDocument, listItem, memberLabelPage, nameContains, ownLabel,
-  readLabelFields, readableLabel, updateLabel, type LabelRow,
+  bodyOf,
+  fail,
+  intField,
+  intOrNullField,
+  memberOf,
+  ok,
+  post,
+  queryInt,
+  queryText,
+  textField,
+  type StandInContext,
+} from './context.ts';
+import {
+  PAGE_SIZE_MAX,
+  copyLabelRow,
+  folderToStore,
+  insertLabel,
+  labelDocument,
+  listItem,
+  memberLabelPage,
+  nameContains,
+  ownLabel,
+  readLabelFields,
+  readableLabel,
+  updateLabel,
+  type LabelRow,
 } from './label-store.ts';
 
 function paging(page: number | undefined, size: number | undefined): { limit: number; offset: number } {
@@ -20,7 +43,12 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
   const db = ctx.db;
 
   /** One page of the labels matching `where`, with how many match in all. */
-  function labelPage(req: FastifyRequest, where: string[], params: (number | string)[], orderBy: string): Record<string, unknown> {
+  function labelPage(
+    req: FastifyRequest,
+    where: string[],
+    params: (number | string)[],
+    orderBy: string,
+  ): Record<string, unknown> {
     const b = bodyOf(req);
     const { limit, offset } = paging(intField(b, 'page'), intField(b, 'size'));
     const sql = where.join(' AND ');
@@ -165,7 +193,9 @@ export function registerLabelRoutes(app: FastifyInstance, ctx: StandInContext): 
 
   post(app, ctx, '/api/Label/DeleteLabelFolder', true, (req) => {
     // Its labels stay, in no folder (the foreign key sets theirs to null).
-    const r = db.prepare('DELETE FROM folders WHERE id = ? AND member_id = ?').run(queryInt(req, 'Id') ?? -1, memberOf(req).id);
+    const r = db
+      .prepare('DELETE FROM folders WHERE id = ? AND member_id = ?')
+      .run(queryInt(req, 'Id') ?? -1, memberOf(req).id);
     return r.changes ? ok({}, '删除成功') : fail('分类不存在');
   });
 }

@@ -1,5 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { absoluteUrl, bodyOf, fail, intField, memberOf, ok, post, queryInt, queryText, textField, type StandInContext } from './context.ts';
+import {
+  absoluteUrl,
+  bodyOf,
+  fail,
+  intField,
+  memberOf,
+  ok,
+  post,
+  queryInt,
+  queryText,
+  textField,
+  type StandInContext,
+} from './context.ts';
 import { copyLabelRow, labelDocument, ownLabel, type LabelRow } from './label-store.ts';
 import { randomShareCode } from './security.ts';
 import { sendRefusal, shareLookupRefusal } from './throttle.ts';
@@ -46,9 +58,7 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
     if (refusal) return fail(refusal);
     const code = (textField(bodyOf(req), 'code') ?? '').trim().toUpperCase();
     const row = db
-      .prepare(
-        `SELECT l.* FROM share_codes s JOIN labels l ON l.id = s.label_id WHERE s.code = ? AND s.expires_at > ?`,
-      )
+      .prepare(`SELECT l.* FROM share_codes s JOIN labels l ON l.id = s.label_id WHERE s.code = ? AND s.expires_at > ?`)
       .get(code, ctx.now()) as LabelRow | undefined;
     return row ? ok({ label: labelDocument(ctx, row, memberOf(req).id) }) : fail('分享码无效或已过期');
   });
@@ -90,13 +100,14 @@ export function registerMiscRoutes(app: FastifyInstance, ctx: StandInContext): v
       .prepare('SELECT ver_no, ver_info, download_url FROM app_versions WHERE tag = ? ORDER BY id DESC LIMIT 1')
       .get(queryText(req, 'tag') ?? '') as { ver_no: string; ver_info: string; download_url: string } | undefined;
     if (!row) return fail('暂无更新');
-    return ok({ version: { verNo: row.ver_no, verInfo: row.ver_info, downloadUrl: absoluteUrl(ctx, row.download_url) } });
+    return ok({
+      version: { verNo: row.ver_no, verInfo: row.ver_info, downloadUrl: absoluteUrl(ctx, row.download_url) },
+    });
   });
 
   post(app, ctx, '/api/V1/GetPrinterRules', true, (req, reply) => {
     const row = db.prepare('SELECT version, printers_json FROM printer_rules ORDER BY id DESC LIMIT 1').get() as
-      | { version: string; printers_json: string }
-      | undefined;
+      { version: string; printers_json: string } | undefined;
     const have = queryText(req, 'version') ?? '0.0.1';
     if (!row || !olderVersion(have, row.version)) return ok({ isUpdate: false }, '已是最新');
     // "printers" goes out as stored, so its key order and number kinds reach the app unchanged.

@@ -79,7 +79,8 @@ const barcode = (content: string, x: number, y: number, w: number, h: number): s
   element({ type: 1, content, x, y, w, h, barCodeType: 'code128', barCodePosition: 0, fontSize: 7 });
 const qr = (content: string, x: number, y: number, size: number): string =>
   element({ type: 2, content, x, y, w: size, h: size, barCodeType: 'QRCode', barCodePosition: 2 });
-const rect = (x: number, y: number, w: number, h: number): string => element({ type: 3, content: '', x, y, w, h, level: 0 });
+const rect = (x: number, y: number, w: number, h: number): string =>
+  element({ type: 3, content: '', x, y, w, h, level: 0 });
 
 export interface SampleLabel {
   name: string;

@@ -26,7 +26,8 @@ beforeAll(async () => {
 });
 afterAll(async () => server?.close());
 
-const get = (path: string, headers: Record<string, string> = {}) => rawRequest(server.baseURL, path, { method: 'GET', headers });
+const get = (path: string, headers: Record<string, string> = {}) =>
+  rawRequest(server.baseURL, path, { method: 'GET', headers });
 
 async function pixels(bytes: Buffer): Promise<{ width: number; height: number; rgba: Uint8ClampedArray }> {
   const img = await loadImage(bytes);
@@ -78,18 +79,36 @@ describe('pages', () => {
     const needed = new Set<string>();
     for (const sheet of sheets) {
       const css = await get(sheet);
-      expect([css.status, css.headers['content-type'], css.headers['cross-origin-resource-policy']]).toEqual([200, 'text/css; charset=utf-8', 'cross-origin']);
+      expect([css.status, css.headers['content-type'], css.headers['cross-origin-resource-policy']]).toEqual([
+        200,
+        'text/css; charset=utf-8',
+        'cross-origin',
+      ]);
       for (const face of css.bytes.toString('utf8').split('@font-face').slice(1)) {
         const url = /url\(\.\/([^)]+\.woff2)\)/.exec(face)![1];
-        const ranges = /unicode-range:([^;]+);/.exec(face)![1].split(',').map((r) => r.trim().slice(2).split('-').map((h) => parseInt(h, 16)));
-        if ([...chars].some((c) => ranges.some(([a, b = a]) => c >= a && c <= b))) needed.add(new URL(url, new URL(sheet, server.baseURL)).pathname);
+        const ranges = /unicode-range:([^;]+);/
+          .exec(face)![1]
+          .split(',')
+          .map((r) =>
+            r
+              .trim()
+              .slice(2)
+              .split('-')
+              .map((h) => parseInt(h, 16)),
+          );
+        if ([...chars].some((c) => ranges.some(([a, b = a]) => c >= a && c <= b)))
+          needed.add(new URL(url, new URL(sheet, server.baseURL)).pathname);
       }
     }
     // Every character of the page lies in some chunk, and each chunk loads for an opaque origin.
     expect(needed.size).toBeGreaterThan(0);
     for (const font of needed) {
       const r = await get(font, { origin: 'null' });
-      const heads = [r.headers['content-type'], r.headers['access-control-allow-origin'], r.headers['cross-origin-resource-policy']];
+      const heads = [
+        r.headers['content-type'],
+        r.headers['access-control-allow-origin'],
+        r.headers['cross-origin-resource-policy'],
+      ];
       expect([r.status, ...heads], font).toEqual([200, 'font/woff2', '*', 'cross-origin']);
     }
   });
@@ -105,8 +124,18 @@ describe('pages', () => {
 describe('seeded covers', () => {
   test('each seeded cover is the label as the editor draws its cover, and its QR codes read back from it', async () => {
     const s = await loginDemo(server.baseURL);
-    const mine = await serviceCall(server.baseURL, s, '/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 50 });
-    const market = await serviceCall(server.baseURL, s, '/api/Label/GetPublicLabelListNew', { keywords: '', folderId: 0, page: 1, size: 50 });
+    const mine = await serviceCall(server.baseURL, s, '/api/Label/GetLabelListNew', {
+      name: '',
+      folderId: 0,
+      page: 1,
+      size: 50,
+    });
+    const market = await serviceCall(server.baseURL, s, '/api/Label/GetPublicLabelListNew', {
+      keywords: '',
+      folderId: 0,
+      page: 1,
+      size: 50,
+    });
     const rows = [...(mine.labelList as Row[]), ...(market.labelList as Row[])];
     expect(rows.length).toBeGreaterThan(20);
     installNodeImageCodec();
@@ -114,9 +143,15 @@ describe('seeded covers', () => {
     for (const row of rows) {
       const seeded = SEEDED.find((l) => l.name === row.labelName)!;
       const cover = await pixels((await get(new URL(row.coverImg).pathname)).bytes);
-      const paper = PaperModel.fromJson(parseJsonText(`{"labelWidth":${row.labelWidth},"labelHeight":${row.labelHeight},"labelJson":${seeded.labelJson}}`));
+      const paper = PaperModel.fromJson(
+        parseJsonText(
+          `{"labelWidth":${row.labelWidth},"labelHeight":${row.labelHeight},"labelJson":${seeded.labelJson}}`,
+        ),
+      );
       const elements = (paper.labelJson ?? []).map((e) => elementForPreview(e, 8));
-      const editors = await pixels(Buffer.from((await _captureAndResizeImage(elements, row.labelWidth * 8, row.labelHeight * 8))!));
+      const editors = await pixels(
+        Buffer.from((await _captureAndResizeImage(elements, row.labelWidth * 8, row.labelHeight * 8))!),
+      );
       expect([cover.width, cover.height], row.labelName).toEqual([editors.width, editors.height]);
       expect(Math.max(cover.width, cover.height), row.labelName).toBe(300);
       expect(Buffer.from(cover.rgba).equals(Buffer.from(editors.rgba)), row.labelName).toBe(true);

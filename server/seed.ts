@@ -31,8 +31,19 @@ export const SEED_PRINTERS_JSON =
 
 async function fields(s: SampleLabel, folderId: number | null): Promise<LabelFields> {
   return {
-    labelName: s.name, labelWidth: s.width, labelHeight: s.height, backImage: '', cols: 1, colMargin: 2, rowMargin: 2,
-    sharp: 0, rotate: 0, source: 0, mutColSame: 0, labelJson: s.labelJson, folderId,
+    labelName: s.name,
+    labelWidth: s.width,
+    labelHeight: s.height,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    mutColSame: 0,
+    labelJson: s.labelJson,
+    folderId,
     cover: await seedCoverPng(s),
   };
 }
@@ -44,15 +55,23 @@ export async function seedDatabase(ctx: StandInContext, demo: DemoAccount): Prom
 
   for (const b of SEED_BANNERS) db.prepare('INSERT INTO banners (img_path, href) VALUES (?, ?)').run(b.img, b.href);
   db.prepare('INSERT INTO app_versions (tag, ver_no, ver_info, download_url) VALUES (?, ?, ?, ?)').run(
-    'app', '2023', '当前已是最新版本', '/files/app/update.apk',
+    'app',
+    '2023',
+    '当前已是最新版本',
+    '/files/app/update.apk',
   );
-  db.prepare('INSERT INTO printer_rules (version, printers_json) VALUES (?, ?)').run(SEED_RULES_VERSION, SEED_PRINTERS_JSON);
+  db.prepare('INSERT INTO printer_rules (version, printers_json) VALUES (?, ?)').run(
+    SEED_RULES_VERSION,
+    SEED_PRINTERS_JSON,
+  );
 
   const publicFolders = new Map<string, number>();
   for (const t of SAMPLE_TEMPLATES) {
     let folderId = publicFolders.get(t.folder);
     if (folderId === undefined) {
-      folderId = Number(db.prepare('INSERT INTO folders (member_id, name) VALUES (NULL, ?)').run(t.folder).lastInsertRowid);
+      folderId = Number(
+        db.prepare('INSERT INTO folders (member_id, name) VALUES (NULL, ?)').run(t.folder).lastInsertRowid,
+      );
       publicFolders.set(t.folder, folderId);
     }
     insertLabel(ctx, null, await fields(t, folderId));
@@ -64,7 +83,8 @@ export async function seedDatabase(ctx: StandInContext, demo: DemoAccount): Prom
   const folders = new Map<string, number>();
   for (const name of ['商品', '办公', '物流']) folders.set(name, folder(name));
   // Inserted oldest first, so the recent list starts with the last ones.
-  for (const l of SEED_DEMO_LABELS) insertLabel(ctx, memberId, await fields(l, l.folder ? folders.get(l.folder)! : null));
+  for (const l of SEED_DEMO_LABELS)
+    insertLabel(ctx, memberId, await fields(l, l.folder ? folders.get(l.folder)! : null));
 
   if (!db.prepare('SELECT 1 FROM members WHERE tel = ?').get(SECOND_DEMO.tel)) {
     await createMember(ctx, SECOND_DEMO.tel, SECOND_DEMO.password);

@@ -23,10 +23,17 @@ async function call(path: string, body: unknown = {}, s?: ServiceSession | strin
   const token = typeof s === 'string' ? s : s?.token;
   const res = await fetch(server.baseURL + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
-  return { status: res.status, contentType: res.headers.get('content-type'), body: (await res.json()) as Record<string, unknown> };
+  return {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+    body: (await res.json()) as Record<string, unknown>,
+  };
 }
 
 let tel = 13300000000;
@@ -34,8 +41,23 @@ const newAccount = () => createAccount(server.baseURL, String(++tel));
 
 function saveBody(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    from: 'Android', id: 0, labelName: '标签', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: null, ...over,
+    from: 'Android',
+    id: 0,
+    labelName: '标签',
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: '[]',
+    mutColSame: 0,
+    folderId: null,
+    ...over,
   };
 }
 
@@ -47,19 +69,40 @@ async function saveLabel(s: ServiceSession, over: Record<string, unknown> = {}):
 
 async function newFolder(s: ServiceSession, name: string): Promise<number> {
   await call('/api/Label/CreateLabelFolder', { folderName: name }, s);
-  const list = (await call('/api/Label/GetMyLabelFolder', {}, s)).body.folderList as { id: number; folderName: string }[];
+  const list = (await call('/api/Label/GetMyLabelFolder', {}, s)).body.folderList as {
+    id: number;
+    folderName: string;
+  }[];
   return list.find((f) => f.folderName === name)!.id;
 }
 
 const SESSION_PATHS = [
-  '/api/Label/GetTop10RecentLabelNew', '/api/Label/GetLabelListNew', '/api/Label/GetMyLabelFolder',
-  '/api/Label/GetPublicLabelListNew', '/api/Label/GetPublicLabelFolder', '/api/Label/GetLabel?id=1',
-  '/api/Label/SaveLabel', '/api/Label/CheckLabel?labelName=x', '/api/Label/DeleteLabel?id=999',
-  '/api/Label/RenameLabel', '/api/Label/CopyLabel', '/api/Label/ChangeLabelFolder', '/api/Label/CreateLabelFolder',
-  '/api/Label/SaveLabelFolder', '/api/Label/DeleteLabelFolder?Id=999', '/api/Label/ToShareLabelCode?id=999',
-  '/api/label/ShareLabel', '/api/Label/GetShareLabelCode', '/api/V1/GetMemberInfo', '/api/V1/ForgetPassword',
-  '/api/Feedback/AddFeedback', '/api/Banner/GetBannerList', '/api/Version/GetLasterVersion?tag=app',
-  '/api/V1/GetPrinterRules?version=0.0.1', '/api/Label/SavePrintRecord', '/api/Label/SaveBTConnectRecord',
+  '/api/Label/GetTop10RecentLabelNew',
+  '/api/Label/GetLabelListNew',
+  '/api/Label/GetMyLabelFolder',
+  '/api/Label/GetPublicLabelListNew',
+  '/api/Label/GetPublicLabelFolder',
+  '/api/Label/GetLabel?id=1',
+  '/api/Label/SaveLabel',
+  '/api/Label/CheckLabel?labelName=x',
+  '/api/Label/DeleteLabel?id=999',
+  '/api/Label/RenameLabel',
+  '/api/Label/CopyLabel',
+  '/api/Label/ChangeLabelFolder',
+  '/api/Label/CreateLabelFolder',
+  '/api/Label/SaveLabelFolder',
+  '/api/Label/DeleteLabelFolder?Id=999',
+  '/api/Label/ToShareLabelCode?id=999',
+  '/api/label/ShareLabel',
+  '/api/Label/GetShareLabelCode',
+  '/api/V1/GetMemberInfo',
+  '/api/V1/ForgetPassword',
+  '/api/Feedback/AddFeedback',
+  '/api/Banner/GetBannerList',
+  '/api/Version/GetLasterVersion?tag=app',
+  '/api/V1/GetPrinterRules?version=0.0.1',
+  '/api/Label/SavePrintRecord',
+  '/api/Label/SaveBTConnectRecord',
   '/api/V1/MemberLoginOff',
 ];
 
@@ -110,7 +153,12 @@ describe('error replies', () => {
   test.each([
     ['a body over 8 MB', { body: `{"content":"${'x'.repeat(9 * 1024 * 1024)}"}` }, 413, '请求数据过大,不能超过8MB'],
     ['malformed JSON', { body: '{"name":' }, 400, '请求数据不是有效的JSON'],
-    ['another content type', { body: 'name=x', type: 'application/x-www-form-urlencoded' }, 415, '请求数据类型不正确,应为JSON'],
+    [
+      'another content type',
+      { body: 'name=x', type: 'application/x-www-form-urlencoded' },
+      415,
+      '请求数据类型不正确,应为JSON',
+    ],
     ['no content type', { body: '{}', type: null }, 415, '请求数据类型不正确,应为JSON'],
     ['an unknown path', { path: '/api/Label/NoSuchThing', body: '{}' }, 404, '接口不存在'],
     ['a GET of a service path', { path: '/api/V1/GetMemberInfo', method: 'GET' }, 404, '接口不存在'],
@@ -142,8 +190,20 @@ describe('error replies', () => {
 });
 
 describe('reply headers', () => {
-  const SECURITY = ['content-security-policy', 'x-content-type-options', 'x-frame-options', 'referrer-policy', 'cross-origin-opener-policy'];
-  const demoLogin = (): string => JSON.stringify({ tel: server.app.demoAccount.tel, loginType: 1, password: server.app.demoAccount.password, vertifyCode: '' });
+  const SECURITY = [
+    'content-security-policy',
+    'x-content-type-options',
+    'x-frame-options',
+    'referrer-policy',
+    'cross-origin-opener-policy',
+  ];
+  const demoLogin = (): string =>
+    JSON.stringify({
+      tel: server.app.demoAccount.tel,
+      loginType: 1,
+      password: server.app.demoAccount.password,
+      vertifyCode: '',
+    });
   const none = (): string | undefined => undefined;
   const empty = (): string => '{}';
   test.each([
@@ -154,7 +214,11 @@ describe('reply headers', () => {
     ['a service address that does not decode', 'POST', '/api/%E0%A4%A', empty, 400, 'no-store'],
     ['a banner picture', 'GET', '/files/banner/1.png', none, 200, 'public, max-age=86400'],
   ] as const)('%s carries the security headers', async (_name, method, path, body, status, cache) => {
-    const r = await rawRequest(server.baseURL, path, { method, headers: { 'content-type': 'application/json' }, body: body() });
+    const r = await rawRequest(server.baseURL, path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body(),
+    });
     expect(r.status).toBe(status);
     for (const h of SECURITY) expect(r.headers[h], h).toBeTruthy();
     expect(r.headers['cache-control']).toBe(cache);
@@ -178,9 +242,16 @@ describe('addresses in replies', () => {
     await saveLabel(s, { coverImg: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64') });
     const forged = { token: s.token, headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } };
     const addresses = async (base: string) => {
-      const banners = (await postJson(base, '/api/Banner/GetBannerList', {}, forged)).bannerList as { imgPath: string; href: string }[];
-      const list = (await postJson(base, '/api/Label/GetTop10RecentLabelNew', {}, forged)).labelList as { coverImg: string }[];
-      const version = (await postJson(base, '/api/Version/GetLasterVersion?tag=app', {}, forged)).version as { downloadUrl: string };
+      const banners = (await postJson(base, '/api/Banner/GetBannerList', {}, forged)).bannerList as {
+        imgPath: string;
+        href: string;
+      }[];
+      const list = (await postJson(base, '/api/Label/GetTop10RecentLabelNew', {}, forged)).labelList as {
+        coverImg: string;
+      }[];
+      const version = (await postJson(base, '/api/Version/GetLasterVersion?tag=app', {}, forged)).version as {
+        downloadUrl: string;
+      };
       return [banners[0].imgPath, banners[0].href, list[0].coverImg, version.downloadUrl];
     };
     // Pictures and the package under /files/, the banner's web page under /app/.
@@ -191,8 +262,14 @@ describe('addresses in replies', () => {
     try {
       const t = await createAccount(behindProxy.baseURL, '13300009999');
       forged.token = t.token;
-      await postJson(behindProxy.baseURL, '/api/Label/SaveLabel', saveBody({ coverImg: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64') }), forged);
-      for (const a of await addresses(behindProxy.baseURL)) expect(under('https://labels.example.com', a), a).toBe(true);
+      await postJson(
+        behindProxy.baseURL,
+        '/api/Label/SaveLabel',
+        saveBody({ coverImg: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64') }),
+        forged,
+      );
+      for (const a of await addresses(behindProxy.baseURL))
+        expect(under('https://labels.example.com', a), a).toBe(true);
     } finally {
       await behindProxy.close();
     }
@@ -200,8 +277,19 @@ describe('addresses in replies', () => {
 });
 
 const LABEL_DOCUMENT_KEYS = [
-  'labelName', 'labelWidth', 'labelHeight', 'backImage', 'cols', 'colMargin', 'rowMargin', 'sharp', 'coverImg',
-  'labelJson', 'rotate', 'mutColSame', 'folderId',
+  'labelName',
+  'labelWidth',
+  'labelHeight',
+  'backImage',
+  'cols',
+  'colMargin',
+  'rowMargin',
+  'sharp',
+  'coverImg',
+  'labelJson',
+  'rotate',
+  'mutColSame',
+  'folderId',
 ];
 
 describe('reply keys', () => {
@@ -214,30 +302,103 @@ describe('reply keys', () => {
     const envelope = ['message', 'success'];
     // path, body, data keys of the reply, and a check of the nested objects the app reads
     const cases: [string, unknown, string[], (b: Record<string, unknown>) => void][] = [
-      ['/api/Label/GetTop10RecentLabelNew', {}, ['labelList'], (b) => {
-        expect(sorted((b.labelList as unknown[])[0])).toEqual(['coverImg', 'id', 'labelHeight', 'labelName', 'labelWidth']);
-      }],
-      ['/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 }, ['labelList', 'total'], (b) => {
-        expect(sorted((b.labelList as unknown[])[0])).toEqual(['coverImg', 'id', 'labelHeight', 'labelName', 'labelWidth']);
-      }],
-      ['/api/Label/GetPublicLabelListNew', { folderId: 0, keywords: '', labelSize: '', page: 1, size: 10 }, ['labelList', 'total'], (b) => {
-        expect(sorted((b.labelList as unknown[])[0])).toEqual(['coverImg', 'id', 'labelHeight', 'labelName', 'labelWidth']);
-      }],
-      ['/api/Label/GetMyLabelFolder', {}, ['folderList'], (b) => expect(sorted((b.folderList as unknown[])[0])).toEqual(['folderName', 'id'])],
-      ['/api/Label/GetPublicLabelFolder', {}, ['folderList'], (b) => expect(sorted((b.folderList as unknown[])[0])).toEqual(['folderName', 'id'])],
-      [`/api/Label/GetLabel?id=${id}`, {}, ['label'], (b) => expect(Object.keys(b.label as object)).toEqual(LABEL_DOCUMENT_KEYS)],
-      ['/api/Label/GetShareLabelCode', { code }, ['label'], (b) => expect(Object.keys(b.label as object)).toEqual(LABEL_DOCUMENT_KEYS)],
+      [
+        '/api/Label/GetTop10RecentLabelNew',
+        {},
+        ['labelList'],
+        (b) => {
+          expect(sorted((b.labelList as unknown[])[0])).toEqual([
+            'coverImg',
+            'id',
+            'labelHeight',
+            'labelName',
+            'labelWidth',
+          ]);
+        },
+      ],
+      [
+        '/api/Label/GetLabelListNew',
+        { name: '', folderId: 0, page: 1, size: 10 },
+        ['labelList', 'total'],
+        (b) => {
+          expect(sorted((b.labelList as unknown[])[0])).toEqual([
+            'coverImg',
+            'id',
+            'labelHeight',
+            'labelName',
+            'labelWidth',
+          ]);
+        },
+      ],
+      [
+        '/api/Label/GetPublicLabelListNew',
+        { folderId: 0, keywords: '', labelSize: '', page: 1, size: 10 },
+        ['labelList', 'total'],
+        (b) => {
+          expect(sorted((b.labelList as unknown[])[0])).toEqual([
+            'coverImg',
+            'id',
+            'labelHeight',
+            'labelName',
+            'labelWidth',
+          ]);
+        },
+      ],
+      [
+        '/api/Label/GetMyLabelFolder',
+        {},
+        ['folderList'],
+        (b) => expect(sorted((b.folderList as unknown[])[0])).toEqual(['folderName', 'id']),
+      ],
+      [
+        '/api/Label/GetPublicLabelFolder',
+        {},
+        ['folderList'],
+        (b) => expect(sorted((b.folderList as unknown[])[0])).toEqual(['folderName', 'id']),
+      ],
+      [
+        `/api/Label/GetLabel?id=${id}`,
+        {},
+        ['label'],
+        (b) => expect(Object.keys(b.label as object)).toEqual(LABEL_DOCUMENT_KEYS),
+      ],
+      [
+        '/api/Label/GetShareLabelCode',
+        { code },
+        ['label'],
+        (b) => expect(Object.keys(b.label as object)).toEqual(LABEL_DOCUMENT_KEYS),
+      ],
       ['/api/Label/SaveLabel', saveBody({ id }), ['id'], (b) => expect(b.id).toBe(id)],
       [`/api/Label/ToShareLabelCode?id=${id}`, {}, ['result'], (b) => expect(typeof b.result).toBe('string')],
       ['/api/Label/CopyLabel', { id, name: '副本' }, [], () => undefined],
       ['/api/Label/CreateLabelFolder', { folderName: '又一个' }, [], () => undefined],
       ['/api/V1/GetMemberInfo', {}, ['member'], (b) => expect(sorted(b.member)).toEqual(['memberCode', 'tel'])],
-      ['/api/Banner/GetBannerList', {}, ['bannerList'], (b) => expect(sorted((b.bannerList as unknown[])[0])).toEqual(['href', 'imgPath'])],
-      ['/api/Version/GetLasterVersion?tag=app', {}, ['version'], (b) => expect(sorted(b.version)).toEqual(['downloadUrl', 'verInfo', 'verNo'])],
-      ['/api/V1/GetPrinterRules?version=0.0.1', {}, ['isUpdate', 'printers', 'ruleVersion'], (b) => {
-        for (const rule of Object.values(b.printers as object)) expect(sorted(rule)).toEqual(['i', 'm', 's', 'w']);
-      }],
-      ['/api/V1/MemberLogin', { tel: server.app.demoAccount.tel, loginType: 1, password: server.app.demoAccount.password, vertifyCode: '' }, ['tel', 'token'], () => undefined],
+      [
+        '/api/Banner/GetBannerList',
+        {},
+        ['bannerList'],
+        (b) => expect(sorted((b.bannerList as unknown[])[0])).toEqual(['href', 'imgPath']),
+      ],
+      [
+        '/api/Version/GetLasterVersion?tag=app',
+        {},
+        ['version'],
+        (b) => expect(sorted(b.version)).toEqual(['downloadUrl', 'verInfo', 'verNo']),
+      ],
+      [
+        '/api/V1/GetPrinterRules?version=0.0.1',
+        {},
+        ['isUpdate', 'printers', 'ruleVersion'],
+        (b) => {
+          for (const rule of Object.values(b.printers as object)) expect(sorted(rule)).toEqual(['i', 'm', 's', 'w']);
+        },
+      ],
+      [
+        '/api/V1/MemberLogin',
+        { tel: server.app.demoAccount.tel, loginType: 1, password: server.app.demoAccount.password, vertifyCode: '' },
+        ['tel', 'token'],
+        () => undefined,
+      ],
     ];
     for (const [path, body, keys, nested] of cases) {
       const r = await call(path, body, s);
@@ -262,11 +423,18 @@ describe('test switches', () => {
     try {
       expect((await send(plain.baseURL, '/__test/switch', { clear: true })).status).toBe(404);
       const session = await createAccount(admin.baseURL, s.tel);
-      await send(admin.baseURL, '/__test/switch', { path: '/api/V1/GetMemberInfo', mode: { kind: 'error', body: 'html' }, times: 1 });
+      await send(admin.baseURL, '/__test/switch', {
+        path: '/api/V1/GetMemberInfo',
+        mode: { kind: 'error', body: 'html' },
+        times: 1,
+      });
       const html = await send(admin.baseURL, '/api/V1/GetMemberInfo', {}, session.token);
       expect([html.status, html.headers.get('content-type')]).toEqual([500, 'text/html; charset=utf-8']);
       expect((await send(admin.baseURL, '/api/V1/GetMemberInfo', {}, session.token)).status).toBe(200);
-      await send(admin.baseURL, '/__test/switch', { path: '/api/V1/GetMemberInfo', mode: { kind: 'status', status: 401 } });
+      await send(admin.baseURL, '/__test/switch', {
+        path: '/api/V1/GetMemberInfo',
+        mode: { kind: 'status', status: 401 },
+      });
       expect((await send(admin.baseURL, '/api/V1/GetMemberInfo', {}, session.token)).status).toBe(401);
       await send(admin.baseURL, '/__test/switch', { clear: true });
       expect((await send(admin.baseURL, '/api/V1/GetMemberInfo', {}, session.token)).status).toBe(200);
@@ -280,7 +448,11 @@ describe('test switches', () => {
 describe('login', () => {
   test('a wrong password and an unknown number are refused without a token', async () => {
     const demo = server.app.demoAccount;
-    for (const [t, password] of [[demo.tel, 'wrong'], [demo.tel, ''], ['13999999999', demo.password]]) {
+    for (const [t, password] of [
+      [demo.tel, 'wrong'],
+      [demo.tel, ''],
+      ['13999999999', demo.password],
+    ]) {
       const r = await call('/api/V1/MemberLogin', { tel: t, loginType: 1, password, vertifyCode: '' });
       expect(r.body).toMatchObject({ success: false, message: '手机号或密码错误' });
       expect(r.body.token).toBeUndefined();
@@ -290,7 +462,8 @@ describe('login', () => {
 
   test('an SMS code works once, and five wrong tries spend it', async () => {
     const t = String(++tel);
-    const login = (code: string) => call('/api/V1/MemberLogin', { tel: t, loginType: 2, password: '', vertifyCode: code });
+    const login = (code: string) =>
+      call('/api/V1/MemberLogin', { tel: t, loginType: 2, password: '', vertifyCode: code });
     await call('/api/V1/GetNotifyCode', { type: 1, tel: t });
     expect((await login(TEST_SMS_CODE)).body.success).toBe(true);
     expect((await login(TEST_SMS_CODE)).body.success).toBe(false);
@@ -313,21 +486,37 @@ describe('login', () => {
     try {
       expect((await post('/api/V1/GetNotifyCode', { type: 1, tel: '13100000001' })).success).toBe(true);
       expect(await post('/api/V1/GetNotifyCode', { type: 1, tel: '13100000001' })).toMatchObject({
-        success: false, message: '验证码发送过于频繁,请稍后再试',
+        success: false,
+        message: '验证码发送过于频繁,请稍后再试',
       });
       expect((await post('/api/V1/GetNotifyCode', { type: 1, tel: '13100000002' })).success).toBe(true);
       now += 60_000;
       expect((await post('/api/V1/GetNotifyCode', { type: 1, tel: '13100000001' })).success).toBe(true);
 
-      const login = await post('/api/V1/MemberLogin', { tel: '13100000001', loginType: 2, password: '', vertifyCode: '012345' });
+      const login = await post('/api/V1/MemberLogin', {
+        tel: '13100000001',
+        loginType: 2,
+        password: '',
+        vertifyCode: '012345',
+      });
       const token = login.token as string;
       now += 60_000;
       expect((await post('/api/V1/GetNotifyCode', { type: 3, tel: '13100000001' })).success).toBe(true);
       // Another account's number is not this session's to change.
-      expect((await post('/api/V1/ForgetPassword', { tel: '13100000002', code: 12345, password: 'secret99' }, token)).success).toBe(false);
+      expect(
+        (await post('/api/V1/ForgetPassword', { tel: '13100000002', code: 12345, password: 'secret99' }, token))
+          .success,
+      ).toBe(false);
       // The app sends the code as an integer, so its leading zero is gone.
-      expect(await post('/api/V1/ForgetPassword', { tel: '13100000001', code: 12345, password: 'secret99' }, token)).toMatchObject({ success: true });
-      const byPassword = await post('/api/V1/MemberLogin', { tel: '13100000001', loginType: 1, password: 'secret99', vertifyCode: '' });
+      expect(
+        await post('/api/V1/ForgetPassword', { tel: '13100000001', code: 12345, password: 'secret99' }, token),
+      ).toMatchObject({ success: true });
+      const byPassword = await post('/api/V1/MemberLogin', {
+        tel: '13100000001',
+        loginType: 1,
+        password: 'secret99',
+        vertifyCode: '',
+      });
       expect(byPassword).toMatchObject({ success: true, tel: '13100000001' });
     } finally {
       await strict.close();
@@ -338,12 +527,15 @@ describe('login', () => {
 describe('labels', () => {
   test('a saved label keeps its labelJson text byte for byte, and its cover is served at the listed address', async () => {
     const s = await newAccount();
-    const labelJson = '[ {"Level":1000, "Content":"价格\\n¥1.50 \\u4e2d \\"引号\\"", "X":2.50,"Y":1e1,\n "RectWidth":40.0} ]';
+    const labelJson =
+      '[ {"Level":1000, "Content":"价格\\n¥1.50 \\u4e2d \\"引号\\"", "X":2.50,"Y":1e1,\n "RectWidth":40.0} ]';
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
     const id = await saveLabel(s, { labelJson, coverImg: png.toString('base64') });
     const got = (await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as Record<string, unknown>;
     expect(got.labelJson).toBe(labelJson);
-    const item = ((await call('/api/Label/GetTop10RecentLabelNew', {}, s)).body.labelList as Record<string, unknown>[])[0];
+    const item = (
+      (await call('/api/Label/GetTop10RecentLabelNew', {}, s)).body.labelList as Record<string, unknown>[]
+    )[0];
     expect(item).toMatchObject({ id, labelName: '标签', labelWidth: 40, labelHeight: 30 });
     const cover = await fetch(item.coverImg as string);
     expect(cover.headers.get('content-type')).toBe('image/png');
@@ -368,7 +560,8 @@ describe('labels', () => {
       await saveLabel(other, { ...first, folderId: null }),
     ];
     expect(new Set([id, ...fresh]).size).toBe(5);
-    const total = async () => (await call('/api/Label/GetLabelListNew', { name: '重发', folderId: 0, page: 1, size: 10 }, s)).body.total;
+    const total = async () =>
+      (await call('/api/Label/GetLabelListNew', { name: '重发', folderId: 0, page: 1, size: 10 }, s)).body.total;
     expect(await total()).toBe(4);
     const saved = clock;
     clock += 60_000;
@@ -402,7 +595,9 @@ describe('labels', () => {
   ])('a save with %s is refused and stores nothing', async (_name, over, message) => {
     const s = await newAccount();
     expect((await call('/api/Label/SaveLabel', saveBody(over), s)).body).toEqual({ success: false, message });
-    expect((await call('/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 }, s)).body.total).toBe(0);
+    expect((await call('/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 }, s)).body.total).toBe(
+      0,
+    );
   });
 
   test('the sizes at the ends of the allowed range are kept', async () => {
@@ -416,7 +611,11 @@ describe('labels', () => {
     const s = await newAccount();
     for (const labelName of ['价签 100%', '价签_a', '价签\\b', '价签 Abc', '价签x']) await saveLabel(s, { labelName });
     const names = async (name: string) =>
-      ((await call('/api/Label/GetLabelListNew', { name, folderId: 0, page: 1, size: 10 }, s)).body.labelList as { labelName: string }[])
+      (
+        (await call('/api/Label/GetLabelListNew', { name, folderId: 0, page: 1, size: 10 }, s)).body.labelList as {
+          labelName: string;
+        }[]
+      )
         .map((l) => l.labelName)
         .sort();
     expect(await names('\u0000')).toEqual([]);
@@ -427,8 +626,14 @@ describe('labels', () => {
     expect(await names('abc')).toEqual(['价签 Abc']);
     expect((await names('价签')).length).toBe(5);
     const templates = async (keywords: string) =>
-      (await call('/api/Label/GetPublicLabelListNew', { folderId: 0, keywords, labelSize: '', page: 1, size: 10 }, s)).body.total;
-    expect([await templates('\u0000'), await templates('%'), await templates('_'), await templates('')]).toEqual([0, 0, 0, SAMPLE_TEMPLATES.length]);
+      (await call('/api/Label/GetPublicLabelListNew', { folderId: 0, keywords, labelSize: '', page: 1, size: 10 }, s))
+        .body.total;
+    expect([await templates('\u0000'), await templates('%'), await templates('_'), await templates('')]).toEqual([
+      0,
+      0,
+      0,
+      SAMPLE_TEMPLATES.length,
+    ]);
   });
 
   test('folders: 0 lists all, -1 those in none; deleting a folder keeps its labels; search takes "%" literally', async () => {
@@ -437,9 +642,17 @@ describe('labels', () => {
     const inFolder = await saveLabel(s, { labelName: "100% 棉'; DROP TABLE labels; --", folderId: f });
     await saveLabel(s, { labelName: '1000 件', folderId: null });
     const list = async (folderId: number, name = '') =>
-      ((await call('/api/Label/GetLabelListNew', { name, folderId, page: 1, size: 10 }, s)).body.labelList as { id: number }[]).length;
-    expect([await list(0), await list(-1), await list(f), await list(0, '100%'), await list(0, "'; DROP")]).toEqual([2, 1, 1, 1, 1]);
-    expect((await call('/api/Label/ChangeLabelFolder', { labelId: inFolder, folderId: null }, s)).body.success).toBe(true);
+      (
+        (await call('/api/Label/GetLabelListNew', { name, folderId, page: 1, size: 10 }, s)).body.labelList as {
+          id: number;
+        }[]
+      ).length;
+    expect([await list(0), await list(-1), await list(f), await list(0, '100%'), await list(0, "'; DROP")]).toEqual([
+      2, 1, 1, 1, 1,
+    ]);
+    expect((await call('/api/Label/ChangeLabelFolder', { labelId: inFolder, folderId: null }, s)).body.success).toBe(
+      true,
+    );
     expect(await list(-1)).toBe(2);
     await call('/api/Label/ChangeLabelFolder', { labelId: inFolder, folderId: f }, s);
     await call(`/api/Label/DeleteLabelFolder?Id=${f}`, {}, s);
@@ -448,15 +661,27 @@ describe('labels', () => {
 
   test('public templates are listed by folder and readable by anyone, but belong to no one', async () => {
     const s = await newAccount();
-    const folders = (await call('/api/Label/GetPublicLabelFolder', {}, s)).body.folderList as { id: number; folderName: string }[];
+    const folders = (await call('/api/Label/GetPublicLabelFolder', {}, s)).body.folderList as {
+      id: number;
+      folderName: string;
+    }[];
     expect(folders.map((f) => f.folderName)).toEqual(['食品', '办公', '物流']);
-    const food = await call('/api/Label/GetPublicLabelListNew', { folderId: folders[0].id, keywords: '', labelSize: '', page: 1, size: 10 }, s);
+    const food = await call(
+      '/api/Label/GetPublicLabelListNew',
+      { folderId: folders[0].id, keywords: '', labelSize: '', page: 1, size: 10 },
+      s,
+    );
     expect(food.body).toMatchObject({ success: true, total: 4 });
     const id = (food.body.labelList as { id: number }[])[0].id;
-    const label = (await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as { labelJson: string; folderId: number };
+    const label = (await call(`/api/Label/GetLabel?id=${id}`, {}, s)).body.label as {
+      labelJson: string;
+      folderId: number;
+    };
     // The public folder is not one of the reader's: saving the template must not name it.
     expect(label.folderId).toBe(0);
-    expect((JSON.parse(label.labelJson) as { ElementType: number }[]).map((e) => e.ElementType)).toEqual([3, 0, 0, 0, 2, 1]);
+    expect((JSON.parse(label.labelJson) as { ElementType: number }[]).map((e) => e.ElementType)).toEqual([
+      3, 0, 0, 0, 2, 1,
+    ]);
     expect((await call(`/api/Label/DeleteLabel?id=${id}`, {}, s)).body.success).toBe(false);
     expect((await call('/api/Label/SaveLabel', saveBody({ id }), s)).body.success).toBe(false);
     expect((await call('/api/Label/CopyLabel', { id, name: '我的价签' }, s)).body.success).toBe(true);
@@ -470,7 +695,8 @@ describe('ownership', () => {
     const folder = await newFolder(owner, '私有');
     const id = await saveLabel(owner, { labelName: '私有标签', labelJson: '[{"X":1.0}]', folderId: folder });
     const otherLabel = await saveLabel(other);
-    const otherCode = ((await call('/api/V1/GetMemberInfo', {}, other)).body.member as { memberCode: string }).memberCode;
+    const otherCode = ((await call('/api/V1/GetMemberInfo', {}, other)).body.member as { memberCode: string })
+      .memberCode;
     const attempts: [string, unknown][] = [
       [`/api/Label/GetLabel?id=${id}`, {}],
       ['/api/Label/SaveLabel', saveBody({ id, labelName: '偷改' })],
@@ -489,7 +715,9 @@ describe('ownership', () => {
 
     const mine = (await call(`/api/Label/GetLabel?id=${id}`, {}, owner)).body.label as Record<string, unknown>;
     expect(mine).toMatchObject({ labelName: '私有标签', labelJson: '[{"X":1.0}]', folderId: folder });
-    expect((await call('/api/Label/GetMyLabelFolder', {}, owner)).body.folderList).toEqual([{ id: folder, folderName: '私有' }]);
+    expect((await call('/api/Label/GetMyLabelFolder', {}, owner)).body.folderList).toEqual([
+      { id: folder, folderName: '私有' },
+    ]);
     const theirs = await call('/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 }, other);
     expect(theirs.body.total).toBe(1);
     expect((await call('/api/Label/GetMyLabelFolder', {}, other)).body.folderList).toEqual([]);
@@ -500,7 +728,11 @@ describe('sharing', () => {
   test('a share code gives the label to whoever types it until it expires', async () => {
     const owner = await newAccount();
     const other = await newAccount();
-    const id = await saveLabel(owner, { labelName: '分享的', labelJson: '[{"Y":2.0}]', folderId: await newFolder(owner, '我的') });
+    const id = await saveLabel(owner, {
+      labelName: '分享的',
+      labelJson: '[{"Y":2.0}]',
+      folderId: await newFolder(owner, '我的'),
+    });
     const code = (await call(`/api/Label/ToShareLabelCode?id=${id}`, {}, owner)).body.result as string;
     expect(code).toMatch(/^[A-Z2-9]{8}$/);
     const got = await call('/api/Label/GetShareLabelCode', { code: code.toLowerCase() }, other);
@@ -519,14 +751,23 @@ describe('sharing', () => {
     const owner = await newAccount();
     const other = await newAccount();
     const id = await saveLabel(owner, { labelName: '送你的', labelJson: '[{"X":3.0}]' });
-    const memberCode = ((await call('/api/V1/GetMemberInfo', {}, other)).body.member as { memberCode: string }).memberCode;
-    expect((await call('/api/label/ShareLabel', { MemberCode: memberCode, LabelId: id }, owner)).body).toMatchObject({ success: true });
-    expect((await call('/api/label/ShareLabel', { MemberCode: '00000000', LabelId: id }, owner)).body).toMatchObject({
-      success: false, message: '用户不存在',
+    const memberCode = ((await call('/api/V1/GetMemberInfo', {}, other)).body.member as { memberCode: string })
+      .memberCode;
+    expect((await call('/api/label/ShareLabel', { MemberCode: memberCode, LabelId: id }, owner)).body).toMatchObject({
+      success: true,
     });
-    const list = (await call('/api/Label/GetTop10RecentLabelNew', {}, other)).body.labelList as { id: number; labelName: string }[];
+    expect((await call('/api/label/ShareLabel', { MemberCode: '00000000', LabelId: id }, owner)).body).toMatchObject({
+      success: false,
+      message: '用户不存在',
+    });
+    const list = (await call('/api/Label/GetTop10RecentLabelNew', {}, other)).body.labelList as {
+      id: number;
+      labelName: string;
+    }[];
     expect(list.map((l) => l.labelName)).toEqual(['送你的']);
-    expect(((await call(`/api/Label/GetLabel?id=${list[0].id}`, {}, other)).body.label as { labelJson: string }).labelJson).toBe('[{"X":3.0}]');
+    expect(
+      ((await call(`/api/Label/GetLabel?id=${list[0].id}`, {}, other)).body.label as { labelJson: string }).labelJson,
+    ).toBe('[{"X":3.0}]');
   });
 });
 
@@ -554,7 +795,10 @@ describe('account and service data', () => {
 
   test('banners and the version name absolute addresses', async () => {
     const s = await newAccount();
-    const banners = (await call('/api/Banner/GetBannerList', {}, s)).body.bannerList as { imgPath: string; href: string }[];
+    const banners = (await call('/api/Banner/GetBannerList', {}, s)).body.bannerList as {
+      imgPath: string;
+      href: string;
+    }[];
     expect(banners[0].imgPath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
     expect((await fetch(banners[0].imgPath)).status).toBe(200);
     // The banner's page opens in the app's web page viewer: it exists and may be framed by the app.

@@ -67,7 +67,8 @@ export class StandInControl {
   }
 }
 
-const HTML_500 = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>500</h1></body></html>';
+const HTML_500 =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>500</h1></body></html>';
 
 /** Blanks (valid JSON whitespace) and a small object at the end, written only as fast as the client reads. */
 function streamReply(raw: ServerResponse, bytes: number, control: StandInControl): void {
@@ -98,7 +99,13 @@ export function installSwitches(app: FastifyInstance, control: StandInControl, a
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (control.recording && path.startsWith('/api/')) {
-      control.requests.push({ method: req.method, path, url: req.url, headers: { ...req.headers }, body: req.rawBody ?? '' });
+      control.requests.push({
+        method: req.method,
+        path,
+        url: req.url,
+        headers: { ...req.headers },
+        body: req.rawBody ?? '',
+      });
     }
     const mode = control.take(path);
     if (!mode) return;

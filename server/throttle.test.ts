@@ -18,7 +18,11 @@ beforeAll(async () => {
     },
   });
   // Accounts come by SMS code from the first client: the clock moves past its window after each.
-  for (const [tel, password] of [['13200000001', 'other-pw'], ['13200000002', 'secret-pw'], ['13200000003', undefined]]) {
+  for (const [tel, password] of [
+    ['13200000001', 'other-pw'],
+    ['13200000002', 'secret-pw'],
+    ['13200000003', undefined],
+  ]) {
     sessions.set(tel!, await createAccount(server.baseURL, tel!, password));
     clock += 10 * MINUTE;
   }
@@ -30,7 +34,14 @@ const FIRST = '127.0.0.1';
 const SECOND = '127.0.0.2';
 
 const passwordLogin = (tel: string, password: string) =>
-  postJson(server.baseURL, '/api/V1/MemberLogin', { tel, loginType: 1, password, vertifyCode: '', from: 'Android', version: 2023 });
+  postJson(server.baseURL, '/api/V1/MemberLogin', {
+    tel,
+    loginType: 1,
+    password,
+    vertifyCode: '',
+    from: 'Android',
+    version: 2023,
+  });
 
 describe('password login', () => {
   test('5 failures lock the number for 15 minutes, the right password included; then it logs in again', async () => {
@@ -84,7 +95,8 @@ describe('per client', () => {
     const s = sessions.get('13200000003')!;
     const lookup = (code: string, localAddress: string) =>
       postJson(server.baseURL, '/api/Label/GetShareLabelCode', { code }, { token: s.token, localAddress });
-    for (let i = 0; i < 4; i++) expect(await lookup(`NOPE234${i}`, FIRST)).toMatchObject({ message: '分享码无效或已过期' });
+    for (let i = 0; i < 4; i++)
+      expect(await lookup(`NOPE234${i}`, FIRST)).toMatchObject({ message: '分享码无效或已过期' });
     expect(await lookup('NOPE2345', FIRST)).toEqual({ success: false, message: '分享码查询过于频繁,请1分钟后再试' });
     expect(await lookup('NOPE2345', SECOND)).toMatchObject({ message: '分享码无效或已过期' });
     clock += MINUTE;
@@ -99,7 +111,9 @@ describe('guesses in parallel', () => {
       const { tel, password } = burst.app.demoAccount;
       const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? password : `guess${i}`));
       const replies = await Promise.all(
-        guesses.map((pw) => postJson(burst.baseURL, '/api/V1/MemberLogin', { tel, loginType: 1, password: pw, vertifyCode: '' })),
+        guesses.map((pw) =>
+          postJson(burst.baseURL, '/api/V1/MemberLogin', { tel, loginType: 1, password: pw, vertifyCode: '' }),
+        ),
       );
       const checked = replies.filter((r) => r.message === '手机号或密码错误').length;
       expect(checked).toBe(5);
@@ -114,7 +128,12 @@ describe('guesses in parallel', () => {
     try {
       const { tel, password } = spray.app.demoAccount;
       const login = (t: string, pw: string, localAddress: string) =>
-        postJson(spray.baseURL, '/api/V1/MemberLogin', { tel: t, loginType: 1, password: pw, vertifyCode: '' }, { localAddress });
+        postJson(
+          spray.baseURL,
+          '/api/V1/MemberLogin',
+          { tel: t, loginType: 1, password: pw, vertifyCode: '' },
+          { localAddress },
+        );
       expect((await login(tel, password, FIRST)).success).toBe(true);
       const numbers = Array.from({ length: 40 }, (_, i) => `1360000${String(i).padStart(4, '0')}`);
       const replies = await Promise.all(numbers.map((t) => login(t, 'guess', FIRST)));
@@ -134,16 +153,28 @@ describe('per account and in all', () => {
   test('share-code lookups of one account from many clients, and labels it sends, stop at the account limit', async () => {
     const limited = await startAppServer({
       now: () => clock,
-      limits: { sharePerClient: { count: 100, windowMs: MINUTE }, sharePerAccount: { count: 5, windowMs: MINUTE }, sendPerAccount: { count: 3, windowMs: MINUTE } },
+      limits: {
+        sharePerClient: { count: 100, windowMs: MINUTE },
+        sharePerAccount: { count: 5, windowMs: MINUTE },
+        sendPerAccount: { count: 3, windowMs: MINUTE },
+      },
     });
     try {
       const s = await createAccount(limited.baseURL, '13500000001');
       const other = await createAccount(limited.baseURL, '13500000002');
       const lookup = (session: ServiceSession, localAddress: string) =>
-        postJson(limited.baseURL, '/api/Label/GetShareLabelCode', { code: 'NOPE2345' }, { token: session.token, localAddress });
+        postJson(
+          limited.baseURL,
+          '/api/Label/GetShareLabelCode',
+          { code: 'NOPE2345' },
+          { token: session.token, localAddress },
+        );
       const addresses = ['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7', '127.0.0.8'];
       const replies = await Promise.all(addresses.map((a) => lookup(s, a)));
-      expect(replies.map((r) => r.message).sort()).toEqual([...Array<string>(5).fill('分享码无效或已过期'), '分享码查询过于频繁,请1分钟后再试']);
+      expect(replies.map((r) => r.message).sort()).toEqual([
+        ...Array<string>(5).fill('分享码无效或已过期'),
+        '分享码查询过于频繁,请1分钟后再试',
+      ]);
       expect((await lookup(other, addresses[0])).message).toBe('分享码无效或已过期');
 
       const send = (memberCode: string) =>
@@ -162,10 +193,17 @@ describe('per account and in all', () => {
     const capped = await startAppServer({ now: () => clock, limits: { smsTotal: { count: 4, windowMs: MINUTE } } });
     try {
       const ask = (i: number) =>
-        postJson(capped.baseURL, '/api/V1/GetNotifyCode', { type: 1, tel: `1370000${String(i).padStart(4, '0')}` }, { localAddress: `127.0.1.${i + 1}` });
+        postJson(
+          capped.baseURL,
+          '/api/V1/GetNotifyCode',
+          { type: 1, tel: `1370000${String(i).padStart(4, '0')}` },
+          { localAddress: `127.0.1.${i + 1}` },
+        );
       // Requests that send no code spend none of the cap.
       for (const tel of ['123', '1370000abcd']) {
-        expect((await postJson(capped.baseURL, '/api/V1/GetNotifyCode', { type: 1, tel })).message).toBe('手机号码格式不正确');
+        expect((await postJson(capped.baseURL, '/api/V1/GetNotifyCode', { type: 1, tel })).message).toBe(
+          '手机号码格式不正确',
+        );
       }
       const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => ask(i)));
       expect(replies.filter((r) => r.success === true).length).toBe(4);
@@ -181,15 +219,32 @@ describe('per account and in all', () => {
 describe('password change', () => {
   test('ends every other session of the account; the changing one stays, and other accounts keep theirs', async () => {
     const s = await createAccount(server.baseURL, '13200000011', 'first-pw');
-    const otherDevice = await postJson(server.baseURL, '/api/V1/MemberLogin', { tel: s.tel, loginType: 1, password: 'first-pw', vertifyCode: '' });
+    const otherDevice = await postJson(server.baseURL, '/api/V1/MemberLogin', {
+      tel: s.tel,
+      loginType: 1,
+      password: 'first-pw',
+      vertifyCode: '',
+    });
     const bystander = sessions.get('13200000003')!;
     const info = async (token: string) =>
-      (await rawRequest(server.baseURL, '/api/V1/GetMemberInfo', { headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: '{}' })).status;
+      (
+        await rawRequest(server.baseURL, '/api/V1/GetMemberInfo', {
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: '{}',
+        })
+      ).status;
     expect(await info(otherDevice.token as string)).toBe(200);
     clock += 10 * MINUTE;
     await postJson(server.baseURL, '/api/V1/GetNotifyCode', { type: 3, tel: s.tel });
-    const changed = await postJson(server.baseURL, '/api/V1/ForgetPassword', { tel: s.tel, code: Number(TEST_SMS_CODE), password: 'second-pw' }, { token: s.token });
+    const changed = await postJson(
+      server.baseURL,
+      '/api/V1/ForgetPassword',
+      { tel: s.tel, code: Number(TEST_SMS_CODE), password: 'second-pw' },
+      { token: s.token },
+    );
     expect(changed).toMatchObject({ success: true });
-    expect([await info(s.token), await info(otherDevice.token as string), await info(bystander.token)]).toEqual([200, 401, 200]);
+    expect([await info(s.token), await info(otherDevice.token as string), await info(bystander.token)]).toEqual([
+      200, 401, 200,
+    ]);
   });
 });

@@ -131,7 +131,9 @@ function limitSetting(name: string, def: Limit): Limit {
 /** The limits of the environment (LIMIT_SETTINGS), with `given` over them. */
 export function limitsOf(given: Partial<Limits> = {}): Limits {
   const keys = Object.keys(DEFAULT_LIMITS) as (keyof Limits)[];
-  return Object.fromEntries(keys.map((k) => [k, given[k] ?? limitSetting(LIMIT_SETTINGS[k], DEFAULT_LIMITS[k])])) as unknown as Limits;
+  return Object.fromEntries(
+    keys.map((k) => [k, given[k] ?? limitSetting(LIMIT_SETTINGS[k], DEFAULT_LIMITS[k])]),
+  ) as unknown as Limits;
 }
 
 export function makeThrottles(limits: Limits, now: () => number): Throttles {
@@ -174,7 +176,13 @@ function refusalText(what: string, wait: number): string | null {
  * the check before the first of them is counted; `passwordAccepted` takes it back.
  */
 export function startPasswordAttempt(throttles: Throttles, tel: string, client: string): string | null {
-  return refusalText('密码错误次数过多', take([[throttles.login, tel], [throttles.loginClient, client]]));
+  return refusalText(
+    '密码错误次数过多',
+    take([
+      [throttles.login, tel],
+      [throttles.loginClient, client],
+    ]),
+  );
 }
 
 /** A right password: the number starts afresh, and the client's attempt was no wrong password. */

@@ -32,11 +32,14 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-const get = (path: string, encoding = 'br, gzip') => rawRequest(server.baseURL, path, { method: 'GET', headers: { 'accept-encoding': encoding } });
+const get = (path: string, encoding = 'br, gzip') =>
+  rawRequest(server.baseURL, path, { method: 'GET', headers: { 'accept-encoding': encoding } });
 
 function decoded(r: RawReply): string {
   const enc = r.headers['content-encoding'];
-  return (enc === 'br' ? brotliDecompressSync(r.bytes) : enc === 'gzip' ? gunzipSync(r.bytes) : r.bytes).toString('utf8');
+  return (enc === 'br' ? brotliDecompressSync(r.bytes) : enc === 'gzip' ? gunzipSync(r.bytes) : r.bytes).toString(
+    'utf8',
+  );
 }
 
 describe('the built app', () => {
@@ -46,18 +49,26 @@ describe('the built app', () => {
     ['gzip, deflate, br', 'br'],
   ])('a hashed asset asked with %s comes as %s, cached for good', async (asked, sent) => {
     const r = await get('/assets/index-B4x9Qe2k.js', asked);
-    expect([r.status, r.headers['content-encoding'], r.headers['cache-control']]).toEqual([200, sent, 'public, max-age=31536000, immutable']);
+    expect([r.status, r.headers['content-encoding'], r.headers['cache-control']]).toEqual([
+      200,
+      sent,
+      'public, max-age=31536000, immutable',
+    ]);
     expect(r.bytes.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 3);
     expect(decoded(r)).toBe(SCRIPT);
   });
 
-  test.each([['/'], ['/index.html'], ['/a/screen/of/the/app'], ['/sw.js'], ['/registerSW.js'], ['/manifest.webmanifest']])(
-    '%s is asked again each time',
-    async (path) => {
-      const r = await get(path);
-      expect([r.status, r.headers['cache-control']]).toEqual([200, 'no-cache']);
-    },
-  );
+  test.each([
+    ['/'],
+    ['/index.html'],
+    ['/a/screen/of/the/app'],
+    ['/sw.js'],
+    ['/registerSW.js'],
+    ['/manifest.webmanifest'],
+  ])('%s is asked again each time', async (path) => {
+    const r = await get(path);
+    expect([r.status, r.headers['cache-control']]).toEqual([200, 'no-cache']);
+  });
 
   test('the shell is compressed too; a client that takes no encoding gets it plain', async () => {
     expect((await get('/')).headers['content-encoding']).toBe('br');
@@ -75,7 +86,9 @@ describe('security headers', () => {
         headers: { 'content-type': type, authorization: `Bearer ${s.token}`, 'accept-encoding': 'br, gzip' },
         body,
       });
-    const banners = JSON.parse((await post('/api/Banner/GetBannerList', '{}')).text) as { bannerList: { imgPath: string }[] };
+    const banners = JSON.parse((await post('/api/Banner/GetBannerList', '{}')).text) as {
+      bannerList: { imgPath: string }[];
+    };
     const replies: [string, RawReply][] = [
       ['index', await get('/')],
       ['asset', await get('/assets/index-B4x9Qe2k.js')],
@@ -84,7 +97,13 @@ describe('security headers', () => {
       ['unknown service path', await post('/api/Nope', '{}')],
       ['malformed JSON', await post('/api/Label/GetMyLabelFolder', '{')],
       ['wrong content type', await post('/api/Label/GetMyLabelFolder', 'x', 'text/plain')],
-      ['session ended', await rawRequest(server.baseURL, '/api/V1/GetMemberInfo', { headers: { 'content-type': 'application/json' }, body: '{}' })],
+      [
+        'session ended',
+        await rawRequest(server.baseURL, '/api/V1/GetMemberInfo', {
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      ],
       ['banner picture', await get(new URL(banners.bannerList[0].imgPath).pathname)],
     ];
     const origin = server.baseURL;
@@ -106,7 +125,7 @@ describe('security headers', () => {
     expect(replies[0][1].headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
-  test('the agreement pages, shown in the app\'s own web page viewer, may be framed by the app\'s origin only', async () => {
+  test("the agreement pages, shown in the app's own web page viewer, may be framed by the app's origin only", async () => {
     const r = await get('/app/UserAgreement.html');
     expect(r.status).toBe(200);
     const csp = String(r.headers['content-security-policy']);

@@ -13,7 +13,13 @@ import { appPreviewDeps } from '../print/label-print/preview-deps';
 function LabelCaptureTest({ labelId }: { labelId: number }) {
   const [out, setOut] = useState<{ width: number; height: number; bits: string } | string>('');
   useEffect(() => {
-    const state = new _printPreviewState({ id: labelId }, appPreviewDeps(() => {}, () => true));
+    const state = new _printPreviewState(
+      { id: labelId },
+      appPreviewDeps(
+        () => {},
+        () => true,
+      ),
+    );
     void (async () => {
       try {
         await state.initState();
@@ -28,7 +34,12 @@ function LabelCaptureTest({ labelId }: { labelId: number }) {
   }, [labelId]);
   if (typeof out === 'string') return <pre data-testid="label-capture-error">{out}</pre>;
   return (
-    <pre data-testid="label-capture" data-width={out.width} data-height={out.height} style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+    <pre
+      data-testid="label-capture"
+      data-width={out.width}
+      data-height={out.height}
+      style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
+    >
       {out.bits}
     </pre>
   );

@@ -35,48 +35,51 @@ function PanelGallery({ only, open }: { only: string | null; open: boolean }) {
     const text = root.current?.textContent ?? '';
     void Promise.all([ensureGlyphs(text, '黑体', false), ensureGlyphs(text, '黑体', true)]).then(() => setReady(true));
   }, []);
-  const tool = (name: string) => (...args: unknown[]) => handlers.record([name, ...args]);
+  const tool =
+    (name: string) =>
+    (...args: unknown[]) =>
+      handlers.record([name, ...args]);
   const choices = sampleChoices().filter(([name]) => only === null || name === only);
   return (
     <TitlePage title="面板预览">
       <div ref={root} data-gallery-ready={ready || undefined}>
-      {(only === null || only === 'topGeneralToolbar') && (
-        <section data-gallery-panel="topGeneralToolbar">
-          <h2 className="kb-gallery-title">topGeneralToolbar</h2>
-          {createElement(topGeneralToolbar, {
-            onDelete: tool('onDelete'),
-            onRevoke: tool('onRevoke'),
-            onEnlarge: tool('onEnlarge'),
-            onShrink: tool('onShrink'),
-            onRestore: tool('onRestore'),
-            onCopy: tool('onCopy'),
-            onRotate: tool('onRotate'),
-            onMultiSelect: () => {
-              tool('onMultiSelect')();
-              setMulti((m) => !m);
-            },
-            isMultiSelect: multi,
-            onAllSelected: tool('onAllSelected'),
-            isRevokeEmpty: false,
-            isRestoreEmpty: true,
-            onTogglePanel: tool('onTogglePanel'),
-          })}
-        </section>
-      )}
-      {choices.map(([name, choice]) => (
-        <section key={name} data-gallery-panel={name}>
-          <h2 className="kb-gallery-title">{name}</h2>
-          <div className="kb-gallery-bottom">
-            <div className="kb-gallery-tabs" />
-            <div className={open ? 'kb-gallery-box kb-gallery-box-open' : 'kb-gallery-box'} data-panel-box>
-              <PanelForChoice choice={choice} handlers={handlers.panel} />
+        {(only === null || only === 'topGeneralToolbar') && (
+          <section data-gallery-panel="topGeneralToolbar">
+            <h2 className="kb-gallery-title">topGeneralToolbar</h2>
+            {createElement(topGeneralToolbar, {
+              onDelete: tool('onDelete'),
+              onRevoke: tool('onRevoke'),
+              onEnlarge: tool('onEnlarge'),
+              onShrink: tool('onShrink'),
+              onRestore: tool('onRestore'),
+              onCopy: tool('onCopy'),
+              onRotate: tool('onRotate'),
+              onMultiSelect: () => {
+                tool('onMultiSelect')();
+                setMulti((m) => !m);
+              },
+              isMultiSelect: multi,
+              onAllSelected: tool('onAllSelected'),
+              isRevokeEmpty: false,
+              isRestoreEmpty: true,
+              onTogglePanel: tool('onTogglePanel'),
+            })}
+          </section>
+        )}
+        {choices.map(([name, choice]) => (
+          <section key={name} data-gallery-panel={name}>
+            <h2 className="kb-gallery-title">{name}</h2>
+            <div className="kb-gallery-bottom">
+              <div className="kb-gallery-tabs" />
+              <div className={open ? 'kb-gallery-box kb-gallery-box-open' : 'kb-gallery-box'} data-panel-box>
+                <PanelForChoice choice={choice} handlers={handlers.panel} />
+              </div>
             </div>
-          </div>
-        </section>
-      ))}
-      <pre data-gallery-log style={{ fontSize: 10, whiteSpace: 'pre-wrap', padding: 8 }}>
-        {calls.map((c) => JSON.stringify(c)).join('\n')}
-      </pre>
+          </section>
+        ))}
+        <pre data-gallery-log style={{ fontSize: 10, whiteSpace: 'pre-wrap', padding: 8 }}>
+          {calls.map((c) => JSON.stringify(c)).join('\n')}
+        </pre>
       </div>
     </TitlePage>
   );

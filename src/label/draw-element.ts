@@ -1,7 +1,15 @@
 import { sysField } from '../platform/sys-field';
 import { CellData, _deepCopyContent, type CellRows } from './cell-data';
 import { newElementKey, type ElementKey } from './element-key';
-import { JsonReadError, ObjectReader, describeJsonKind, expectObject, jsonObject, type JsonObject, type JsonValue } from './json';
+import {
+  JsonReadError,
+  ObjectReader,
+  describeJsonKind,
+  expectObject,
+  jsonObject,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { JsonWriteError, intNode, realNode, writeWithin } from './json-nodes';
 import { ElementKind } from './element-kind';
 
@@ -296,13 +304,44 @@ export class DrawElement implements DrawElementFields {
 }
 
 const FIELD_NAMES: readonly (keyof DrawElementFields)[] = [
-  'key', 'Level', 'Content', 'Content2', 'x', 'y', 'width', 'height', 'ElementType', 'TextBindType',
-  'FontSize', 'FontName', 'IsBold', 'IsItalic', 'IsUnderline', 'IsDeleteLine', 'IsBlack', 'TextAlignType',
-  'WordMargin', 'LineHeight', 'BarCodeType', 'BarCodePosition', 'RectBorder', 'DateFormat', 'TimeFormat',
-  'IsAutoTime', 'Month', 'Day', 'Hour', 'Minute', 'Rotate', 'StepNum', 'Pre', 'End', 'BorderSize',
-  'ImageMode', 'ShowDateTime',
+  'key',
+  'Level',
+  'Content',
+  'Content2',
+  'x',
+  'y',
+  'width',
+  'height',
+  'ElementType',
+  'TextBindType',
+  'FontSize',
+  'FontName',
+  'IsBold',
+  'IsItalic',
+  'IsUnderline',
+  'IsDeleteLine',
+  'IsBlack',
+  'TextAlignType',
+  'WordMargin',
+  'LineHeight',
+  'BarCodeType',
+  'BarCodePosition',
+  'RectBorder',
+  'DateFormat',
+  'TimeFormat',
+  'IsAutoTime',
+  'Month',
+  'Day',
+  'Hour',
+  'Minute',
+  'Rotate',
+  'StepNum',
+  'Pre',
+  'End',
+  'BorderSize',
+  'ImageMode',
+  'ShowDateTime',
 ];
-
 
 function readFormat(r: ObjectReader, key: string): string {
   const t = r.text(key, '');
@@ -342,8 +381,11 @@ export function withCellRows(el: DrawElement, where = 'Content'): DrawElement {
   if (el.ElementType !== ElementKind.Table || !Array.isArray(el.Content)) return el;
   const content = el.Content as unknown[];
   const rows: CellRows = content.map((row, i) => {
-    if (!Array.isArray(row)) throw new JsonReadError(`${where}[${i}]`, `应为数组，实际是${describeJsonKind(row as JsonValue)}`);
-    return row.map((cell, j) => (cell instanceof CellData ? cell : CellData.fromJson(cell as JsonValue, `${where}[${i}][${j}]`)));
+    if (!Array.isArray(row))
+      throw new JsonReadError(`${where}[${i}]`, `应为数组，实际是${describeJsonKind(row as JsonValue)}`);
+    return row.map((cell, j) =>
+      cell instanceof CellData ? cell : CellData.fromJson(cell as JsonValue, `${where}[${i}][${j}]`),
+    );
   });
   return el.copyWith({ Content: rows });
 }

@@ -65,22 +65,61 @@ export interface ElementKindInfo {
   readonly dateTimePanel?: PanelName;
 }
 
-const shape = { band: 'shape', asksContentOnAdd: false, doubleTapEdits: false, resize: 'free', panel: 'ShapePropertiesPanel' } as const;
-const image = { band: 'content', addBinds: [BindType.Fixed], asksContentOnAdd: false, doubleTapEdits: true, resize: 'picture', panel: 'ImagePropertiesPanel' } as const;
+const shape = {
+  band: 'shape',
+  asksContentOnAdd: false,
+  doubleTapEdits: false,
+  resize: 'free',
+  panel: 'ShapePropertiesPanel',
+} as const;
+const image = {
+  band: 'content',
+  addBinds: [BindType.Fixed],
+  asksContentOnAdd: false,
+  doubleTapEdits: true,
+  resize: 'picture',
+  panel: 'ImagePropertiesPanel',
+} as const;
 
 export const ELEMENT_KINDS: Readonly<Record<ElementKind, ElementKindInfo>> = {
   [ElementKind.Text]: {
-    band: 'content', addBinds: [BindType.Fixed, BindType.DateTime], asksContentOnAdd: true, doubleTapEdits: true, resize: 'text',
-    panel: 'TextPropertiesPanel', dateTimePanel: 'TextDateTimePropertiesPanel',
+    band: 'content',
+    addBinds: [BindType.Fixed, BindType.DateTime],
+    asksContentOnAdd: true,
+    doubleTapEdits: true,
+    resize: 'text',
+    panel: 'TextPropertiesPanel',
+    dateTimePanel: 'TextDateTimePropertiesPanel',
   },
-  [ElementKind.Barcode]: { band: 'content', addBinds: [BindType.Fixed], asksContentOnAdd: true, doubleTapEdits: true, resize: 'free', panel: 'BarcodePropertiesPanel' },
-  [ElementKind.QrCode]: { band: 'content', addBinds: [BindType.Fixed], asksContentOnAdd: true, doubleTapEdits: true, resize: 'code2d', panel: 'QrcodePropertiesPanel' },
+  [ElementKind.Barcode]: {
+    band: 'content',
+    addBinds: [BindType.Fixed],
+    asksContentOnAdd: true,
+    doubleTapEdits: true,
+    resize: 'free',
+    panel: 'BarcodePropertiesPanel',
+  },
+  [ElementKind.QrCode]: {
+    band: 'content',
+    addBinds: [BindType.Fixed],
+    asksContentOnAdd: true,
+    doubleTapEdits: true,
+    resize: 'code2d',
+    panel: 'QrcodePropertiesPanel',
+  },
   [ElementKind.Rectangle]: { ...shape, addBinds: [BindType.Fixed] },
   [ElementKind.Line]: { ...shape, band: 'line', addBinds: [] },
   [ElementKind.Picture]: image,
   [ElementKind.Icon]: image,
   [ElementKind.Ellipse]: { ...shape, addBinds: [] },
-  [ElementKind.Table]: { band: 'table', addBinds: [BindType.Fixed], asksContentOnAdd: false, doubleTapEdits: true, resize: 'free', panel: 'TablePropertiesPanel' },
+  [ElementKind.Table]: {
+    band: 'table',
+    addBinds: [BindType.Fixed],
+    asksContentOnAdd: false,
+    doubleTapEdits: true,
+    resize: 'free',
+    panel: 'TablePropertiesPanel',
+  },
 };
 
 /** The kind of a stored `ElementType`; undefined for a type no kind has. */

@@ -30,7 +30,8 @@ function elementText(extra: Record<string, string> = {}, omit: string[] = []): s
 const readElement = (extra: Record<string, string> = {}, omit: string[] = []): DrawElement =>
   DrawElement.fromJson(parseJsonText(elementText(extra, omit)));
 
-const CELL = '{"Content":"a","width":100.0,"height":50.0,"fontSize":7.0,"TextAlignType":1,"fontFamily":"细体","IsBold":true,"IsItalic":false,"IsUnderline":true,"IsDeleteLine":false,"IsBlack":false,"WordMargin":0.5,"LineHeight":1.5}';
+const CELL =
+  '{"Content":"a","width":100.0,"height":50.0,"fontSize":7.0,"TextAlignType":1,"fontFamily":"细体","IsBold":true,"IsItalic":false,"IsUnderline":true,"IsDeleteLine":false,"IsBlack":false,"WordMargin":0.5,"LineHeight":1.5}';
 
 afterEach(() => {
   sysField.fontC = '黑体';
@@ -118,7 +119,15 @@ describe('DrawElement.fromJson', () => {
     ['Month', '99999999999999999999', Error],
     ['X', '1e400', Error],
   ])('"%s": %s reads as %o', (key, raw, want) => {
-    const field = { X: 'x', Y: 'y', RectWidth: 'width', RectHeight: 'height', AlignType: 'TextAlignType', lineHeight: 'LineHeight' }[key] ?? key;
+    const field =
+      {
+        X: 'x',
+        Y: 'y',
+        RectWidth: 'width',
+        RectHeight: 'height',
+        AlignType: 'TextAlignType',
+        lineHeight: 'LineHeight',
+      }[key] ?? key;
     if (want === Error) {
       const err = (() => {
         try {
@@ -135,9 +144,12 @@ describe('DrawElement.fromJson', () => {
     }
   });
 
-  test.each(['X', 'Y', 'RectWidth', 'RectHeight', 'ElementType', 'FontSize', 'AlignType', 'StepNum'])('missing "%s" fails', (key) => {
-    expect(() => readElement({}, [key])).toThrow(new RegExp(`"element\\.${key}" 缺失`));
-  });
+  test.each(['X', 'Y', 'RectWidth', 'RectHeight', 'ElementType', 'FontSize', 'AlignType', 'StepNum'])(
+    'missing "%s" fails',
+    (key) => {
+      expect(() => readElement({}, [key])).toThrow(new RegExp(`"element\\.${key}" 缺失`));
+    },
+  );
 
   test('the misspelt italic key and the small-letter line height key are the ones read', () => {
     expect(readElement({ IsItaic: 'true', lineHeight: '1.5' })).toMatchObject({ IsItalic: true, LineHeight: 1.5 });
@@ -183,10 +195,40 @@ describe('writing', () => {
     const e = readElement({ X: '5', WordMargin: '1', lineHeight: '2', DateFormat: '""', TimeFormat: '" HH:mm "' });
     const json = e.toJson();
     expect([...json.keys()]).toEqual([
-      'Level', 'Content', 'X', 'Y', 'RectWidth', 'RectHeight', 'ElementType', 'TextBindType', 'FontSize', 'FontName',
-      'IsBold', 'IsItaic', 'IsUnderline', 'IsDeleteLine', 'IsBlack', 'AlignType', 'WordMargin', 'lineHeight',
-      'BarCodeType', 'BarCodePosition', 'RectBorder', 'DateFormat', 'IsAutoTime', 'Month', 'Day', 'Hour', 'Minute',
-      'Rotate', 'TimeFormat', 'StepNum', 'Pre', 'End', 'BorderSize', 'ImageMode',
+      'Level',
+      'Content',
+      'X',
+      'Y',
+      'RectWidth',
+      'RectHeight',
+      'ElementType',
+      'TextBindType',
+      'FontSize',
+      'FontName',
+      'IsBold',
+      'IsItaic',
+      'IsUnderline',
+      'IsDeleteLine',
+      'IsBlack',
+      'AlignType',
+      'WordMargin',
+      'lineHeight',
+      'BarCodeType',
+      'BarCodePosition',
+      'RectBorder',
+      'DateFormat',
+      'IsAutoTime',
+      'Month',
+      'Day',
+      'Hour',
+      'Minute',
+      'Rotate',
+      'TimeFormat',
+      'StepNum',
+      'Pre',
+      'End',
+      'BorderSize',
+      'ImageMode',
     ]);
     const text = stringifyJson(json);
     expect(text).toContain('"X":5.0,"Y":2.0,"RectWidth":40.0');
@@ -239,17 +281,34 @@ describe('writing', () => {
   });
 
   test.each([
-    ['an element Level with a fraction', () => writePaperModel(new PaperModel({ labelName: '', labelJson: [readElement(), readElement().copyWith({ Level: 1000.5 })] })), 'labelJson[1].Level'],
+    [
+      'an element Level with a fraction',
+      () =>
+        writePaperModel(
+          new PaperModel({ labelName: '', labelJson: [readElement(), readElement().copyWith({ Level: 1000.5 })] }),
+        ),
+      'labelJson[1].Level',
+    ],
     ['a NaN position', () => readElement().copyWith({ x: Number.NaN }).toJson(), 'X'],
     ['an infinite font size', () => readElement().copyWith({ FontSize: Infinity }).toJson(), 'FontSize'],
     ['a fractional StepNum', () => readElement().copyWith({ StepNum: 1.5 }).toJson(), 'StepNum'],
-    ['a label width with a fraction', () => writePaperModel(new PaperModel({ labelName: '', labelWidth: 40.5 })), 'labelWidth'],
-    ['a folder id beyond 2^53', () => writePaperModel(new PaperModel({ labelName: '', folderId: 2 ** 60 })), 'folderId'],
+    [
+      'a label width with a fraction',
+      () => writePaperModel(new PaperModel({ labelName: '', labelWidth: 40.5 })),
+      'labelWidth',
+    ],
+    [
+      'a folder id beyond 2^53',
+      () => writePaperModel(new PaperModel({ labelName: '', folderId: 2 ** 60 })),
+      'folderId',
+    ],
     [
       'a table cell with a NaN font size',
       () => {
         const cell = CellData.fromJson(parseJsonText(CELL));
-        return readElement({ ElementType: '8' }).copyWith({ Content: [[cell], [cell, cell.copyWith({ fontSize: Number.NaN })]] }).toJson();
+        return readElement({ ElementType: '8' })
+          .copyWith({ Content: [[cell], [cell, cell.copyWith({ fontSize: Number.NaN })]] })
+          .toJson();
       },
       'Content[1][1].fontSize',
     ],
@@ -271,7 +330,16 @@ describe('writing', () => {
 describe('CellData', () => {
   test('reads and writes its 13 keys in order', () => {
     const cell = CellData.fromJson(parseJsonText(CELL));
-    expect(cell).toMatchObject({ Content: 'a', width: 100, fontSize: 7, fontFamily: '细体', IsBold: true, IsUnderline: true, WordMargin: 0.5, LineHeight: 1.5 });
+    expect(cell).toMatchObject({
+      Content: 'a',
+      width: 100,
+      fontSize: 7,
+      fontFamily: '细体',
+      IsBold: true,
+      IsUnderline: true,
+      WordMargin: 0.5,
+      LineHeight: 1.5,
+    });
     expect(stringifyJson(cell.toJson())).toBe(CELL);
   });
 
@@ -310,19 +378,33 @@ describe('CellData', () => {
   test('copyWith keeps width, height and fontFamily', () => {
     const c = new CellData('a', 100, 50, 7, { fontFamily: '细体' });
     const d = c.copyWith({ Content: 'b', fontSize: 9, IsBlack: true, LineHeight: 2 });
-    expect(d).toMatchObject({ Content: 'b', width: 100, height: 50, fontSize: 9, fontFamily: '细体', IsBlack: true, LineHeight: 2 });
+    expect(d).toMatchObject({
+      Content: 'b',
+      width: 100,
+      height: 50,
+      fontSize: 9,
+      fontFamily: '细体',
+      IsBlack: true,
+      LineHeight: 2,
+    });
     expect(c.Content).toBe('a');
   });
 });
 
 describe('copying', () => {
   const table = (): DrawElement =>
-    withCellRows(DrawElement.fromJson(parseJsonText(elementText({ ElementType: '8', Content: `[[${CELL},${CELL}],[${CELL},${CELL}]]` }))));
+    withCellRows(
+      DrawElement.fromJson(
+        parseJsonText(elementText({ ElementType: '8', Content: `[[${CELL},${CELL}],[${CELL},${CELL}]]` })),
+      ),
+    );
 
   test('a loader turns table rows into cells; a bad cell names its place', () => {
     const t = table();
     expect((t.Content as CellData[][])[1][0]).toBeInstanceOf(CellData);
-    const bad = DrawElement.fromJson(parseJsonText(elementText({ ElementType: '8', Content: `[[${CELL}],[${CELL.replace('"IsBold":true,', '')}]]` })));
+    const bad = DrawElement.fromJson(
+      parseJsonText(elementText({ ElementType: '8', Content: `[[${CELL}],[${CELL.replace('"IsBold":true,', '')}]]` })),
+    );
     expect(() => withCellRows(bad)).toThrow('"Content[1][0].IsBold"');
     const notRows = DrawElement.fromJson(parseJsonText(elementText({ ElementType: '8', Content: '[1]' })));
     expect(() => withCellRows(notRows)).toThrow('"Content[0]"');
@@ -363,7 +445,19 @@ describe('PaperModel', () => {
 
   test('reads all fields and writes the same text back', () => {
     const m = readPaperModel(LABEL);
-    expect(m).toMatchObject({ labelName: '测试', labelWidth: 40, labelHeight: 30, cols: 2, colMargin: 3, rowMargin: 1, sharp: 1, coverImg: 'c', rotate: 90, mutColSame: 1, folderId: 12 });
+    expect(m).toMatchObject({
+      labelName: '测试',
+      labelWidth: 40,
+      labelHeight: 30,
+      cols: 2,
+      colMargin: 3,
+      rowMargin: 1,
+      sharp: 1,
+      coverImg: 'c',
+      rotate: 90,
+      mutColSame: 1,
+      folderId: 12,
+    });
     expect(m.labelJson).toHaveLength(1);
     const written = writePaperModel(m);
     expect(written).toBe(LABEL.replace(elementText(), stringifyJson(m.labelJson![0].toJson())));
@@ -372,10 +466,35 @@ describe('PaperModel', () => {
 
   test('missing keys take the reader defaults (sharp 0), unlike a constructed model (sharp 1)', () => {
     const m = readPaperModel('{}');
-    expect(m).toMatchObject({ labelName: '', labelWidth: 0, labelHeight: 0, backImage: '', cols: 1, colMargin: 2, rowMargin: 2, sharp: 0, coverImg: '', rotate: 0, mutColSame: 0, folderId: 0 });
+    expect(m).toMatchObject({
+      labelName: '',
+      labelWidth: 0,
+      labelHeight: 0,
+      backImage: '',
+      cols: 1,
+      colMargin: 2,
+      rowMargin: 2,
+      sharp: 0,
+      coverImg: '',
+      rotate: 0,
+      mutColSame: 0,
+      folderId: 0,
+    });
     expect(m.labelJson).toEqual([]);
     const made = new PaperModel({ labelName: '模板' });
-    expect(made).toMatchObject({ labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2, rowMargin: 2, sharp: 1, coverImg: '', rotate: 0, mutColSame: 0, folderId: 0 });
+    expect(made).toMatchObject({
+      labelWidth: 40,
+      labelHeight: 30,
+      backImage: '',
+      cols: 1,
+      colMargin: 2,
+      rowMargin: 2,
+      sharp: 1,
+      coverImg: '',
+      rotate: 0,
+      mutColSame: 0,
+      folderId: 0,
+    });
     expect(made.labelJson).toBeUndefined();
     expect(writePaperModel(made)).toContain('"labelJson":null');
   });
@@ -412,7 +531,9 @@ describe('PaperModel', () => {
   });
 
   test('labelJson read from text keeps number kinds: an integer width in the text still fails', () => {
-    expect(() => readPaperModel(`{"labelJson":${JSON.stringify(`[${elementText({ RectWidth: '40' })}]`)}}`)).toThrow('"labelJson[0].RectWidth"');
+    expect(() => readPaperModel(`{"labelJson":${JSON.stringify(`[${elementText({ RectWidth: '40' })}]`)}}`)).toThrow(
+      '"labelJson[0].RectWidth"',
+    );
   });
 
   test.each([
@@ -422,7 +543,11 @@ describe('PaperModel', () => {
     ['an object', '{}', 'labelJson'],
     ['a number', '3', 'labelJson'],
     ['an array with a text item', '["x"]', 'labelJson[0]'],
-    ['an array with a bad second element', `[${elementText()},${elementText({}, ['StepNum'])}]`, 'labelJson[1].StepNum'],
+    [
+      'an array with a bad second element',
+      `[${elementText()},${elementText({}, ['StepNum'])}]`,
+      'labelJson[1].StepNum',
+    ],
   ])('labelJson as %s fails naming %s', (_name, raw, key) => {
     expect(() => readPaperModel(`{"labelJson":${raw}}`)).toThrow(`"${key}"`);
   });

@@ -104,7 +104,10 @@ export class PaperModel implements PaperModelFields {
       ['rowMargin', intNode(this.rowMargin, 'rowMargin')],
       ['sharp', intNode(this.sharp, 'sharp')],
       ['coverImg', this.coverImg],
-      ['labelJson', this.labelJson ? this.labelJson.map((e, i) => writeWithin(`labelJson[${i}]`, () => e.toJson())) : null],
+      [
+        'labelJson',
+        this.labelJson ? this.labelJson.map((e, i) => writeWithin(`labelJson[${i}]`, () => e.toJson())) : null,
+      ],
       ['rotate', intNode(this.rotate, 'rotate')],
       ['mutColSame', intNode(this.mutColSame, 'mutColSame')],
       ['folderId', intNode(this.folderId, 'folderId')],

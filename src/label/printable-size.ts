@@ -24,7 +24,11 @@ export function maxLabelSideMm(dotsPerMm: number): number {
 }
 
 /** The label area in dots: one preview pixel, and one captured pixel, per printer dot. */
-export function labelAreaDots(labelWidthMm: number, labelHeightMm: number, dotsPerMm: number): { width: number; height: number } {
+export function labelAreaDots(
+  labelWidthMm: number,
+  labelHeightMm: number,
+  dotsPerMm: number,
+): { width: number; height: number } {
   return { width: Math.round(labelWidthMm * dotsPerMm), height: Math.round(labelHeightMm * dotsPerMm) };
 }
 
@@ -56,5 +60,10 @@ function longestSideBeside(otherMm: number, dotsPerMm: number): number {
 export function printableSizeRefusal(widthMm: number, heightMm: number, dotsPerMm: number): string | null {
   const problem = labelSizeProblem(widthMm, heightMm, dotsPerMm);
   if (problem !== SIZE_TOO_LARGE) return problem;
-  return sizeTooLargeFor(widthMm, longestSideBeside(widthMm, dotsPerMm), heightMm, longestSideBeside(heightMm, dotsPerMm));
+  return sizeTooLargeFor(
+    widthMm,
+    longestSideBeside(widthMm, dotsPerMm),
+    heightMm,
+    longestSideBeside(heightMm, dotsPerMm),
+  );
 }

@@ -20,9 +20,12 @@ test.each([
   expect(advanceSerial(content, step)).toBe(want);
 });
 
-test.each([[''], ['A1'], ['1.5'], [' 1'], ['0x10'], ['１２']])('a counter %j that is not a decimal integer fails, naming it', (content) => {
-  expect(() => advanceSerial(content, 1)).toThrow(`序列号不是十进制整数: ${content}`);
-});
+test.each([[''], ['A1'], ['1.5'], [' 1'], ['0x10'], ['１２']])(
+  'a counter %j that is not a decimal integer fails, naming it',
+  (content) => {
+    expect(() => advanceSerial(content, 1)).toThrow(`序列号不是十进制整数: ${content}`);
+  },
+);
 
 test('a step that is not a whole number fails', () => {
   expect(() => advanceSerial('1', 0.5)).toThrow('步长');

@@ -5,7 +5,13 @@ import { InputDialog } from '../ui/input-dialog';
 import { lazyOpener } from '../ui/screen-loader';
 import { openCanvasPage, openNewItemPage, openShareSheet } from '../editor/editor-screens';
 import { copyToClipboard } from '../platform/clipboard';
-import { openPDFPrintPreview, openPDFViewPage, openPageBlue, openPrintPreview, openPrintSet } from '../print/print-screens';
+import {
+  openPDFPrintPreview,
+  openPDFViewPage,
+  openPageBlue,
+  openPrintPreview,
+  openPrintSet,
+} from '../print/print-screens';
 import { openAboutUS, openMyInfo, openSuggestionFeedback } from './account/account-pages';
 import type { ActionDialog } from './action-dialog';
 import { ActionDialogView } from './action-dialog-view';
@@ -15,10 +21,13 @@ function showDialog(d: ActionDialog): void {
   let route: Route | null = null;
   d.onClose = () => route?.pop();
   void routeStack
-    .push((r) => {
-      route = r;
-      return <ActionDialogView dialog={d} />;
-    }, { kind: 'dialog', name: 'library-dialog', barrierDismissible: true })
+    .push(
+      (r) => {
+        route = r;
+        return <ActionDialogView dialog={d} />;
+      },
+      { kind: 'dialog', name: 'library-dialog', barrierDismissible: true },
+    )
     .then(() => d.close());
 }
 

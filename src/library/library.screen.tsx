@@ -17,7 +17,12 @@ if (__DEV_SCREENS__) {
     routeStack.push(
       () => (
         <TitlePage title="我的">
-          <MyPage version="v2.0.2" hasNewVersion onCheckUpdate={async (m) => console.log('update check', m)} onReload={(n) => console.log('reload', n)} />
+          <MyPage
+            version="v2.0.2"
+            hasNewVersion
+            onCheckUpdate={async (m) => console.log('update check', m)}
+            onReload={(n) => console.log('reload', n)}
+          />
         </TitlePage>
       ),
       { name: 'MyPage' },

@@ -11,7 +11,15 @@ type Shown = { kind: 'loading' } | { kind: 'picture'; src: string; cached: boole
  * A cover or banner from the network through the disk cache: a spinner while it loads, an error icon when it
  * fails. A stored picture that will not decode is forgotten and the address loaded straight once more.
  */
-export function NetworkPicture({ url, alt = '', className }: { url: string | null | undefined; alt?: string; className?: string }) {
+export function NetworkPicture({
+  url,
+  alt = '',
+  className,
+}: {
+  url: string | null | undefined;
+  alt?: string;
+  className?: string;
+}) {
   const address = url ? loadableAddress(url) : null;
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
 

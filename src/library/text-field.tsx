@@ -22,7 +22,17 @@ export interface TextFieldProps {
  * One underlined text field. Browsers offer no smart dashes or quotes here, and spelling and
  * capitalisation help is off: these fields hold numbers, codes, passwords and names.
  */
-export function TextField({ value, onChange, label, hint, secret, inputMode, autoComplete, maxLines = 1, trailing }: TextFieldProps) {
+export function TextField({
+  value,
+  onChange,
+  label,
+  hint,
+  secret,
+  inputMode,
+  autoComplete,
+  maxLines = 1,
+  trailing,
+}: TextFieldProps) {
   const id = useId();
   const common = {
     id,
@@ -74,7 +84,15 @@ export function TextField({ value, onChange, label, hint, secret, inputMode, aut
 }
 
 /** The wide outlined button of the account pages ("退出登录", "确认修改", "发送"). */
-export function OutlinedButton({ children, onClick, disabled }: { children: ReactNode; onClick: () => void; disabled?: boolean }) {
+export function OutlinedButton({
+  children,
+  onClick,
+  disabled,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
   return (
     <button type="button" className="kb-outlined-button" onClick={onClick} disabled={disabled}>
       {children}

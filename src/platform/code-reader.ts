@@ -65,10 +65,13 @@ export async function readCodeResults(gray: Uint8Array, width: number, height: n
     data[j + 2] = v;
     data[j + 3] = 255;
   }
-  const results = await readBarcodes({ data, width, height, colorSpace: 'srgb' }, {
-    tryHarder: true,
-    maxNumberOfSymbols: 16,
-  });
+  const results = await readBarcodes(
+    { data, width, height, colorSpace: 'srgb' },
+    {
+      tryHarder: true,
+      maxNumberOfSymbols: 16,
+    },
+  );
   return results.filter((r) => r.isValid).map((r) => ({ text: r.text, format: r.format, kind: kindOf(r.format) }));
 }
 

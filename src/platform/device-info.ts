@@ -19,7 +19,18 @@ interface UaData {
 
 // Android release (major) → API level; releases newer than the table stay unknown.
 const API_LEVELS: Record<number, number> = {
-  5: 21, 6: 23, 7: 24, 8: 26, 9: 28, 10: 29, 11: 30, 12: 31, 13: 33, 14: 34, 15: 35, 16: 36,
+  5: 21,
+  6: 23,
+  7: 24,
+  8: 26,
+  9: 28,
+  10: 29,
+  11: 30,
+  12: 31,
+  13: 33,
+  14: 34,
+  15: 35,
+  16: 36,
 };
 
 /** API level of an Android release text such as "13" or "8.1.0"; null when unknown. */
@@ -44,7 +55,8 @@ export function parseUserAgent(ua: string): { model: string | null; osRelease: s
 }
 
 export async function getDeviceInfo(): Promise<DeviceInfo> {
-  const nav: (Navigator & { userAgentData?: UaData }) | undefined = typeof navigator !== 'undefined' ? navigator : undefined;
+  const nav: (Navigator & { userAgentData?: UaData }) | undefined =
+    typeof navigator !== 'undefined' ? navigator : undefined;
   const fromUa = parseUserAgent(nav?.userAgent ?? '');
   let model = fromUa.model;
   let osRelease = fromUa.osRelease;

@@ -4,7 +4,10 @@ import { disposeAllShared, lazyShared } from './lazy-shared';
 test('made on first use only, once; disposed once; made afresh after disposal', () => {
   let made = 0;
   const disposed: number[] = [];
-  const shared = lazyShared(() => ({ n: ++made }), (o) => disposed.push(o.n));
+  const shared = lazyShared(
+    () => ({ n: ++made }),
+    (o) => disposed.push(o.n),
+  );
   expect(made).toBe(0);
   expect(shared.peek()).toBeUndefined();
   expect(made).toBe(0);

@@ -5,7 +5,10 @@ import { fileLength, readFileBytes } from './files';
 function file(name: string, size = 10): FileLike {
   return { kind: 'file', name, getFile: async () => new File([new Uint8Array(size)], name) };
 }
-function dir(name: string, entries: Array<DirectoryLike | FileLike> | (() => never)): DirectoryLike & { entries: typeof entries } {
+function dir(
+  name: string,
+  entries: Array<DirectoryLike | FileLike> | (() => never),
+): DirectoryLike & { entries: typeof entries } {
   return {
     kind: 'directory',
     name,
@@ -30,9 +33,14 @@ describe('searching a granted folder for PDF files', () => {
     expect(found.map((f) => f.path)).toEqual(['/Download/a.pdf', '/Download/docs/d.pdf', '/Download/docs/deep/e.pdf']);
   });
 
-  test('files come in the order the listing gives them, a subfolder\'s where the subfolder comes', async () => {
+  test("files come in the order the listing gives them, a subfolder's where the subfolder comes", async () => {
     const root = dir('r', [dir('first', [file('1.pdf')]), file('2.pdf'), dir('third', [file('3.pdf')]), file('4.pdf')]);
-    expect((await searchPdfFiles(root)).map((f) => f.path)).toEqual(['/r/first/1.pdf', '/r/2.pdf', '/r/third/3.pdf', '/r/4.pdf']);
+    expect((await searchPdfFiles(root)).map((f) => f.path)).toEqual([
+      '/r/first/1.pdf',
+      '/r/2.pdf',
+      '/r/third/3.pdf',
+      '/r/4.pdf',
+    ]);
   });
 
   test('a folder that cannot be listed is skipped and the search ends; a folder holding itself is not entered twice', async () => {
@@ -48,7 +56,11 @@ describe('searching a granted folder for PDF files', () => {
 
   test('a link back up the tree is recognised by entry, though every listing hands out new handles', async () => {
     // As in the browser: each listing gives a fresh handle object; isSameEntry tells whether two name one folder.
-    const handle = (id: string, name: string, list: () => Array<DirectoryLike | FileLike>): DirectoryLike & { id: string } => ({
+    const handle = (
+      id: string,
+      name: string,
+      list: () => Array<DirectoryLike | FileLike>,
+    ): DirectoryLike & { id: string } => ({
       kind: 'directory',
       name,
       id,
@@ -63,7 +75,7 @@ describe('searching a granted folder for PDF files', () => {
     expect(found.map((f) => f.path)).toEqual(['/top/a.pdf', '/top/sub/b.pdf', '/top/c.pdf']);
   });
 
-  test('a found file is measured and, when opened, readable through the app\'s file paths', async () => {
+  test("a found file is measured and, when opened, readable through the app's file paths", async () => {
     const [pdf] = await searchPdfFiles(dir('r', [file('one.pdf', 1234)]));
     expect(await pdf.length()).toBe(1234);
     const path = await pdf.open();

@@ -58,7 +58,7 @@ describe('pdf renderer (pdf.js under Node)', () => {
     await expect(doc.getPage(1)).rejects.toThrow();
   });
 
-  test('keeps the caller\'s bytes and refuses what is not a PDF', async () => {
+  test("keeps the caller's bytes and refuses what is not a PDF", async () => {
     const bytes = await twoPagePdf();
     const doc = await renderer.open(bytes);
     await doc.close();

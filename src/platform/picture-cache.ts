@@ -117,7 +117,10 @@ export class LateWorkerChannel implements IndexChannel {
   private worker: Worker | null = null;
   private gone = false;
 
-  constructor(private readonly makeWorker: () => Worker, startWhen: Promise<void>) {
+  constructor(
+    private readonly makeWorker: () => Worker,
+    startWhen: Promise<void>,
+  ) {
     void startWhen.then(() => this.start());
   }
 
@@ -152,7 +155,11 @@ export const INDEX_START_QUIET_MS = 2000;
 export const INDEX_START_LIMIT_MS = 30_000;
 
 function opfsAvailable(): boolean {
-  return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
 }
 
 let loader: PictureLoader | null = null;
@@ -173,9 +180,17 @@ export function getPictureLoader(): PictureLoader {
         () => new Worker(new URL('./picture-cache.worker.ts', import.meta.url), { type: 'module' }),
         new Promise<void>((r) => (startIndex = r)),
       );
-      const shelfLoader = new ShelfPictureLoader({ shelf: OpfsPictureFiles.open().then((f) => new PictureShelf(f)), index });
+      const shelfLoader = new ShelfPictureLoader({
+        shelf: OpfsPictureFiles.open().then((f) => new PictureShelf(f)),
+        index,
+      });
       void indexGate
-        .then(() => Promise.race([shelfLoader.whenQuiet(INDEX_START_QUIET_MS), new Promise((r) => setTimeout(r, INDEX_START_LIMIT_MS))]))
+        .then(() =>
+          Promise.race([
+            shelfLoader.whenQuiet(INDEX_START_QUIET_MS),
+            new Promise((r) => setTimeout(r, INDEX_START_LIMIT_MS)),
+          ]),
+        )
         .then(startIndex);
       loader = shelfLoader;
     }

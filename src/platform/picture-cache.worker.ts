@@ -25,14 +25,14 @@ let queue: Promise<unknown> = ready;
 ready.then(
   (core) => {
     reply({ kind: 'ready' });
-    queue = queue.then(() => core.removeOrphans(ORPHAN_MIN_AGE_MS)).catch((e: unknown) => console.warn('picture cache:', e));
+    queue = queue
+      .then(() => core.removeOrphans(ORPHAN_MIN_AGE_MS))
+      .catch((e: unknown) => console.warn('picture cache:', e));
   },
   (e: unknown) => reply({ kind: 'unavailable', error: String(e) }),
 );
 
 self.onmessage = (ev: MessageEvent<PictureRequest>) => {
   const req = ev.data;
-  queue = queue
-    .then(async () => (await ready).apply(req))
-    .catch((e: unknown) => console.warn('picture cache:', e));
+  queue = queue.then(async () => (await ready).apply(req)).catch((e: unknown) => console.warn('picture cache:', e));
 };

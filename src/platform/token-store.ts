@@ -67,8 +67,7 @@ export class IndexedDbKeyHolder implements KeyHolder {
       const db = await this.open();
       try {
         const found = (await idbRequest(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID))) as
-          | CryptoKey
-          | undefined;
+          CryptoKey | undefined;
         if (found || !create) return found ?? null;
         const key = await newAesKey();
         await idbRequest(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
@@ -137,7 +136,8 @@ let current: TokenStore | null = null;
 
 /** The process-wide token store: encrypted in a secure browser context, in memory otherwise. */
 export function getTokenStore(): TokenStore {
-  if (!current) current = webCryptoUsable() ? new EncryptedTokenStore(new IndexedDbKeyHolder()) : new MemoryTokenStore();
+  if (!current)
+    current = webCryptoUsable() ? new EncryptedTokenStore(new IndexedDbKeyHolder()) : new MemoryTokenStore();
   return current;
 }
 

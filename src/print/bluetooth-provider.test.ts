@@ -15,7 +15,9 @@ function printer(spec: Partial<FakeDeviceSpec> = {}) {
     advName: 'T80',
     currentMtu: 185,
     mtuAnswer: 185,
-    services: [{ uuid: PRINTER_SVC, characteristics: [{ uuid: PRINTER_CHR, write: true, writeWithoutResponse: true }] }],
+    services: [
+      { uuid: PRINTER_SVC, characteristics: [{ uuid: PRINTER_CHR, write: true, writeWithoutResponse: true }] },
+    ],
     ...spec,
   });
 }
@@ -75,7 +77,9 @@ describe('sendDataFor', () => {
   ])('$chunk-byte chunks over $length bytes pause $pauses times', async ({ chunk, length, pauses, after }) => {
     vi.useRealTimers();
     const afterChunk: number[] = [];
-    provider = new BluetoothProvider(central, { clock: { sleep: async () => void afterChunk.push(central.writes.length - 1) } });
+    provider = new BluetoothProvider(central, {
+      clock: { sleep: async () => void afterChunk.push(central.writes.length - 1) },
+    });
     const d = printer({ currentMtu: chunk + 3, mtuAnswer: chunk + 3 });
     expect(await provider.connectToDevice(d)).toBe('连接成功');
     await provider.sendDataFor(new Uint8Array(length), 25, true);
@@ -117,7 +121,12 @@ describe('sendDataFor', () => {
     { write: false, writeWithoutResponse: true, flag: true, mode: true },
   ])('write $write, without response $writeWithoutResponse, flag $flag → without response $mode', async (c) => {
     await connected({
-      services: [{ uuid: PRINTER_SVC, characteristics: [{ uuid: PRINTER_CHR, write: c.write, writeWithoutResponse: c.writeWithoutResponse }] }],
+      services: [
+        {
+          uuid: PRINTER_SVC,
+          characteristics: [{ uuid: PRINTER_CHR, write: c.write, writeWithoutResponse: c.writeWithoutResponse }],
+        },
+      ],
     });
     const sent = provider.sendDataFor(new Uint8Array(400), 0, c.flag);
     await vi.advanceTimersByTimeAsync(0);
@@ -162,7 +171,14 @@ describe('connectToDevice', () => {
     await connected({
       services: [
         { uuid: 'svc-1', characteristics: [{ uuid: 'c1', write: true }] },
-        { uuid: 'svc-2', characteristics: [{ uuid: 'read-only' }, { uuid: 'c2', writeWithoutResponse: true }, { uuid: 'c3', write: true }] },
+        {
+          uuid: 'svc-2',
+          characteristics: [
+            { uuid: 'read-only' },
+            { uuid: 'c2', writeWithoutResponse: true },
+            { uuid: 'c3', write: true },
+          ],
+        },
         { uuid: 'svc-3', characteristics: [{ uuid: 'notify-only' }] },
       ],
     });
@@ -197,9 +213,24 @@ describe('connectToDevice', () => {
   });
 
   test.each([
-    { name: 'refused', spec: { connectError: new Error('133') }, answer: '连接失败: 请重启设备后再试，133', stays: false },
-    { name: 'discovery error', spec: { discoverError: new Error('GATT error') }, answer: '连接失败: 请重启设备后再试，GATT error', stays: true },
-    { name: 'nothing writable', spec: { services: [{ uuid: 's', characteristics: [{ uuid: 'r' }] }] }, answer: '连接失败', stays: true },
+    {
+      name: 'refused',
+      spec: { connectError: new Error('133') },
+      answer: '连接失败: 请重启设备后再试，133',
+      stays: false,
+    },
+    {
+      name: 'discovery error',
+      spec: { discoverError: new Error('GATT error') },
+      answer: '连接失败: 请重启设备后再试，GATT error',
+      stays: true,
+    },
+    {
+      name: 'nothing writable',
+      spec: { services: [{ uuid: 's', characteristics: [{ uuid: 'r' }] }] },
+      answer: '连接失败',
+      stays: true,
+    },
   ])('$name: answer, record, and a link that cannot send', async ({ spec, answer, stays }) => {
     const d = printer(spec);
     const p = provider.connectToDevice(d);

@@ -92,7 +92,12 @@ describe('opening', () => {
     expect(screen.getByText('正在搜索设备...')).toBeTruthy();
     expect(screen.getByText('搜索中...').closest('button')!.disabled).toBe(true);
     // A platform that tells addresses shows them; a browser's opaque id is never shown.
-    act(() => central.emitScan([printer({ address: 'DC:0D:30:00:00:01' }), printer({ remoteId: 'x3Fq9+opaque==', advName: 'T80-5678' })]));
+    act(() =>
+      central.emitScan([
+        printer({ address: 'DC:0D:30:00:00:01' }),
+        printer({ remoteId: 'x3Fq9+opaque==', advName: 'T80-5678' }),
+      ]),
+    );
     await flush();
     const [row, browserRow] = screen.getAllByTestId('device-row');
     expect(row.textContent).toContain('T80-1234');

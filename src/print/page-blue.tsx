@@ -57,7 +57,13 @@ function ConnectedCard({ provider }: { provider: BluetoothProvider }) {
         <div style={styles.name}>{device.advName}</div>
         {device.address && <div style={styles.id}>{device.address}</div>}
       </div>
-      <Button size="small" color="primary" fill="outline" style={styles.action} onClick={() => void provider.disconnectDevice().catch(() => {})}>
+      <Button
+        size="small"
+        color="primary"
+        fill="outline"
+        style={styles.action}
+        onClick={() => void provider.disconnectDevice().catch(() => {})}
+      >
         断开连接
       </Button>
     </div>
@@ -101,7 +107,9 @@ export function PageBlue({ deps }: PageBlueProps = {}) {
           <span style={{ fontSize: 15, color: '#333' }}>搜索到的设备:</span>
           {provider.isScanning ? (
             <Button size="small" disabled style={styles.scan}>
-              <SpinLoading style={{ '--size': '14px', display: 'inline-block', marginRight: 6, verticalAlign: 'middle' }} />
+              <SpinLoading
+                style={{ '--size': '14px', display: 'inline-block', marginRight: 6, verticalAlign: 'middle' }}
+              />
               搜索中...
             </Button>
           ) : (

@@ -16,11 +16,23 @@ describe('getModelSupportLevel', () => {
   });
 
   test.each([
-    { name: 'A110', rules: `{"A1":${rule(50, 10, false, 80)},"A11":${rule(60, 20, true, 90)}}`, want: [50, 10, false, 80] },
-    { name: 'A110', rules: `{"A11":${rule(60, 20, true, 90)},"A1":${rule(50, 10, false, 80)}}`, want: [60, 20, true, 90] },
+    {
+      name: 'A110',
+      rules: `{"A1":${rule(50, 10, false, 80)},"A11":${rule(60, 20, true, 90)}}`,
+      want: [50, 10, false, 80],
+    },
+    {
+      name: 'A110',
+      rules: `{"A11":${rule(60, 20, true, 90)},"A1":${rule(50, 10, false, 80)}}`,
+      want: [60, 20, true, 90],
+    },
     // Integer-like keys keep their stored place (a plain JSON.parse would put "58" first).
     { name: '58MM', rules: `{"5":${rule(1, 1, true, 1)},"58":${rule(2, 2, true, 2)}}`, want: [1, 1, true, 1] },
-    { name: '58MM', rules: `{"P":${rule(9, 9, true, 9)},"58":${rule(2, 2, false, 2)},"5":${rule(1, 1, true, 1)}}`, want: [2, 2, false, 2] },
+    {
+      name: '58MM',
+      rules: `{"P":${rule(9, 9, true, 9)},"58":${rule(2, 2, false, 2)},"5":${rule(1, 1, true, 1)}}`,
+      want: [2, 2, false, 2],
+    },
     { name: 'T80', rules: `{"t8":${rule(1, 1, false, 1)}}`, want: [100, 25, true, 120] },
     { name: 'T80', rules: `{"T.":${rule(1, 1, false, 1)},"T+":${rule(2, 2, false, 2)}}`, want: [100, 25, true, 120] },
     { name: 'T.+X', rules: `{"T.+":${rule(3, 4, false, 5)}}`, want: [3, 4, false, 5] },

@@ -29,7 +29,10 @@ async function pastFailureWait<T>(call: () => Promise<T>): Promise<T> {
   try {
     let settled = false;
     const result = call();
-    result.then(() => (settled = true), () => (settled = true));
+    result.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
     // Polled on real ticks: the exchange may need the event loop before it fails.
     while (!timeouts.mock.calls.some(([, ms]) => ms === FAILURE_DELAY_MS)) await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(FAILURE_DELAY_MS - 1);
@@ -52,8 +55,20 @@ function deepStack(): RouteStack {
 
 function label(over: Partial<SaveLabelFields> = {}): SaveLabelFields {
   return {
-    id: 0, labelName: '测试标签', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2, rowMargin: 2,
-    rotate: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: 0, ...over,
+    id: 0,
+    labelName: '测试标签',
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    rotate: 0,
+    coverImg: '',
+    labelJson: '[]',
+    mutColSame: 0,
+    folderId: 0,
+    ...over,
   };
 }
 
@@ -62,32 +77,93 @@ describe('requests', () => {
   // [call, url (path and query), body text]
   const cases: [string, () => Promise<unknown>, string, string][] = [
     ['GetTop10RecentLabelNew', () => api().GetTop10RecentLabelNew(), '/api/Label/GetTop10RecentLabelNew', '{}'],
-    ['GetLabelListNew', () => api().GetLabelListNew('价签', -1, 2), '/api/Label/GetLabelListNew', '{"name":"价签","folderId":-1,"page":2,"size":10}'],
+    [
+      'GetLabelListNew',
+      () => api().GetLabelListNew('价签', -1, 2),
+      '/api/Label/GetLabelListNew',
+      '{"name":"价签","folderId":-1,"page":2,"size":10}',
+    ],
     ['GetMyLabelFolder', () => api().GetMyLabelFolder(), '/api/Label/GetMyLabelFolder', '{}'],
-    ['GetPublicLabelListNew', () => api().GetPublicLabelListNew(3, 'a', 1), '/api/Label/GetPublicLabelListNew', '{"folderId":3,"keywords":"a","labelSize":"","page":1,"size":10}'],
+    [
+      'GetPublicLabelListNew',
+      () => api().GetPublicLabelListNew(3, 'a', 1),
+      '/api/Label/GetPublicLabelListNew',
+      '{"folderId":3,"keywords":"a","labelSize":"","page":1,"size":10}',
+    ],
     ['GetPublicLabelFolder', () => api().GetPublicLabelFolder(), '/api/Label/GetPublicLabelFolder', '{}'],
     ['GetLabel', () => api().GetLabel(12), '/api/Label/GetLabel?id=12', '{}'],
     ['CheckLabel', () => api().CheckLabel('a b&c#d'), '/api/Label/CheckLabel?labelName=a%20b%26c%23d', '{}'],
     ['DeleteLabel', () => api().DeleteLabel(99), '/api/Label/DeleteLabel?id=99', '{}'],
     ['RenameLabel', () => api().RenameLabel(5, '新名'), '/api/Label/RenameLabel', '{"id":5,"name":"新名"}'],
     ['CopyLabel', () => api().CopyLabel(5, '副本'), '/api/Label/CopyLabel', '{"id":5,"name":"副本"}'],
-    ['ChangeLabelFolder to 0', () => api().ChangeLabelFolder(5, 0), '/api/Label/ChangeLabelFolder', '{"labelId":5,"folderId":null}'],
-    ['ChangeLabelFolder to -1', () => api().ChangeLabelFolder(5, -1), '/api/Label/ChangeLabelFolder', '{"labelId":5,"folderId":-1}'],
-    ['CreateLabelFolder', () => api().CreateLabelFolder('新分类'), '/api/Label/CreateLabelFolder', '{"folderName":"新分类"}'],
-    ['SaveLabelFolder', () => api().SaveLabelFolder(2, '改名'), '/api/Label/SaveLabelFolder', '{"id":2,"folderName":"改名"}'],
+    [
+      'ChangeLabelFolder to 0',
+      () => api().ChangeLabelFolder(5, 0),
+      '/api/Label/ChangeLabelFolder',
+      '{"labelId":5,"folderId":null}',
+    ],
+    [
+      'ChangeLabelFolder to -1',
+      () => api().ChangeLabelFolder(5, -1),
+      '/api/Label/ChangeLabelFolder',
+      '{"labelId":5,"folderId":-1}',
+    ],
+    [
+      'CreateLabelFolder',
+      () => api().CreateLabelFolder('新分类'),
+      '/api/Label/CreateLabelFolder',
+      '{"folderName":"新分类"}',
+    ],
+    [
+      'SaveLabelFolder',
+      () => api().SaveLabelFolder(2, '改名'),
+      '/api/Label/SaveLabelFolder',
+      '{"id":2,"folderName":"改名"}',
+    ],
     ['DeleteLabelFolder', () => api().DeleteLabelFolder(777), '/api/Label/DeleteLabelFolder?Id=777', '{}'],
     ['ToShareLabelCode', () => api().ToShareLabelCode(5), '/api/Label/ToShareLabelCode?id=5', '{}'],
-    ['ShareLabel', () => api().ShareLabel('10000001', 5), '/api/label/ShareLabel', '{"MemberCode":"10000001","LabelId":5}'],
+    [
+      'ShareLabel',
+      () => api().ShareLabel('10000001', 5),
+      '/api/label/ShareLabel',
+      '{"MemberCode":"10000001","LabelId":5}',
+    ],
     ['GetShareLabelCode', () => api().GetShareLabelCode('ABC'), '/api/Label/GetShareLabelCode', '{"code":"ABC"}'],
     ['GetMemberInfo', () => api().GetMemberInfo(), '/api/V1/GetMemberInfo', '{}'],
-    ['ForgetPassword', () => api().ForgetPassword(12345, 'pw'), '/api/V1/ForgetPassword', '{"tel":"13800000000","code":12345,"password":"pw"}'],
-    ['AddFeedback', () => api().AddFeedback('张三', 'a@b.c', '139', '很好用'), '/api/Feedback/AddFeedback', '{"contactName":"张三","contactEmail":"a@b.c","contactTel":"139","content":"很好用"}'],
-    ['GetBannerList', () => api().GetBannerList(), '/api/Banner/GetBannerList', '{"title":"","code":"","bannerType":null,"page":1,"size":10}'],
+    [
+      'ForgetPassword',
+      () => api().ForgetPassword(12345, 'pw'),
+      '/api/V1/ForgetPassword',
+      '{"tel":"13800000000","code":12345,"password":"pw"}',
+    ],
+    [
+      'AddFeedback',
+      () => api().AddFeedback('张三', 'a@b.c', '139', '很好用'),
+      '/api/Feedback/AddFeedback',
+      '{"contactName":"张三","contactEmail":"a@b.c","contactTel":"139","content":"很好用"}',
+    ],
+    [
+      'GetBannerList',
+      () => api().GetBannerList(),
+      '/api/Banner/GetBannerList',
+      '{"title":"","code":"","bannerType":null,"page":1,"size":10}',
+    ],
     ['GetLasterVersion', () => api().GetLasterVersion(), '/api/Version/GetLasterVersion?tag=app', '{}'],
     ['GetPrinterRules', () => api().GetPrinterRules(), '/api/V1/GetPrinterRules?version=0.0.1', '{}'],
     [
       'SavePrintRecord',
-      () => api().SavePrintRecord({ printerName: 'KB-1', paperSize: '40*30', labelId: 'null', labelName: '模板', num: 3, imageUsedTime: 120, sendUsedTime: 800, result: true, message: '' }),
+      () =>
+        api().SavePrintRecord({
+          printerName: 'KB-1',
+          paperSize: '40*30',
+          labelId: 'null',
+          labelName: '模板',
+          num: 3,
+          imageUsedTime: 120,
+          sendUsedTime: 800,
+          result: true,
+          message: '',
+        }),
       '/api/Label/SavePrintRecord',
       '{"From":"Android","Version":"v2.0.2","printerName":"KB-1","paperSize":"40*30","labelId":"null","labelName":"模板","num":3,"imageUsedTime":120,"sendUsedTime":800,"result":true,"message":""}',
     ],
@@ -108,7 +184,9 @@ describe('requests', () => {
     expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(r.headers.authorization).toBe(`Bearer ${env.demo.token}`);
     expect(Object.keys(r.headers).filter((k) => ['accept', 'content-type', 'authorization'].includes(k))).toEqual([
-      'accept', 'content-type', 'authorization',
+      'accept',
+      'content-type',
+      'authorization',
     ]);
   });
 
@@ -121,7 +199,9 @@ describe('requests', () => {
 
   test('login and the SMS code go without a token', async () => {
     await api().login('13800000000', 1, 'demo1234', '');
-    expect(lastSent().body).toBe('{"tel":"13800000000","loginType":1,"password":"demo1234","vertifyCode":"","from":"Android","version":2023}');
+    expect(lastSent().body).toBe(
+      '{"tel":"13800000000","loginType":1,"password":"demo1234","vertifyCode":"","from":"Android","version":2023}',
+    );
     await api().GetNotifyCode('13912345678');
     expect(lastSent().body).toBe('{"type":1,"tel":"13912345678"}');
     for (const r of sent()) expect(r.headers.authorization).toBeUndefined();
@@ -144,7 +224,8 @@ describe('requests', () => {
 describe('labels', () => {
   test('a saved label reads back with its labelJson byte for byte, and saving again keeps its id', async () => {
     const api = new ApiService();
-    const labelJson = '[{"Level":1000,"Content":"价格 ¥1.0\\n\\u00e9","X":2.0,"Y":3.50,"RectWidth":4e1,"FontSize":10.0}]';
+    const labelJson =
+      '[{"Level":1000,"Content":"价格 ¥1.0\\n\\u00e9","X":2.0,"Y":3.50,"RectWidth":4e1,"FontSize":10.0}]';
     const first = (await api.SaveLabel(label({ labelJson, folderId: 0 }))) as Record<string, unknown>;
     expect(first).toMatchObject({ success: true });
     const id = first.id as number;
@@ -156,7 +237,10 @@ describe('labels', () => {
 
     const again = (await api.SaveLabel(label({ id, labelName: '改过', labelJson: '[]' }))) as Record<string, unknown>;
     expect(again.id).toBe(id);
-    expect((JSON.parse(await api.GetLabel(id)) as { label: unknown }).label).toMatchObject({ labelName: '改过', labelJson: '[]' });
+    expect((JSON.parse(await api.GetLabel(id)) as { label: unknown }).label).toMatchObject({
+      labelName: '改过',
+      labelJson: '[]',
+    });
     await api.DeleteLabel(id);
   });
 
@@ -179,8 +263,11 @@ describe('labels', () => {
     const api = new ApiService();
     const element = (content: string) =>
       `{"Level":1000,"Content":${content},"X":1.0,"Y":2.0,"RectWidth":30.0,"RectHeight":6.0,"ElementType":0,"FontSize":10.0,"AlignType":0,"StepNum":1}`;
-    const first = (await api.SaveLabel(label({ labelJson: `[${element('1e400')},${element('[1e400,-2E+999]')}]` }))) as { id: number };
-    const read = async () => readPaperModel(JSON.stringify((JSON.parse(await api.GetLabel(first.id)) as { label: unknown }).label));
+    const first = (await api.SaveLabel(
+      label({ labelJson: `[${element('1e400')},${element('[1e400,-2E+999]')}]` }),
+    )) as { id: number };
+    const read = async () =>
+      readPaperModel(JSON.stringify((JSON.parse(await api.GetLabel(first.id)) as { label: unknown }).label));
     const model = await read();
     await api.SaveLabel(saveLabelFieldsOf(first.id, model, model.labelJson!));
     const again = JSON.parse(await api.GetLabel(first.id)) as { label: { labelJson: string } };
@@ -212,7 +299,10 @@ describe('labels', () => {
 describe('the session end', () => {
   test.each([
     ['no token', async () => await getTokenStore().remove()],
-    ['a 401 reply', async () => env.server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 })],
+    [
+      'a 401 reply',
+      async () => env.server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 }),
+    ],
   ])('on %s leaves the login screen alone on the stack; later calls send nothing', async (_name, arrange) => {
     await arrange();
     const nav = deepStack();
@@ -230,7 +320,10 @@ describe('the session end', () => {
 
   test.each([
     ['no token', async () => await getTokenStore().remove()],
-    ['a 401 reply', async () => env.server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 })],
+    [
+      'a 401 reply',
+      async () => env.server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'status', status: 401 }),
+    ],
   ])('without a screen, %s removes the session and fails with the time-out text', async (_name, arrange) => {
     await arrange();
     const api = new ApiService();
@@ -264,13 +357,37 @@ describe('results', () => {
   const cases: [string, () => Promise<unknown>, string, string, unknown][] = [
     ['reply or message, success', () => api().ToShareLabelCode(1), '/api/Label/ToShareLabelCode', yes, yes],
     ['reply or message, refused', () => api().ToShareLabelCode(1), '/api/Label/ToShareLabelCode', no, '不行'],
-    ['"success" that is only the text "true"', () => api().GetMyLabelFolder(), '/api/Label/GetMyLabelFolder', '{"success":"true","message":"不算"}', '不算'],
-    ['a refusal without "message"', () => api().GetMyLabelFolder(), '/api/Label/GetMyLabelFolder', '{"success":false}', null],
+    [
+      '"success" that is only the text "true"',
+      () => api().GetMyLabelFolder(),
+      '/api/Label/GetMyLabelFolder',
+      '{"success":"true","message":"不算"}',
+      '不算',
+    ],
+    [
+      'a refusal without "message"',
+      () => api().GetMyLabelFolder(),
+      '/api/Label/GetMyLabelFolder',
+      '{"success":false}',
+      null,
+    ],
     ['message without "message"', () => api().DeleteLabel(1), '/api/Label/DeleteLabel', '{"success":true}', null],
     ['reply text of a refusal', () => api().CopyLabel(1, 'x'), '/api/Label/CopyLabel', no, no],
-    ['the decoded save reply', () => api().SaveLabel(label()), '/api/Label/SaveLabel', '{"success":false,"message":"不行","id":0}', { success: false, message: '不行', id: 0 }],
+    [
+      'the decoded save reply',
+      () => api().SaveLabel(label()),
+      '/api/Label/SaveLabel',
+      '{"success":false,"message":"不行","id":0}',
+      { success: false, message: '不行', id: 0 },
+    ],
     ['the no-repeat text', () => api().CheckLabel('a'), '/api/Label/CheckLabel', yes, '暂无重复'],
-    ['the feedback thanks', () => api().AddFeedback('', '', '', '好'), '/api/Feedback/AddFeedback', yes, '提交成功,感谢您的反馈,我们会尽快响应'],
+    [
+      'the feedback thanks',
+      () => api().AddFeedback('', '', '', '好'),
+      '/api/Feedback/AddFeedback',
+      yes,
+      '提交成功,感谢您的反馈,我们会尽快响应',
+    ],
     ['a refused feedback', () => api().AddFeedback('', '', '', ''), '/api/Feedback/AddFeedback', no, '不行'],
     ['banners', () => api().GetBannerList(), '/api/Banner/GetBannerList', yes, yes],
     ['no banners', () => api().GetBannerList(), '/api/Banner/GetBannerList', no, '无海报'],
@@ -278,12 +395,20 @@ describe('results', () => {
     ['no version', () => api().GetLasterVersion(), '/api/Version/GetLasterVersion', no, '暂无更新'],
   ];
   test.each(cases)('%s', async (_name, call, path, body, answer) => {
-    env.server.control.setSwitch(path, { kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body }, 1);
+    env.server.control.setSwitch(
+      path,
+      { kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body },
+      1,
+    );
     expect(await call()).toEqual(answer);
   });
 
   test('a refused account deletion keeps the session', async () => {
-    env.server.control.setSwitch('/api/V1/MemberLoginOff', { kind: 'raw', status: 200, contentType: 'application/json', body: no }, 1);
+    env.server.control.setSwitch(
+      '/api/V1/MemberLoginOff',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: no },
+      1,
+    );
     const nav = deepStack();
     expect(await new ApiService(nav).MemberLoginOff()).toBe('不行');
     expect(await getTokenStore().read()).toBe(env.demo.token);
@@ -307,7 +432,10 @@ describe('failed exchanges', () => {
     ['no content type', null],
   ])('a reply naming %s is read as UTF-8', async (_name, contentType) => {
     env.server.control.setSwitch('/api/Label/DeleteLabel', {
-      kind: 'raw', status: 200, contentType, body: '{"success":true,"message":"删除成功，标签已移除"}',
+      kind: 'raw',
+      status: 200,
+      contentType,
+      body: '{"success":true,"message":"删除成功，标签已移除"}',
     });
     expect(await new ApiService().DeleteLabel(1)).toBe('删除成功，标签已移除');
   });
@@ -315,12 +443,20 @@ describe('failed exchanges', () => {
   const MB = 1024 * 1024;
   // A streamed reply is cut at 16 MB, but what the kernel's socket buffers took is gone from the stand-in too.
   test.each([
-    ['of 20 MB that declares its length', { kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body: `${' '.repeat(20 * MB)}{}` }],
+    [
+      'of 20 MB that declares its length',
+      { kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body: `${' '.repeat(20 * MB)}{}` },
+    ],
     ['of 20 MB in pieces', { kind: 'stream', bytes: 20 * MB }],
     ['of 64 MB in pieces', { kind: 'stream', bytes: 64 * MB }],
-  ] as const)('a reply %s ends as each operation\'s failure, unread past 16 MB', async (_name, mode) => {
+  ] as const)("a reply %s ends as each operation's failure, unread past 16 MB", async (_name, mode) => {
     const api = new ApiService();
-    for (const path of ['/api/Label/GetMyLabelFolder', '/api/Label/GetLabel', '/api/V1/MemberLogin', '/api/V1/GetNotifyCode']) {
+    for (const path of [
+      '/api/Label/GetMyLabelFolder',
+      '/api/Label/GetLabel',
+      '/api/V1/MemberLogin',
+      '/api/V1/GetNotifyCode',
+    ]) {
       env.server.control.setSwitch(path, mode);
     }
     await expect(pastFailureWait(() => api.GetMyLabelFolder())).rejects.toThrow('请求超时');
@@ -357,12 +493,18 @@ describe('failed exchanges', () => {
   });
 
   /** Starts `call` against a hung path and resolves once the stand-in holds the request. */
-  async function hung<T>(path: string, call: () => Promise<T>): Promise<{ settled: () => boolean; result: Promise<T> }> {
+  async function hung<T>(
+    path: string,
+    call: () => Promise<T>,
+  ): Promise<{ settled: () => boolean; result: Promise<T> }> {
     env.server.control.setSwitch(path, { kind: 'hang' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let done = false;
     const result = call();
-    result.then(() => (done = true), () => (done = true));
+    result.then(
+      () => (done = true),
+      () => (done = true),
+    );
     // Polled on real ticks: vi.waitFor would move the fake clock itself.
     while (env.server.control.requestsTo(path).length === 0) await new Promise((r) => setImmediate(r));
     return { settled: () => done, result };
@@ -378,7 +520,9 @@ describe('failed exchanges', () => {
   });
 
   test('a login that gets no answer gives "网络未连接,请重试" after 10 s', async () => {
-    const { settled, result } = await hung('/api/V1/MemberLogin', () => new ApiService().login('13800000000', 1, 'demo1234', ''));
+    const { settled, result } = await hung('/api/V1/MemberLogin', () =>
+      new ApiService().login('13800000000', 1, 'demo1234', ''),
+    );
     await vi.advanceTimersByTimeAsync(9900);
     expect(settled()).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
@@ -386,7 +530,9 @@ describe('failed exchanges', () => {
   });
 
   test('the SMS-code request has no time limit: it waits for the answer however late', async () => {
-    const { settled, result } = await hung('/api/V1/GetNotifyCode', () => new ApiService().GetNotifyCode('13812345678'));
+    const { settled, result } = await hung('/api/V1/GetNotifyCode', () =>
+      new ApiService().GetNotifyCode('13812345678'),
+    );
     await vi.advanceTimersByTimeAsync(120_000);
     expect(settled()).toBe(false);
     env.server.control.releaseHung();
@@ -397,10 +543,16 @@ describe('failed exchanges', () => {
 describe('login', () => {
   test('stores the token and "tel" of the reply, not the typed number', async () => {
     await getTokenStore().remove();
-    env.server.control.setSwitch('/api/V1/MemberLogin', {
-      kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8',
-      body: '{"success":true,"message":"登录成功","token":"tok-from-reply","tel":"13911112222"}',
-    }, 1);
+    env.server.control.setSwitch(
+      '/api/V1/MemberLogin',
+      {
+        kind: 'raw',
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"success":true,"message":"登录成功","token":"tok-from-reply","tel":"13911112222"}',
+      },
+      1,
+    );
     const text = await new ApiService().login('13800000000', 1, 'x', '');
     expect(JSON.parse(text)).toMatchObject({ success: true });
     expect(await getTokenStore().read()).toBe('tok-from-reply');
@@ -412,19 +564,34 @@ describe('login', () => {
     await env.settings.remove('tel');
     const text = await new ApiService().login('13800000000', 1, 'demo1234', '');
     expect(JSON.parse(text)).toMatchObject({ success: true, tel: '13800000000' });
-    expect((JSON.parse(await new ApiService().GetMemberInfo()) as { member: { tel: string } }).member.tel).toBe('13800000000');
+    expect((JSON.parse(await new ApiService().GetMemberInfo()) as { member: { tel: string } }).member.tel).toBe(
+      '13800000000',
+    );
   });
 
   test.each([
-    ['a refused login', null, (t: string) => expect(JSON.parse(t)).toMatchObject({ success: false, message: '手机号或密码错误' })],
+    [
+      'a refused login',
+      null,
+      (t: string) => expect(JSON.parse(t)).toMatchObject({ success: false, message: '手机号或密码错误' }),
+    ],
     ['a reply that is not JSON', { status: 200, body: 'oops' }, (t: string) => expect(t).toBe('网络未连接,请重试')],
-    ['"success" that is not a boolean', { status: 200, body: '{"success":"true","token":"t","tel":"1"}' }, (t: string) => expect(t).toBe('网络未连接,请重试')],
-    ['a reply without a token', { status: 200, body: '{"success":true,"tel":"13800000000"}' }, (t: string) => expect(t).toBe('网络未连接,请重试')],
+    [
+      '"success" that is not a boolean',
+      { status: 200, body: '{"success":"true","token":"t","tel":"1"}' },
+      (t: string) => expect(t).toBe('网络未连接,请重试'),
+    ],
+    [
+      'a reply without a token',
+      { status: 200, body: '{"success":true,"tel":"13800000000"}' },
+      (t: string) => expect(t).toBe('网络未连接,请重试'),
+    ],
     ['a status other than 200', { status: 503, body: 'busy' }, (t: string) => expect(t).toBe('busy')],
   ])('%s stores nothing', async (_name, raw, check) => {
     await getTokenStore().remove();
     await env.settings.remove('tel');
-    if (raw) env.server.control.setSwitch('/api/V1/MemberLogin', { kind: 'raw', contentType: 'application/json', ...raw }, 1);
+    if (raw)
+      env.server.control.setSwitch('/api/V1/MemberLogin', { kind: 'raw', contentType: 'application/json', ...raw }, 1);
     check(await new ApiService().login('13800000000', 1, 'wrong-password', ''));
     expect(await getTokenStore().read()).toBeNull();
     expect(env.settings.getString('tel')).toBeNull();
@@ -453,7 +620,12 @@ describe('GetNotifyCode', () => {
   });
 
   test('a reply without a boolean "success" is a format error', async () => {
-    env.server.control.setSwitch('/api/V1/GetNotifyCode', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"message":"?"}' });
+    env.server.control.setSwitch('/api/V1/GetNotifyCode', {
+      kind: 'raw',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"message":"?"}',
+    });
     await expect(new ApiService().GetNotifyCode('13812345678')).rejects.toBeInstanceOf(ServiceFormatError);
   });
 });

@@ -90,13 +90,18 @@ export class ApiService {
    * Sends one session request. Nothing when the session has ended (no token, or a 401 reply); fails with
    * "请求超时" one second after a failed exchange, or after a dead session when there is no screen.
    */
-  async postRequest(path: string, body?: Record<string, BodyValue> | BodyEntries, timeoutMs = REQUEST_TIMEOUT_MS): Promise<HttpReply | null> {
+  async postRequest(
+    path: string,
+    body?: Record<string, BodyValue> | BodyEntries,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  ): Promise<HttpReply | null> {
     try {
       const token = await readToken();
       if (!token) return await this.sessionGone();
       const exchange = this.sessionExchange(path, body, token);
       const early = takeEarlyReply(exchange);
-      const reply = (early && (await early)) ?? (await postExchange(exchange.url, exchange.headers, exchange.body, timeoutMs));
+      const reply =
+        (early && (await early)) ?? (await postExchange(exchange.url, exchange.headers, exchange.body, timeoutMs));
       if (reply.status === 401) return await this.sessionGone();
       return reply;
     } catch (e) {
@@ -105,13 +110,20 @@ export class ApiService {
     }
   }
 
-  private exchangeTarget(path: string, body: Record<string, BodyValue> | BodyEntries | undefined): { url: string; body: string } {
+  private exchangeTarget(
+    path: string,
+    body: Record<string, BodyValue> | BodyEntries | undefined,
+  ): { url: string; body: string } {
     // Array.isArray narrows a readonly array to any[]: the cast keeps the entries' type.
     const entries = !body ? [] : Array.isArray(body) ? (body as BodyEntries) : Object.entries(body);
     return { url: this.baseUrl + path, body: writeBody(entries) };
   }
 
-  private sessionExchange(path: string, body: Record<string, BodyValue> | BodyEntries | undefined, token: string): ExchangeKey & { headers: [string, string][] } {
+  private sessionExchange(
+    path: string,
+    body: Record<string, BodyValue> | BodyEntries | undefined,
+    token: string,
+  ): ExchangeKey & { headers: [string, string][] } {
     return { ...this.exchangeTarget(path, body), headers: [...PLAIN_HEADERS, ['Authorization', `Bearer ${token}`]] };
   }
 
@@ -207,8 +219,19 @@ export class ApiService {
   /** The decoded reply ("success", "id", "message"), or "登录已过期,请重新登录". */
   SaveLabel(f: SaveLabelFields): Promise<Record<string, unknown> | string> {
     return this.run('SaveLabel', [
-      f.id, f.labelName, f.labelWidth, f.labelHeight, f.backImage, f.cols, f.colMargin, f.rowMargin,
-      f.rotate, f.coverImg, f.labelJson, f.mutColSame, f.folderId,
+      f.id,
+      f.labelName,
+      f.labelWidth,
+      f.labelHeight,
+      f.backImage,
+      f.cols,
+      f.colMargin,
+      f.rowMargin,
+      f.rotate,
+      f.coverImg,
+      f.labelJson,
+      f.mutColSame,
+      f.folderId,
     ]);
   }
   CheckLabel(labelName: string): Promise<string | null> {
@@ -281,7 +304,12 @@ export class ApiService {
     const o = OPERATIONS.GetNotifyCode;
     let reply: HttpReply;
     try {
-      reply = await postExchange(this.baseUrl + o.path, PLAIN_HEADERS, writeBody(operationBody(o, [tel, type])), o.timeoutMs);
+      reply = await postExchange(
+        this.baseUrl + o.path,
+        PLAIN_HEADERS,
+        writeBody(operationBody(o, [tel, type])),
+        o.timeoutMs,
+      );
     } catch (e) {
       throw new ServiceNetworkError(e);
     }
@@ -318,7 +346,15 @@ export class ApiService {
   }
   SavePrintRecord(r: PrintRecord): Promise<string | null> {
     return this.run('SavePrintRecord', [
-      r.printerName, r.paperSize, r.labelId, r.labelName, r.num, r.imageUsedTime, r.sendUsedTime, r.result, r.message,
+      r.printerName,
+      r.paperSize,
+      r.labelId,
+      r.labelName,
+      r.num,
+      r.imageUsedTime,
+      r.sendUsedTime,
+      r.result,
+      r.message,
     ]);
   }
   /** Reports a failed printer connection with the phone's model and Android release. */

@@ -63,13 +63,24 @@ export const OPERATIONS = {
   GetTop10RecentLabelNew: op('/api/Label/GetTop10RecentLabelNew', [], replyOrMessage, { errors: 'text' }),
   GetLabelListNew: op(
     '/api/Label/GetLabelListNew',
-    [['name', a(0)], ['folderId', a(1)], ['page', a(2)], ['size', v(10)]],
+    [
+      ['name', a(0)],
+      ['folderId', a(1)],
+      ['page', a(2)],
+      ['size', v(10)],
+    ],
     replyOrMessage,
   ),
   GetMyLabelFolder: op('/api/Label/GetMyLabelFolder', [], replyOrMessage),
   GetPublicLabelListNew: op(
     '/api/Label/GetPublicLabelListNew',
-    [['folderId', a(0)], ['keywords', a(1)], ['labelSize', v('')], ['page', a(2)], ['size', v(10)]],
+    [
+      ['folderId', a(0)],
+      ['keywords', a(1)],
+      ['labelSize', v('')],
+      ['page', a(2)],
+      ['size', v(10)],
+    ],
     replyOrMessage,
   ),
   GetPublicLabelFolder: op('/api/Label/GetPublicLabelFolder', [], replyOrMessage),
@@ -96,47 +107,127 @@ export const OPERATIONS = {
     ],
     { kind: 'object' },
   ),
-  CheckLabel: op('/api/Label/CheckLabel', [], { kind: 'successText', text: '暂无重复' }, {
-    query: { key: 'labelName', arg: 0 },
-  }),
+  CheckLabel: op(
+    '/api/Label/CheckLabel',
+    [],
+    { kind: 'successText', text: '暂无重复' },
+    {
+      query: { key: 'labelName', arg: 0 },
+    },
+  ),
   DeleteLabel: op('/api/Label/DeleteLabel', [], message, { query: { key: 'id', arg: 0 } }),
-  RenameLabel: op('/api/Label/RenameLabel', [['id', a(0)], ['name', a(1)]], message),
-  CopyLabel: op('/api/Label/CopyLabel', [['id', a(0)], ['name', a(1)]], reply),
-  ChangeLabelFolder: op('/api/Label/ChangeLabelFolder', [['labelId', a(0)], ['folderId', zeroAsNull(1)]], message),
+  RenameLabel: op(
+    '/api/Label/RenameLabel',
+    [
+      ['id', a(0)],
+      ['name', a(1)],
+    ],
+    message,
+  ),
+  CopyLabel: op(
+    '/api/Label/CopyLabel',
+    [
+      ['id', a(0)],
+      ['name', a(1)],
+    ],
+    reply,
+  ),
+  ChangeLabelFolder: op(
+    '/api/Label/ChangeLabelFolder',
+    [
+      ['labelId', a(0)],
+      ['folderId', zeroAsNull(1)],
+    ],
+    message,
+  ),
   CreateLabelFolder: op('/api/Label/CreateLabelFolder', [['folderName', a(0)]], message),
-  SaveLabelFolder: op('/api/Label/SaveLabelFolder', [['id', a(0)], ['folderName', a(1)]], message),
+  SaveLabelFolder: op(
+    '/api/Label/SaveLabelFolder',
+    [
+      ['id', a(0)],
+      ['folderName', a(1)],
+    ],
+    message,
+  ),
   DeleteLabelFolder: op('/api/Label/DeleteLabelFolder', [], message, { query: { key: 'Id', arg: 0 } }),
   ToShareLabelCode: op('/api/Label/ToShareLabelCode', [], replyOrMessage, { query: { key: 'id', arg: 0 } }),
   // The service spells this one path with a small "label".
-  ShareLabel: op('/api/label/ShareLabel', [['MemberCode', a(0)], ['LabelId', a(1)]], reply),
+  ShareLabel: op(
+    '/api/label/ShareLabel',
+    [
+      ['MemberCode', a(0)],
+      ['LabelId', a(1)],
+    ],
+    reply,
+  ),
   GetShareLabelCode: op('/api/Label/GetShareLabelCode', [['code', a(0)]], reply),
 
   // account, app version, banners, feedback, printer rules and records
   login: op(
     '/api/V1/MemberLogin',
-    [['tel', a(0)], ['loginType', a(1)], ['password', a(2)], ['vertifyCode', a(3)], ['from', v(FROM)], ['version', v(BUILD_NUMBER)]],
+    [
+      ['tel', a(0)],
+      ['loginType', a(1)],
+      ['password', a(2)],
+      ['vertifyCode', a(3)],
+      ['from', v(FROM)],
+      ['version', v(BUILD_NUMBER)],
+    ],
     { kind: 'login' },
     { timeoutMs: LOGIN_TIMEOUT_MS },
   ),
-  GetNotifyCode: op('/api/V1/GetNotifyCode', [['type', a(1)], ['tel', a(0)]], { kind: 'notifyCode' }, { timeoutMs: null }),
+  GetNotifyCode: op(
+    '/api/V1/GetNotifyCode',
+    [
+      ['type', a(1)],
+      ['tel', a(0)],
+    ],
+    { kind: 'notifyCode' },
+    { timeoutMs: null },
+  ),
   GetMemberInfo: op('/api/V1/GetMemberInfo', [], reply),
   MemberLoginOff: op('/api/V1/MemberLoginOff', [], { kind: 'logOff' }),
-  ForgetPassword: op('/api/V1/ForgetPassword', [['tel', a(0)], ['code', a(1)], ['password', a(2)]], message, {
-    errors: 'text',
-  }),
+  ForgetPassword: op(
+    '/api/V1/ForgetPassword',
+    [
+      ['tel', a(0)],
+      ['code', a(1)],
+      ['password', a(2)],
+    ],
+    message,
+    {
+      errors: 'text',
+    },
+  ),
   AddFeedback: op(
     '/api/Feedback/AddFeedback',
-    [['contactName', a(0)], ['contactEmail', a(1)], ['contactTel', a(2)], ['content', a(3)]],
+    [
+      ['contactName', a(0)],
+      ['contactEmail', a(1)],
+      ['contactTel', a(2)],
+      ['content', a(3)],
+    ],
     { kind: 'successText', text: '提交成功,感谢您的反馈,我们会尽快响应' },
   ),
   GetBannerList: op(
     '/api/Banner/GetBannerList',
-    [['title', v('')], ['code', v('')], ['bannerType', v(null)], ['page', v(1)], ['size', v(10)]],
+    [
+      ['title', v('')],
+      ['code', v('')],
+      ['bannerType', v(null)],
+      ['page', v(1)],
+      ['size', v(10)],
+    ],
     { kind: 'replyOrText', text: '无海报' },
   ),
-  GetLasterVersion: op('/api/Version/GetLasterVersion', [], { kind: 'replyOrText', text: '暂无更新' }, {
-    query: { fixed: 'tag=app' },
-  }),
+  GetLasterVersion: op(
+    '/api/Version/GetLasterVersion',
+    [],
+    { kind: 'replyOrText', text: '暂无更新' },
+    {
+      query: { fixed: 'tag=app' },
+    },
+  ),
   GetPrinterRules: op('/api/V1/GetPrinterRules', [], { kind: 'rules' }, { query: { key: 'version', arg: 0 } }),
   SavePrintRecord: op(
     '/api/Label/SavePrintRecord',

@@ -28,13 +28,24 @@ describe('printer rules', () => {
     ['a version that is not text', `{"success":true,"isUpdate":true,"ruleVersion":9,"printers":${good}}`],
     ['printers that are not an object', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":"{}"}'],
     ['a rule that is not an object', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":[1]}}'],
-    ['a real speed', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1.0,"i":2,"w":true,"m":3}}}'],
+    [
+      'a real speed',
+      '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1.0,"i":2,"w":true,"m":3}}}',
+    ],
     ['a missing pause', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1,"w":true,"m":3}}}'],
-    ['a write flag that is a number', '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1,"i":2,"w":1,"m":3}}}'],
+    [
+      'a write flag that is a number',
+      '{"success":true,"isUpdate":true,"ruleVersion":"9","printers":{"A":{"s":1,"i":2,"w":1,"m":3}}}',
+    ],
   ])('a reply with %s leaves the cache as it was', async (_name, body) => {
     await env.settings.setString('ble_ruleVersion', '0.5');
     await env.settings.setString('ble_printers', good);
-    env.server.control.setSwitch('/api/V1/GetPrinterRules', { kind: 'raw', status: 200, contentType: 'application/json', body });
+    env.server.control.setSwitch('/api/V1/GetPrinterRules', {
+      kind: 'raw',
+      status: 200,
+      contentType: 'application/json',
+      body,
+    });
     expect(await new ApiService().GetPrinterRules()).toBe(false);
     expect(lastSent().url).toBe('/api/V1/GetPrinterRules?version=0.5');
     expect(env.settings.getString('ble_ruleVersion')).toBe('0.5');

@@ -12,7 +12,12 @@ export function cachedRuleVersion(): string {
 
 function isRule(v: JsonValue | undefined): boolean {
   if (!(v instanceof Map)) return false;
-  return v.get('s') instanceof JsonInt && v.get('i') instanceof JsonInt && v.get('m') instanceof JsonInt && typeof v.get('w') === 'boolean';
+  return (
+    v.get('s') instanceof JsonInt &&
+    v.get('i') instanceof JsonInt &&
+    v.get('m') instanceof JsonInt &&
+    typeof v.get('w') === 'boolean'
+  );
 }
 
 /**

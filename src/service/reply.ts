@@ -8,7 +8,8 @@ export function decodeReplyObject(text: string): Record<string, unknown> {
   } catch {
     throw new ServiceFormatError('not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ServiceFormatError('not an object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new ServiceFormatError('not an object');
   return value as Record<string, unknown>;
 }
 

@@ -46,7 +46,9 @@ export async function findStoredCreate(api: LabelLookup, sent: SaveLabelFields):
   const list = successObject(await api.GetLabelListNew(sent.labelName, 0, 1)).labelList;
   const same = (Array.isArray(list) ? list : [])
     .filter(listed)
-    .filter((e) => e.labelName === sent.labelName && e.labelWidth === sent.labelWidth && e.labelHeight === sent.labelHeight);
+    .filter(
+      (e) => e.labelName === sent.labelName && e.labelWidth === sent.labelWidth && e.labelHeight === sent.labelHeight,
+    );
   for (const e of same) {
     const label = successObject(await api.GetLabel(e.id)).label as { labelJson?: unknown } | undefined;
     if (label?.labelJson === sent.labelJson) return e.id;

@@ -7,7 +7,15 @@ export interface DialogButton {
 }
 
 /** A rounded dialog box with a title, content and text buttons. */
-export function DialogBox({ title, children, buttons }: { title: string; children: ReactNode; buttons: DialogButton[] }) {
+export function DialogBox({
+  title,
+  children,
+  buttons,
+}: {
+  title: string;
+  children: ReactNode;
+  buttons: DialogButton[];
+}) {
   return (
     <div className="kb-dialog" aria-modal="true">
       <div className="kb-dialog-title">{title}</div>

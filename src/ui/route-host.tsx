@@ -50,7 +50,16 @@ const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
 });
 
 const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
-const FOLLOW_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'contextmenu', 'click'] as const;
+const FOLLOW_EVENTS = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mouseup',
+  'contextmenu',
+  'click',
+] as const;
 
 /**
  * Swallows, before any view sees them, the events of touches `StrayTouches` finds stray. Only the
@@ -137,7 +146,9 @@ export function RouteHost({ stack }: { stack: RouteStack }) {
           </div>
         );
       })}
-      {stack.takesNoTaps && <div className="kb-tap-shield" data-testid="tap-shield" style={{ zIndex: entries.length + 1 }} />}
+      {stack.takesNoTaps && (
+        <div className="kb-tap-shield" data-testid="tap-shield" style={{ zIndex: entries.length + 1 }} />
+      )}
     </div>
   );
 }

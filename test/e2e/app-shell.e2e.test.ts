@@ -104,7 +104,10 @@ async function chineseTextMatch(p: Page): Promise<{ shown: ShownText; score: num
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   }, shown);
   const png = await p.screenshot({ clip: shown.box, animations: 'disabled' });
-  return { shown, score: await glyphMatch(png, shown.text, shown.fontSize * PHONE.deviceScaleFactor, shown.fontWeight) };
+  return {
+    shown,
+    score: await glyphMatch(png, shown.text, shown.fontSize * PHONE.deviceScaleFactor, shown.fontWeight),
+  };
 }
 
 test('Chromium finds the app installable', async () => {
@@ -122,7 +125,8 @@ test('the UI shows its Chinese texts in the app font, not boxes, without Chinese
     const probe = document.createElement('div');
     probe.id = 'no-app-font';
     probe.textContent = '柯林贝标签';
-    probe.style.cssText = 'position:fixed;left:0;top:0;z-index:99999;background:#fff;color:#000;font:400 20px sans-serif;padding:4px';
+    probe.style.cssText =
+      'position:fixed;left:0;top:0;z-index:99999;background:#fff;color:#000;font:400 20px sans-serif;padding:4px';
     document.body.append(probe);
   });
   const box = (await page.locator('#no-app-font').boundingBox())!;
@@ -132,10 +136,14 @@ test('the UI shows its Chinese texts in the app font, not boxes, without Chinese
 });
 
 test('after the first visit the service worker is active, and the app opens without network', async () => {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 10_000 }).toBe('activated');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 10_000 })
+    .toBe('activated');
   // With the worker in control, the agreement pages of the origin still show as themselves.
   await page.getByRole('button', { name: '《用户协议》' }).click();
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户协议' }).textContent()).resolves.toBe('用户协议');
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户协议' }).textContent()).resolves.toBe(
+    '用户协议',
+  );
   await page.goBack();
   await page.getByTestId('privacy-text').waitFor();
   const title = await page.title();
@@ -169,7 +177,10 @@ test('after the first visit the service worker is active, and the app opens with
 
 /** A new version of the app: another index.html, and the worker that lists it. */
 function deployNewVersion(dir: string, marker: string): void {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8').replace('<head>', `<head><meta name="app-version" content="${marker}">`);
+  const index = readFileSync(join(dir, 'index.html'), 'utf8').replace(
+    '<head>',
+    `<head><meta name="app-version" content="${marker}">`,
+  );
   writeFileSync(join(dir, 'index.html'), index);
   const revision = createHash('md5').update(index).digest('hex');
   const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
@@ -186,14 +197,20 @@ test('after a deploy, a running app keeps its version; the next start opens the 
     return p;
   };
   const version = (p: Page) =>
-    p.evaluate(() => document.querySelector('meta[name="app-version"]')?.getAttribute('content') ?? 'first').catch(() => 'reloading');
+    p
+      .evaluate(() => document.querySelector('meta[name="app-version"]')?.getAttribute('content') ?? 'first')
+      .catch(() => 'reloading');
   let app = await open();
-  await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 10_000 }).toBe('activated');
+  await expect
+    .poll(() => app.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 10_000 })
+    .toBe('activated');
   deployNewVersion(deployDir, 'second');
   // This start still runs the cached version and fetches the new one, which waits.
   await app.reload();
   await expect
-    .poll(() => app.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 10_000 })
+    .poll(() => app.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), {
+      timeout: 10_000,
+    })
     .toBe(true);
   expect(await version(app)).toBe('first');
   // The app is closed and started again.

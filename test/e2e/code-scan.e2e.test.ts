@@ -17,7 +17,14 @@ const H = 480;
 
 /** A few frames of a QR code on white as a Y4M video (4:2:0, grey: chroma at 128). */
 async function qrVideo(path: string): Promise<void> {
-  const png = await bwipjs.toBuffer({ bcid: 'qrcode', text: CODE_TEXT, scale: 8, paddingwidth: 4, paddingheight: 4, backgroundcolor: 'FFFFFF' });
+  const png = await bwipjs.toBuffer({
+    bcid: 'qrcode',
+    text: CODE_TEXT,
+    scale: 8,
+    paddingwidth: 4,
+    paddingheight: 4,
+    backgroundcolor: 'FFFFFF',
+  });
   const img = await loadImage(png);
   const c = createCanvas(W, H);
   const ctx = c.getContext('2d');
@@ -27,10 +34,14 @@ async function qrVideo(path: string): Promise<void> {
   ctx.drawImage(img, (W - side) / 2, (H - side) / 2, side, side);
   const rgba = ctx.getImageData(0, 0, W, H).data;
   const y = Buffer.alloc(W * H);
-  for (let i = 0; i < W * H; i++) y[i] = Math.round(0.299 * rgba[i * 4] + 0.587 * rgba[i * 4 + 1] + 0.114 * rgba[i * 4 + 2]);
+  for (let i = 0; i < W * H; i++)
+    y[i] = Math.round(0.299 * rgba[i * 4] + 0.587 * rgba[i * 4 + 1] + 0.114 * rgba[i * 4 + 2]);
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
+  writeFileSync(
+    path,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]),
+  );
 }
 
 let dir: string;
@@ -105,7 +116,14 @@ test('a refused camera shows "开启失败", and "确定" says where the browser
 
 test('a picture picked from the album is read into the selected 2D code', async () => {
   const page = await openScanChoice(false);
-  const png = await bwipjs.toBuffer({ bcid: 'datamatrix', text: 'ALBUM-77', scale: 6, paddingwidth: 6, paddingheight: 6, backgroundcolor: 'FFFFFF' });
+  const png = await bwipjs.toBuffer({
+    bcid: 'datamatrix',
+    text: 'ALBUM-77',
+    scale: 6,
+    paddingwidth: 6,
+    paddingheight: 6,
+    backgroundcolor: 'FFFFFF',
+  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });

@@ -27,7 +27,9 @@ test('at 1280 x 800 every layer stays in a centred 480-px column', async () => {
   ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openAppWithSession(page, '/?screen=HomeScreen', await loginDemo(env.server.baseURL), { protocol_privacyAgreed: true });
+  await openAppWithSession(page, '/?screen=HomeScreen', await loginDemo(env.server.baseURL), {
+    protocol_privacyAgreed: true,
+  });
   const home = page.locator('[data-tab="0"]');
   await expect.poll(() => home.locator('.kb-label-row').count(), { timeout: 15_000 }).toBeGreaterThan(0);
 

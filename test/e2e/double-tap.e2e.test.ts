@@ -15,7 +15,8 @@ afterEach(async () => {
   ctx = undefined;
 });
 
-const routeNames = (page: Page) => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const routeNames = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 interface Opener {
   screen: string;
@@ -35,15 +36,61 @@ const labelsTab = async (page: Page, finger: Finger) => {
 };
 
 const OPENERS: [string, Opener][] = [
-  ['home: 新建标签', { screen: 'HomeScreen', target: (p) => home(p).getByRole('button', { name: '新建标签' }).first(), opens: 'NewItemPage' }],
-  ['home: 行业模板', { screen: 'HomeScreen', target: (p) => home(p).getByRole('button', { name: '行业模板' }), opens: 'LabelMarket' }],
-  ['home: PDF打印', { screen: 'HomeScreen', target: (p) => home(p).getByRole('button', { name: 'PDF打印' }), opens: 'pdf-view' }],
-  ['home: printer chip', { screen: 'HomeScreen', target: (p) => home(p).locator('.kb-printer-chip'), opens: 'PageBlue', then: ['consent'] }],
-  ['home: banner', { screen: 'HomeScreen', target: (p) => home(p).locator('.kb-carousel .kb-netpic').first(), opens: 'web-view' }],
-  ['home: recent label', { screen: 'HomeScreen', target: (p) => home(p).locator('.kb-label-row').first(), opens: 'CanvasPage' }],
-  ['labels: 新建标签', { screen: 'HomeScreen', before: labelsTab, target: (p) => p.locator('[data-tab="1"] .kb-action').first(), opens: 'NewItemPage' }],
-  ['labels: label row', { screen: 'HomeScreen', before: labelsTab, target: (p) => p.locator('[data-tab="1"] .kb-label-row').first(), opens: 'CanvasPage' }],
-  ['labels: search', { screen: 'HomeScreen', before: labelsTab, target: (p) => p.locator('[data-tab="1"] .kb-search-bar'), opens: 'input-dialog' }],
+  [
+    'home: 新建标签',
+    {
+      screen: 'HomeScreen',
+      target: (p) => home(p).getByRole('button', { name: '新建标签' }).first(),
+      opens: 'NewItemPage',
+    },
+  ],
+  [
+    'home: 行业模板',
+    { screen: 'HomeScreen', target: (p) => home(p).getByRole('button', { name: '行业模板' }), opens: 'LabelMarket' },
+  ],
+  [
+    'home: PDF打印',
+    { screen: 'HomeScreen', target: (p) => home(p).getByRole('button', { name: 'PDF打印' }), opens: 'pdf-view' },
+  ],
+  [
+    'home: printer chip',
+    { screen: 'HomeScreen', target: (p) => home(p).locator('.kb-printer-chip'), opens: 'PageBlue', then: ['consent'] },
+  ],
+  [
+    'home: banner',
+    { screen: 'HomeScreen', target: (p) => home(p).locator('.kb-carousel .kb-netpic').first(), opens: 'web-view' },
+  ],
+  [
+    'home: recent label',
+    { screen: 'HomeScreen', target: (p) => home(p).locator('.kb-label-row').first(), opens: 'CanvasPage' },
+  ],
+  [
+    'labels: 新建标签',
+    {
+      screen: 'HomeScreen',
+      before: labelsTab,
+      target: (p) => p.locator('[data-tab="1"] .kb-action').first(),
+      opens: 'NewItemPage',
+    },
+  ],
+  [
+    'labels: label row',
+    {
+      screen: 'HomeScreen',
+      before: labelsTab,
+      target: (p) => p.locator('[data-tab="1"] .kb-label-row').first(),
+      opens: 'CanvasPage',
+    },
+  ],
+  [
+    'labels: search',
+    {
+      screen: 'HomeScreen',
+      before: labelsTab,
+      target: (p) => p.locator('[data-tab="1"] .kb-search-bar'),
+      opens: 'input-dialog',
+    },
+  ],
   [
     'new-label form: 新 建',
     {
@@ -58,7 +105,10 @@ const OPENERS: [string, Opener][] = [
       opens: 'CanvasPage',
     },
   ],
-  ['market: template card', { screen: 'LabelMarket', target: (p) => p.locator('.kb-card').first(), opens: 'CanvasPage' }],
+  [
+    'market: template card',
+    { screen: 'LabelMarket', target: (p) => p.locator('.kb-card').first(), opens: 'CanvasPage' },
+  ],
 ];
 
 async function centreOf(target: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
@@ -85,7 +135,9 @@ test.each(CASES)('%s, tapped twice %i ms apart, opens one screen that took no ta
   await o.before?.(page, finger);
   const target = o.target(page);
   if (o.screen === 'HomeScreen') {
-    await expect.poll(() => home(page).locator('.kb-netpic[data-state="picture"]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => home(page).locator('.kb-netpic[data-state="picture"]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
   }
   const at = await centreOf(target);
   await finger.settled();

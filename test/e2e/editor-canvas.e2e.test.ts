@@ -39,7 +39,12 @@ interface Core {
 
 beforeEach(async () => {
   await ctx?.close();
-  ({ ctx, page, cdp, finger } = await openTouchPage(env.browser, env.server.baseURL, '/?screen=CanvasPage', '[data-editor-label]'));
+  ({ ctx, page, cdp, finger } = await openTouchPage(
+    env.browser,
+    env.server.baseURL,
+    '/?screen=CanvasPage',
+    '[data-editor-label]',
+  ));
 });
 
 async function core(): Promise<Core> {
@@ -90,7 +95,9 @@ async function expectScreenMatchesCore(): Promise<Core> {
   const label = await labelBox();
   expect(label.width).toBeCloseTo(c.labelWidthDots * c.scale, 0);
   expect(label.height).toBeCloseTo(c.labelHeightDots * c.scale, 0);
-  const order = await page.$$eval('[data-editor-canvas] [data-element-key]', (els) => els.map((e) => e.getAttribute('data-element-key')));
+  const order = await page.$$eval('[data-editor-canvas] [data-element-key]', (els) =>
+    els.map((e) => e.getAttribute('data-element-key')),
+  );
   expect(order).toEqual(c.paint);
   for (const e of c.elements) {
     const box = (await page.locator(`[data-element-key="${e.key}"]`).boundingBox())!;
@@ -107,7 +114,9 @@ async function expectScreenMatchesCore(): Promise<Core> {
     expect(box.x + box.width).toBeCloseTo(Math.max(...xs), 0);
     expect(box.y + box.height).toBeCloseTo(Math.max(...ys), 0);
   }
-  const selected = await page.$$eval('[data-editor-canvas] [data-selected]', (els) => els.map((e) => e.getAttribute('data-element-key')));
+  const selected = await page.$$eval('[data-editor-canvas] [data-selected]', (els) =>
+    els.map((e) => e.getAttribute('data-element-key')),
+  );
   expect(selected).toEqual(c.selectedKey ? [c.selectedKey] : []);
   return c;
 }
@@ -249,7 +258,15 @@ async function contentOf(key: string): Promise<unknown> {
 /** A quick drag of an element by its middle: the finger leaves the screen still moving, as a flick does. */
 async function flick(key: string, dx: number, dy: number) {
   const c = await core();
-  await finger.drag(pointOf(c, await labelBox(), c.elements.find((e) => e.key === key)!), dx, dy);
+  await finger.drag(
+    pointOf(
+      c,
+      await labelBox(),
+      c.elements.find((e) => e.key === key)!,
+    ),
+    dx,
+    dy,
+  );
 }
 
 test('taps on the sheet, the tabs, the panels and the tool row take effect right after the canvas gestures', async () => {
@@ -305,7 +322,11 @@ test('taps on the sheet, the tabs, the panels and the tool row take effect right
 
   // A double tap opens the text's sheet, which stays open (the second tap is no tap on its barrier).
   let c = await core();
-  const textPoint = pointOf(c, await labelBox(), c.elements.find((e) => e.key === text)!);
+  const textPoint = pointOf(
+    c,
+    await labelBox(),
+    c.elements.find((e) => e.key === text)!,
+  );
   await finger.tap(textPoint);
   await finger.tap(textPoint);
   await expect.poll(() => sheetField.inputValue()).toBe('鲜果');
@@ -320,7 +341,13 @@ test('taps on the sheet, the tabs, the panels and the tool row take effect right
   expect((await core()).selectedKey).toBeNull();
   const remove = await middleOf(page.getByTestId('tool-row').getByRole('button', { name: '删除' }));
   c = await core();
-  await finger.tap(pointOf(c, await labelBox(), c.elements.find((e) => e.key === text)!));
+  await finger.tap(
+    pointOf(
+      c,
+      await labelBox(),
+      c.elements.find((e) => e.key === text)!,
+    ),
+  );
   await finger.tap(remove);
   await expect.poll(async () => (await core()).elements.map((e) => e.key)).toEqual([qr]);
   await expectScreenMatchesCore();
@@ -346,7 +373,13 @@ test('one text edit is one undo step: a text made three lines comes back whole, 
     const c = await core();
     const e = await page.evaluate(() => {
       const t = window.__editor!.elements[0];
-      return t ? { Content: typeof t.Content === 'string' ? t.Content : JSON.stringify(t.Content), height: t.height, Rotate: t.Rotate } : null;
+      return t
+        ? {
+            Content: typeof t.Content === 'string' ? t.Content : JSON.stringify(t.Content),
+            height: t.height,
+            Rotate: t.Rotate,
+          }
+        : null;
     });
     return { ...e, undo: c.undo, redo: c.redo };
   };

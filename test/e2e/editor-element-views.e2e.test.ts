@@ -14,7 +14,12 @@ let finger: Finger;
 
 beforeEach(async () => {
   await ctx?.close();
-  ({ ctx, page, finger } = await openTouchPage(env.browser, env.server.baseURL, '/?screen=CanvasPage', '[data-editor-label]'));
+  ({ ctx, page, finger } = await openTouchPage(
+    env.browser,
+    env.server.baseURL,
+    '/?screen=CanvasPage',
+    '[data-editor-label]',
+  ));
 });
 
 interface View {
@@ -73,7 +78,10 @@ async function answer(text: string): Promise<void> {
   await field.waitFor({ state: 'detached' });
 }
 
-const middle = (v: View, fx = 0.5, fy = 0.5): Point => ({ x: v.box.x + v.box.width * fx, y: v.box.y + v.box.height * fy });
+const middle = (v: View, fx = 0.5, fy = 0.5): Point => ({
+  x: v.box.x + v.box.width * fx,
+  y: v.box.y + v.box.height * fy,
+});
 
 test('element views are pictures that follow each change, move with a drag as they are, and draw live while resized', async () => {
   await page.locator('[data-editor-panel] button', { hasText: '文本' }).tap();
@@ -118,7 +126,9 @@ test('element views are pictures that follow each change, move with a drag as th
   await expect.poll(async () => (await viewOf(key)).box.width).toBeCloseTo(dropped.box.width + 40, 0);
   expect((await viewOf(key)).kind).toBe('canvas');
   await finger.send('touchEnd');
-  await expect.poll(async () => (await viewOf(key)).core.width).toBeCloseTo(dropped.core.width + 40 / dropped.core.scale, 3);
+  await expect
+    .poll(async () => (await viewOf(key)).core.width)
+    .toBeCloseTo(dropped.core.width + 40 / dropped.core.scale, 3);
   const sized = await pictureOf(key);
   expect(sized.src).not.toBe(longer.src);
   expect(sized.box.width).toBeCloseTo(dropped.box.width + 40, 0);

@@ -14,7 +14,12 @@ afterEach(async () => {
 
 async function openEditor(width: number): Promise<Page> {
   ctx = await env.browser.newContext({
-    baseURL: env.server.baseURL, viewport: { width, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    baseURL: env.server.baseURL,
+    viewport: { width, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
   });
   const page = await ctx.newPage();
   await page.goto('/?screen=CanvasPage');
@@ -28,7 +33,12 @@ const tab = (page: Page, caption: string) => page.locator('.kb-editor-tab', { ha
 /** Answers the content input when adding opened it. */
 async function answerIfAsked(page: Page, text: string): Promise<void> {
   const sheet = page.locator('.kb-input-sheet textarea');
-  if (await sheet.waitFor({ timeout: 800 }).then(() => true, () => false)) {
+  if (
+    await sheet.waitFor({ timeout: 800 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await sheet.fill(text);
     await page.locator('.kb-input-sheet button', { hasText: '确定' }).tap();
     await sheet.waitFor({ state: 'detached' });
@@ -87,9 +97,19 @@ function selected(page: Page): Promise<Record<string, unknown>> {
     const e = window.__editor!.selectedElement!;
     const rows = Array.isArray(e.Content) && Array.isArray(e.Content[0]) ? (e.Content as unknown[][]) : null;
     return {
-      FontSize: e.FontSize, IsBold: e.IsBold, TextAlignType: e.TextAlignType, TextBindType: e.TextBindType,
-      Content: rows ? null : e.Content, StepNum: e.StepNum, DateFormat: e.DateFormat, Day: e.Day, ShowDateTime: e.ShowDateTime,
-      BarCodeType: e.BarCodeType, BarCodePosition: e.BarCodePosition, rows: rows?.length, columns: rows?.[0].length,
+      FontSize: e.FontSize,
+      IsBold: e.IsBold,
+      TextAlignType: e.TextAlignType,
+      TextBindType: e.TextBindType,
+      Content: rows ? null : e.Content,
+      StepNum: e.StepNum,
+      DateFormat: e.DateFormat,
+      Day: e.Day,
+      ShowDateTime: e.ShowDateTime,
+      BarCodeType: e.BarCodeType,
+      BarCodePosition: e.BarCodePosition,
+      rows: rows?.length,
+      columns: rows?.[0].length,
     };
   });
 }
@@ -109,10 +129,12 @@ test.each([320, 390])('each panel changes what the canvas draws, %i wide', async
   const choose = (name: string, value: string) => p.getByRole('combobox', { name }).selectOption(value);
   const faults: Record<string, unknown> = {};
   const check = async (step: string, expected: Record<string, unknown>) => {
-    await expect.poll(async () => {
-      const s = await selected(page);
-      return Object.fromEntries(Object.keys(expected).map((k) => [k, s[k]]));
-    }).toEqual(expected);
+    await expect
+      .poll(async () => {
+        const s = await selected(page);
+        return Object.fromEntries(Object.keys(expected).map((k) => [k, s[k]]));
+      })
+      .toEqual(expected);
     const f = await layoutFaults(page.locator('.kb-editor-bottom'), width);
     if (Object.values(f).some((x) => x.length > 0)) faults[step] = f;
     await page.screenshot({ path: `.test-results/editor-panel-flow-${width}-${step}.png` });

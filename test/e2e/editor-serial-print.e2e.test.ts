@@ -15,11 +15,36 @@ const t = setUpPrinterTests();
 const { env } = t;
 
 async function storeSerialLabel(labelName: string, start: string): Promise<number> {
-  const elements = [element({ TextBindType: 1, Content: start, StepNum: 1, Pre: 'SN', x: 2.0, y: 2.0, width: 30.0, height: 5.0, FontSize: 9.0 })];
+  const elements = [
+    element({
+      TextBindType: 1,
+      Content: start,
+      StepNum: 1,
+      Pre: 'SN',
+      x: 2.0,
+      y: 2.0,
+      width: 30.0,
+      height: 5.0,
+      FontSize: 9.0,
+    }),
+  ];
   const reply = await serviceCall(env.server.baseURL, t.session, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName, labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
-    mutColSame: 0, folderId: null,
+    from: 'Android',
+    id: 0,
+    labelName,
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: stringifyJson(elements.map((e) => e.toJson())),
+    mutColSame: 0,
+    folderId: null,
   });
   return Number(reply.id);
 }
@@ -34,7 +59,10 @@ async function openEditor(id: number): Promise<Page> {
   const ctx = (t.ctx = await newPhoneContext(env.browser, env.server.baseURL));
   const page = await ctx.newPage();
   await openAppWithSession(page, `/?screen=CanvasPage-myLabel&id=${id}`, t.session, {
-    protocol_privacyAgreed: true, protocol_ble: true, ble_ruleVersion: '99.0.0', ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
+    protocol_privacyAgreed: true,
+    protocol_ble: true,
+    ble_ruleVersion: '99.0.0',
+    ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
   });
   t.printer = await EmulatedPrinter.attach(env.browser, ctx, page);
   await page.locator('[data-editor-label]').waitFor();
@@ -57,7 +85,10 @@ test('three copies printed from the editor: leaving asks to save, and the saved 
 
   await page.getByRole('button', { name: '返回' }).tap();
   await page.locator('[data-editor-label]').waitFor();
-  expect(await page.evaluate(() => [window.__editor!.isModified, window.__editor!.undoStack.length])).toEqual([true, 0]);
+  expect(await page.evaluate(() => [window.__editor!.isModified, window.__editor!.undoStack.length])).toEqual([
+    true,
+    0,
+  ]);
   await page.getByRole('button', { name: '返回' }).tap();
   await page.getByText('内容已修改，是否保存？').waitFor();
   await page.locator('.kb-exit-dialog').getByText('确定', { exact: true }).tap();

@@ -24,14 +24,20 @@ const DOTS_PER_MM = 12;
 beforeAll(async () => {
   session = await createAccount(env.server.baseURL, '13900001212');
   await serviceCall(env.server.baseURL, session, '/api/Label/CreateLabelFolder', { folderName: '超市货架' });
-  const folders = (await serviceCall(env.server.baseURL, session, '/api/Label/GetMyLabelFolder')).folderList as { id: number; folderName: string }[];
+  const folders = (await serviceCall(env.server.baseURL, session, '/api/Label/GetMyLabelFolder')).folderList as {
+    id: number;
+    folderName: string;
+  }[];
   folderId = folders.find((f) => f.folderName === '超市货架')!.id;
   ctx = await newPhoneContext(env.browser, env.server.baseURL);
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
   page = await ctx.newPage();
   // A rule for the emulated printer without chunk pauses; a rule version the stand-in does not replace.
   await openAppWithSession(page, '/?screen=none', session, {
-    PrintDPI: 300, protocol_privacyAgreed: true, protocol_ble: true, ble_ruleVersion: '99.0.0',
+    PrintDPI: 300,
+    protocol_privacyAgreed: true,
+    protocol_ble: true,
+    ble_ruleVersion: '99.0.0',
     ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
   });
   printer = await EmulatedPrinter.attach(env.browser, ctx, page);
@@ -58,18 +64,30 @@ async function storedLabel(id: number): Promise<StoredLabel> {
 }
 
 async function labelsIn(folder: number): Promise<{ id: number; labelName: string }[]> {
-  const reply = await serviceCall(env.server.baseURL, session, '/api/Label/GetLabelListNew', { folderId: folder, name: '', pageIndex: 1, pageSize: 50 });
+  const reply = await serviceCall(env.server.baseURL, session, '/api/Label/GetLabelListNew', {
+    folderId: folder,
+    name: '',
+    pageIndex: 1,
+    pageSize: 50,
+  });
   return reply.labelList as { id: number; labelName: string }[];
 }
 
 /** A picture's size and the grey level (0 black to 255 white) of each pixel. */
-async function greyPixels(bytes: Uint8Array): Promise<{ width: number; height: number; grey: (x: number, y: number) => number }> {
+async function greyPixels(
+  bytes: Uint8Array,
+): Promise<{ width: number; height: number; grey: (x: number, y: number) => number }> {
   const img = await loadImage(Buffer.from(bytes));
   const c = createCanvas(img.width, img.height);
   const g = c.getContext('2d');
   g.drawImage(img, 0, 0);
   const { data } = g.getImageData(0, 0, img.width, img.height);
-  return { width: img.width, height: img.height, grey: (x, y) => Math.min(data[(y * img.width + x) * 4], data[(y * img.width + x) * 4 + 1], data[(y * img.width + x) * 4 + 2]) };
+  return {
+    width: img.width,
+    height: img.height,
+    grey: (x, y) =>
+      Math.min(data[(y * img.width + x) * 4], data[(y * img.width + x) * 4 + 1], data[(y * img.width + x) * 4 + 2]),
+  };
 }
 
 interface Box {
@@ -79,7 +97,8 @@ interface Box {
   h: number;
 }
 
-const inside = (b: Box, x: number, y: number, pad = 0) => x >= b.x - pad && x < b.x + b.w + pad && y >= b.y - pad && y < b.y + b.h + pad;
+const inside = (b: Box, x: number, y: number, pad = 0) =>
+  x >= b.x - pad && x < b.x + b.w + pad && y >= b.y - pad && y < b.y + b.h + pad;
 
 /** The element views on the canvas, in drawing order, as boxes in millimetres from the label's corner. */
 async function elementViews(): Promise<Box[]> {
@@ -87,7 +106,8 @@ async function elementViews(): Promise<Box[]> {
   return page.evaluate((dpm) => {
     const label = document.querySelector('[data-editor-label]')!.getBoundingClientRect();
     // The label box is drawn at the canvas zoom: its width in dots is known from the title's size.
-    const scale = label.width / (Number(/^([\d.]+)/.exec(document.querySelector('.kb-editor-title-size')!.textContent)![1]) * dpm);
+    const scale =
+      label.width / (Number(/^([\d.]+)/.exec(document.querySelector('.kb-editor-title-size')!.textContent)![1]) * dpm);
     return [...document.querySelectorAll('[data-editor-canvas] [data-element-key]')].map((el) => {
       const r = el.getBoundingClientRect();
       const mm = (px: number) => px / scale / dpm;
@@ -103,8 +123,7 @@ function storedBoxes(label: StoredLabel): Box[] {
 
 /** The canvas shows the stored elements, in their order, where they are stored (to a tenth of a millimetre). */
 async function expectCanvasShows(label: StoredLabel) {
-  const near = (boxes: Box[]) =>
-    boxes.map((b) => [b.x, b.y, b.w, b.h].map((v) => Math.round(v * 10) / 10));
+  const near = (boxes: Box[]) => boxes.map((b) => [b.x, b.y, b.w, b.h].map((v) => Math.round(v * 10) / 10));
   await expect.poll(async () => near(await elementViews())).toEqual(near(storedBoxes(label)));
 }
 
@@ -172,7 +191,12 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   const [made] = await labelsIn(0);
   expect(made.labelName).toBe('货架价签');
   const first = await storedLabel(made.id);
-  expect([first.labelWidth, first.labelHeight, first.folderId, first.elements.map((e) => e.ElementType)]).toEqual([40, 30, 0, [3, 0, 2]]);
+  expect([first.labelWidth, first.labelHeight, first.folderId, first.elements.map((e) => e.ElementType)]).toEqual([
+    40,
+    30,
+    0,
+    [3, 0, 2],
+  ]);
   const preset = new Uint8Array(await (await fetch(env.server.baseURL + presetPath)).arrayBuffer());
   expect(first.backImage).toBe(Buffer.from(preset).toString('base64'));
   expect(first.coverImg).not.toBe('');
@@ -181,7 +205,12 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   expect([cover.width, cover.height]).toEqual([300, 225]);
   // The cover shows the QR code in black and, beside the elements, the background faded.
   const perMm = 300 / 40;
-  const coverBoxes = storedBoxes(first).map((b) => ({ x: b.x * perMm, y: b.y * perMm, w: b.w * perMm, h: b.h * perMm }));
+  const coverBoxes = storedBoxes(first).map((b) => ({
+    x: b.x * perMm,
+    y: b.y * perMm,
+    w: b.w * perMm,
+    h: b.h * perMm,
+  }));
   const qrBox = coverBoxes[first.elements.findIndex((e) => e.ElementType === 2)];
   let qrDark = 0;
   let besideDarkest = 255;
@@ -283,9 +312,19 @@ test('a new label is made, saved with its cover, reopened, changed without savin
   const pages = printTspl(printer!.bytes(), { dotsPerMm: DOTS_PER_MM });
   expect(pages).toHaveLength(1);
   const [printed] = pages;
-  expect([printed.size, printed.widthDots, printed.heightDots, printed.copies]).toEqual(['SIZE 50mm, 30mm', 600, 360, 1]);
+  expect([printed.size, printed.widthDots, printed.heightDots, printed.copies]).toEqual([
+    'SIZE 50mm, 30mm',
+    600,
+    360,
+    1,
+  ]);
   // The elements print where the editor has them: ink only inside their boxes, the QR code well inked.
-  const boxes = storedBoxes(copied).map((b) => ({ x: b.x * DOTS_PER_MM, y: b.y * DOTS_PER_MM, w: b.w * DOTS_PER_MM, h: b.h * DOTS_PER_MM }));
+  const boxes = storedBoxes(copied).map((b) => ({
+    x: b.x * DOTS_PER_MM,
+    y: b.y * DOTS_PER_MM,
+    w: b.w * DOTS_PER_MM,
+    h: b.h * DOTS_PER_MM,
+  }));
   let outside = 0;
   const inked = boxes.map(() => 0);
   for (let y = 0; y < printed.heightDots; y++) {
@@ -357,8 +396,22 @@ test('one save at a time while the service is slow; a failed save keeps the edit
 
 test('the new-label form refuses a name in use and closes with false after an editor that saved nothing', async () => {
   await serviceCall(env.server.baseURL, session, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName: '已有标签', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 1, rotate: 0, source: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: null,
+    from: 'Android',
+    id: 0,
+    labelName: '已有标签',
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 1,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: '[]',
+    mutColSame: 0,
+    folderId: null,
   });
   await page.goto('/?screen=NewItemPage');
   await inputText('标签名称', '已有标签');

@@ -40,11 +40,19 @@ test('a label text whose chunks load while it is first drawn ends up at the adva
   // The seeded "快递地址" label: its address spans several chunks, and the print preview draws it
   // once before they are in (with stand-in widths), then again once they are.
   const session = await loginDemo(env.server.baseURL);
-  const list = await serviceCall(env.server.baseURL, session, '/api/Label/GetLabelListNew', { name: '快递地址', folderId: 0, page: 1, size: 10 });
+  const list = await serviceCall(env.server.baseURL, session, '/api/Label/GetLabelListNew', {
+    name: '快递地址',
+    folderId: 0,
+    page: 1,
+    size: 10,
+  });
   const [{ id }] = list.labelList as { id: number }[];
   const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
-  await openAppWithSession(page, `/?screen=printPreview&labelId=${id}`, session, { protocol_privacyAgreed: true, PrintDPI: 203 });
+  await openAppWithSession(page, `/?screen=printPreview&labelId=${id}`, session, {
+    protocol_privacyAgreed: true,
+    PrintDPI: 203,
+  });
   await page.getByText('打印份数:').waitFor();
 
   // The address's element canvas (the second text, drawn in dots, no glyph wider than its box)
@@ -91,7 +99,12 @@ test('a label text whose chunks load while it is first drawn ends up at the adva
           const mismatches = ref.filter((v, i) => v !== shownCols[i]).length;
           if (mismatches < best.mismatches) best = { mismatches, inkWidth: last(ref) - first(ref) };
         }
-        return { shownInkWidth: last(shownCols) - first(shownCols), referenceInkWidth: best.inkWidth, mismatchedColumns: best.mismatches, fontPx };
+        return {
+          shownInkWidth: last(shownCols) - first(shownCols),
+          referenceInkWidth: best.inkWidth,
+          mismatchedColumns: best.mismatches,
+          fontPx,
+        };
       },
       { text: '上海市浦东新区世纪大道 100 号', fontSizeDots: 9 * 2.72 },
     );

@@ -100,7 +100,10 @@ test('the consent question: barrier ignored, the back key refuses, "我同意" i
   await consent.click();
   await page.getByText('权限说明：').waitFor();
   await page.getByText('我们需要获取您的相机权限，用于条码和二维码的扫描识别').waitFor();
-  await page.getByTestId('route-barrier').last().click({ position: { x: 10, y: 10 } });
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await page.getByText('权限说明：').waitFor();
 
   await page.goBack();
@@ -143,7 +146,9 @@ test('the input sheet opens focused, keeps only digits for "num" (typed and past
 
 test('the web page viewer loads http pages in a sandboxed frame and leaves other addresses unloaded', async () => {
   const target = `${env.server.baseURL}/manifest.webmanifest`;
-  const { ctx, page } = await open(`/?screen=web-view&title=${encodeURIComponent('教程中心')}&url=${encodeURIComponent(target)}`);
+  const { ctx, page } = await open(
+    `/?screen=web-view&title=${encodeURIComponent('教程中心')}&url=${encodeURIComponent(target)}`,
+  );
   await page.getByRole('heading', { name: '教程中心' }).waitFor();
   const frame = page.locator('iframe');
   await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-scripts allow-forms allow-popups');
@@ -158,18 +163,20 @@ test('the web page viewer loads http pages in a sandboxed frame and leaves other
   await other.ctx.close();
 });
 
-test('the viewer\'s spinner stays until the first page has loaded; links then open in the same frame without it', async () => {
+test("the viewer's spinner stays until the first page has loaded; links then open in the same frame without it", async () => {
   const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   // Each page is held back until the test lets it through.
   const held = new Map<string, () => void>();
   await ctx.route('**/held/*.html', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
-    held.set(name, () =>
-      void route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: name === 'one.html' ? '<a href="two.html">下一页</a>' : '<p>第二页</p>',
-      }),
+    held.set(
+      name,
+      () =>
+        void route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: name === 'one.html' ? '<a href="two.html">下一页</a>' : '<p>第二页</p>',
+        }),
     );
   });
   const first = `${env.server.baseURL}/held/one.html`;

@@ -15,7 +15,12 @@ const { env } = t;
 
 async function openNarrow(printerName: string, viewport = NARROW): Promise<Page> {
   const ctx = (t.ctx = await env.browser.newContext({
-    baseURL: env.server.baseURL, viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    baseURL: env.server.baseURL,
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
   }));
   const page = await ctx.newPage();
   await page.goto('/?screen=none');
@@ -27,15 +32,30 @@ async function openNarrow(printerName: string, viewport = NARROW): Promise<Page>
 async function storeLabel(labelName: string): Promise<number> {
   const elements = [element({ Content: 'B-07', x: 2.0, y: 2.0, width: 20.0, height: 6.0, FontSize: 9.0 })];
   const reply = await serviceCall(env.server.baseURL, t.session, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName, labelWidth: 50, labelHeight: 100, backImage: '', cols: 3, colMargin: 12,
-    rowMargin: 15, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
-    mutColSame: 0, folderId: null,
+    from: 'Android',
+    id: 0,
+    labelName,
+    labelWidth: 50,
+    labelHeight: 100,
+    backImage: '',
+    cols: 3,
+    colMargin: 12,
+    rowMargin: 15,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: stringifyJson(elements.map((e) => e.toJson())),
+    mutColSame: 0,
+    folderId: null,
   });
   return Number(reply.id);
 }
 
 /** Where a text lies on screen: its box, how many lines it takes, and whether any of it is hidden by its own box. */
-function textLayout(target: Locator): Promise<{ left: number; right: number; top: number; bottom: number; lines: number; hidden: boolean }> {
+function textLayout(
+  target: Locator,
+): Promise<{ left: number; right: number; top: number; bottom: number; lines: number; hidden: boolean }> {
   return target.evaluate((el) => {
     // The text's own boxes: an icon beside it, centred on the line, is no line of its own.
     const rects: DOMRect[] = [];
@@ -52,7 +72,10 @@ function textLayout(target: Locator): Promise<{ left: number; right: number; top
       top: Math.min(...rects.map((r) => r.top)),
       bottom: Math.max(...rects.map((r) => r.bottom)),
       lines: new Set(rects.map((r) => Math.round(r.top))).size,
-      hidden: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || rects.some((r) => r.left < box.left - 1 || r.right > box.right + 1),
+      hidden:
+        el.scrollWidth > el.clientWidth + 1 ||
+        el.scrollHeight > el.clientHeight + 1 ||
+        rects.some((r) => r.left < box.left - 1 || r.right > box.right + 1),
     };
   });
 }
@@ -88,7 +111,9 @@ test('preview title, size line and device row fit a narrow phone; the search pag
   expect((await textLayout(row.getByText(printerName))).hidden).toBe(false);
   await connect.click();
   await page.getByText('蓝牙已连接').waitFor();
-  expect((await textLayout(page.getByTestId('connected-card').getByRole('button', { name: '断开连接' }))).lines).toBe(1);
+  expect((await textLayout(page.getByTestId('connected-card').getByRole('button', { name: '断开连接' }))).lines).toBe(
+    1,
+  );
   await page.getByText('确定').click();
 
   // Back on the preview: the caption stays on one line and the long name is shortened inside the row.
@@ -103,19 +128,22 @@ test('preview title, size line and device row fit a narrow phone; the search pag
 test.each([
   { width: 320, height: 568 },
   { width: 390, height: 844 },
-])('at $width px every control of the preview is 40 px to touch, and none overlaps another, before and after connecting', async (viewport) => {
-  // Three columns: the "多排内容" switch shows too.
-  const id = await storeLabel('货位标签');
-  const page = await openNarrow('T80-EMU', viewport);
-  await page.goto(`/?screen=printPreview&labelId=${id}`);
-  await page.getByTestId('device-button').filter({ hasText: '未连接' }).waitFor();
-  await page.getByRole('button', { name: '重复', exact: true }).waitFor();
-  const faults = async () => {
-    await page.evaluate(() => document.fonts.ready);
-    return layoutFaults(page.locator('.kb-route-page').last(), viewport.width);
-  };
-  const none = { overlaps: [], leaving: [], small: [], cut: [] };
-  expect(await faults()).toEqual(none);
-  await connectFromPreview(page);
-  expect(await faults()).toEqual(none);
-});
+])(
+  'at $width px every control of the preview is 40 px to touch, and none overlaps another, before and after connecting',
+  async (viewport) => {
+    // Three columns: the "多排内容" switch shows too.
+    const id = await storeLabel('货位标签');
+    const page = await openNarrow('T80-EMU', viewport);
+    await page.goto(`/?screen=printPreview&labelId=${id}`);
+    await page.getByTestId('device-button').filter({ hasText: '未连接' }).waitFor();
+    await page.getByRole('button', { name: '重复', exact: true }).waitFor();
+    const faults = async () => {
+      await page.evaluate(() => document.fonts.ready);
+      return layoutFaults(page.locator('.kb-route-page').last(), viewport.width);
+    };
+    const none = { overlaps: [], leaving: [], small: [], cut: [] };
+    expect(await faults()).toEqual(none);
+    await connectFromPreview(page);
+    expect(await faults()).toEqual(none);
+  },
+);

@@ -34,14 +34,44 @@ async function storeLabel(): Promise<number> {
   const elements = [
     element({ ElementType: 3, x: 1.0, y: 1.0, width: 39.0, height: 18.0, RectBorder: 0.3 }),
     element({ Content: '货架 A-12 标签', x: 2.0, y: 2.0, width: 24.0, height: 4.0, FontSize: 9.0, IsBold: true }),
-    element({ ElementType: 1, Content: 'A12-0042', BarCodeType: 'code128', x: 2.0, y: 7.0, width: 24.0, height: 10.0, BarCodePosition: 0 }),
-    element({ ElementType: 2, Content: 'https://example.com/a12', BarCodeType: 'QRCode', x: 28.0, y: 3.0, width: 12.0, height: 12.0 }),
+    element({
+      ElementType: 1,
+      Content: 'A12-0042',
+      BarCodeType: 'code128',
+      x: 2.0,
+      y: 7.0,
+      width: 24.0,
+      height: 10.0,
+      BarCodePosition: 0,
+    }),
+    element({
+      ElementType: 2,
+      Content: 'https://example.com/a12',
+      BarCodeType: 'QRCode',
+      x: 28.0,
+      y: 3.0,
+      width: 12.0,
+      height: 12.0,
+    }),
     element({ ElementType: 4, x: 28.0, y: 17.0, width: 12.5, height: 1.0, RectBorder: 0.4 }),
   ];
   const reply = await serviceCall(env.server.baseURL, session, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName: '货架标签', labelWidth: 41, labelHeight: 20, backImage: '', cols: 2, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
-    mutColSame: 1, folderId: null,
+    from: 'Android',
+    id: 0,
+    labelName: '货架标签',
+    labelWidth: 41,
+    labelHeight: 20,
+    backImage: '',
+    cols: 2,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: stringifyJson(elements.map((e) => e.toJson())),
+    mutColSame: 1,
+    folderId: null,
   });
   return Number(reply.id);
 }
@@ -52,14 +82,20 @@ async function openApp(): Promise<Page> {
   await page.goto('/?screen=none');
   // A rule for the emulated printer without chunk pauses; a rule version the stand-in does not replace.
   await putSessionIntoPage(page, session, {
-    PrintDPI: 300, protocol_ble: true, ble_ruleVersion: '99.0.0', ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
+    PrintDPI: 300,
+    protocol_ble: true,
+    ble_ruleVersion: '99.0.0',
+    ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
   });
   printer = await EmulatedPrinter.attach(env.browser, ctx, page);
   return page;
 }
 
 /** The renderer's capture of the stored label, thresholded, as rows of 1 (black) and 0. */
-async function renderedLabel(page: Page, id: number): Promise<{ width: number; height: number; black: (x: number, y: number) => boolean }> {
+async function renderedLabel(
+  page: Page,
+  id: number,
+): Promise<{ width: number; height: number; black: (x: number, y: number) => boolean }> {
   await page.goto(`/?screen=label-capture-test&labelId=${id}`);
   const pre = page.getByTestId('label-capture');
   await pre.waitFor();
@@ -96,7 +132,12 @@ test('a stored label prints on the emulated printer exactly as the renderer draw
   expect(pages).toHaveLength(1);
   const [printed] = pages;
   // A row of two 41 mm labels with 2 mm between them, both from one capture, printed twice.
-  expect([printed.size, printed.widthDots, printed.heightDots, printed.copies]).toEqual(['SIZE 84mm, 20mm', 1008, 240, 2]);
+  expect([printed.size, printed.widthDots, printed.heightDots, printed.copies]).toEqual([
+    'SIZE 84mm, 20mm',
+    1008,
+    240,
+    2,
+  ]);
   const mismatches: string[] = [];
   for (let y = 0; y < printed.heightDots; y++) {
     for (let x = 0; x < printed.widthDots; x++) {
@@ -104,10 +145,14 @@ test('a stored label prints on the emulated printer exactly as the renderer draw
       const lx = x - k * 516;
       // Between and beside the labels nothing may print (the bits past a label's right edge included).
       const want = lx < label.width && label.black(lx, y);
-      if ((printed.pixels[y * printed.widthDots + x] === 1) !== want && mismatches.length < 5) mismatches.push(`(${x},${y})`);
+      if ((printed.pixels[y * printed.widthDots + x] === 1) !== want && mismatches.length < 5)
+        mismatches.push(`(${x},${y})`);
     }
   }
-  expect(mismatches, pageToText({ ...printed, widthDots: 120, pixels: printed.pixels.filter((_, i) => i % 1008 < 120) })).toEqual([]);
+  expect(
+    mismatches,
+    pageToText({ ...printed, widthDots: 120, pixels: printed.pixels.filter((_, i) => i % 1008 < 120) }),
+  ).toEqual([]);
   // Not a comparison of two blank pages: the frame, text and codes ink a good share of the label.
   expect(printed.pixels.reduce((n, p) => n + p, 0)).toBeGreaterThan(2 * 5000);
 
@@ -122,6 +167,12 @@ test('a stored label prints on the emulated printer exactly as the renderer draw
   const rows = printRecords();
   expect(rows).toHaveLength(1);
   expect(JSON.parse(rows[0].body)).toMatchObject({
-    printerName: 'T80-EMU', paperSize: '41*20', labelId: String(id), labelName: '货架标签', num: 2, result: true, message: '',
+    printerName: 'T80-EMU',
+    paperSize: '41*20',
+    labelId: String(id),
+    labelName: '货架标签',
+    num: 2,
+    result: true,
+    message: '',
   });
 });

@@ -68,16 +68,21 @@ test.each([320, 390])('login, the three tabs, the market and the account pages f
   expect(report).toEqual({});
 });
 
-test.each([320, 390])('the new-label form fits a %i-wide phone, its extra settings folded and unfolded', async (width) => {
-  ctx = await newPhoneContext(env.browser, env.server.baseURL);
-  const page = await ctx.newPage();
-  await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
-  const report: Report = {};
-  await openAppWithSession(page, '/?screen=NewItemPage', await loginDemo(env.server.baseURL), { protocol_privacyAgreed: true });
-  await page.getByRole('button', { name: '点击展开' }).waitFor();
-  await faultsOf(page, report, 'folded');
-  await page.getByRole('button', { name: '点击展开' }).tap();
-  await page.getByRole('button', { name: '点击隐藏' }).waitFor();
-  await faultsOf(page, report, 'unfolded');
-  expect(report).toEqual({});
-});
+test.each([320, 390])(
+  'the new-label form fits a %i-wide phone, its extra settings folded and unfolded',
+  async (width) => {
+    ctx = await newPhoneContext(env.browser, env.server.baseURL);
+    const page = await ctx.newPage();
+    await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
+    const report: Report = {};
+    await openAppWithSession(page, '/?screen=NewItemPage', await loginDemo(env.server.baseURL), {
+      protocol_privacyAgreed: true,
+    });
+    await page.getByRole('button', { name: '点击展开' }).waitFor();
+    await faultsOf(page, report, 'folded');
+    await page.getByRole('button', { name: '点击展开' }).tap();
+    await page.getByRole('button', { name: '点击隐藏' }).waitFor();
+    await faultsOf(page, report, 'unfolded');
+    expect(report).toEqual({});
+  },
+);

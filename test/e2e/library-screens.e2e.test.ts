@@ -14,7 +14,9 @@ async function open(screen: string, width = 390): Promise<Page> {
   const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
-  await openAppWithSession(page, `/?screen=${screen}`, await loginDemo(env.server.baseURL), { protocol_privacyAgreed: true });
+  await openAppWithSession(page, `/?screen=${screen}`, await loginDemo(env.server.baseURL), {
+    protocol_privacyAgreed: true,
+  });
   return page;
 }
 
@@ -36,7 +38,9 @@ test('home tab: banners, tiles and ten recent labels with their covers, cached f
     });
     await expect.poll(() => page.locator('.kb-label-row').count(), { timeout: 15_000 }).toBe(10);
     await expect.poll(() => pictureStates(page, '.kb-recent'), { timeout: 15_000 }).toEqual(Array(10).fill('picture'));
-    await expect.poll(() => pictureStates(page, '.kb-carousel'), { timeout: 15_000 }).toEqual(['picture', 'picture', 'picture']);
+    await expect
+      .poll(() => pictureStates(page, '.kb-carousel'), { timeout: 15_000 })
+      .toEqual(['picture', 'picture', 'picture']);
     expect(await page.locator('.kb-printer-chip').textContent()).toBe('未连接');
     expect(await page.locator('.kb-label-row').first().textContent()).toContain('快递地址60 x 40 mm');
     await shot(page, 'home');
@@ -69,10 +73,14 @@ test('labels tab: folders, paging, search and the label menu', async () => {
   for (const width of [320, 390]) {
     const page = await open('MyLabel', width);
     const sidebar = page.getByRole('navigation', { name: '分类' });
-    await expect.poll(() => sidebar.getByRole('button').allTextContents(), { timeout: 15_000 }).toEqual(['全部', '未分类', '商品', '办公', '物流']);
+    await expect
+      .poll(() => sidebar.getByRole('button').allTextContents(), { timeout: 15_000 })
+      .toEqual(['全部', '未分类', '商品', '办公', '物流']);
     await expect.poll(() => page.locator('.kb-label-row').count()).toBe(10);
     await expect.poll(() => page.locator('.kb-pager').textContent()).toBe('第 1 页');
-    await expect.poll(() => pictureStates(page, '.kb-mylabel-body'), { timeout: 15_000 }).toEqual(Array(10).fill('picture'));
+    await expect
+      .poll(() => pictureStates(page, '.kb-mylabel-body'), { timeout: 15_000 })
+      .toEqual(Array(10).fill('picture'));
     await shot(page, 'mylabel');
     await page.getByRole('button', { name: '下一页' }).tap();
     await expect.poll(() => page.locator('.kb-pager').textContent()).toBe('第 2 页');
@@ -88,7 +96,9 @@ test('labels tab: folders, paging, search and the label menu', async () => {
     await expect.poll(() => page.locator('.kb-label-name').allTextContents()).toEqual(['苹果价签']);
 
     await page.locator('.kb-label-row').first().getByRole('button', { name: /更多/ }).tap();
-    await expect.poll(() => page.getByRole('menuitem').allTextContents()).toEqual(['打印', '分享', '复制', '移动分类', '重命名', '删除']);
+    await expect
+      .poll(() => page.getByRole('menuitem').allTextContents())
+      .toEqual(['打印', '分享', '复制', '移动分类', '重命名', '删除']);
     await shot(page, 'mylabel-menu');
     await page.getByRole('menuitem', { name: '移动分类' }).tap();
     await page.getByText('请选择存放的分类').waitFor();
@@ -108,7 +118,9 @@ test('template market: folders, the two-column grid with covers, search', async 
   for (const width of [320, 390]) {
     const page = await open('LabelMarket', width);
     const strip = page.getByRole('navigation', { name: '分类' });
-    await expect.poll(() => strip.getByRole('button').allTextContents(), { timeout: 15_000 }).toEqual(['食品', '办公', '物流']);
+    await expect
+      .poll(() => strip.getByRole('button').allTextContents(), { timeout: 15_000 })
+      .toEqual(['食品', '办公', '物流']);
     await expect.poll(() => pictureStates(page, '.kb-grid'), { timeout: 15_000 }).toEqual(Array(4).fill('picture'));
     expect(await page.locator('.kb-card').first().textContent()).toBe('食品价签40 x 30');
     await shot(page, 'market');

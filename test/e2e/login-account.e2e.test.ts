@@ -24,7 +24,11 @@ async function printedCode(tel: string, after: number): Promise<string> {
   return code!;
 }
 
-async function post(path: string, body: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }> {
+async function post(
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const res = await fetch(env.server.baseURL + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
@@ -37,7 +41,12 @@ async function post(path: string, body: unknown, token?: string): Promise<{ stat
 async function accountWithPassword(tel: string, password: string): Promise<void> {
   let mark = printed.length;
   await post('/api/V1/GetNotifyCode', { type: 1, tel });
-  const login = await post('/api/V1/MemberLogin', { tel, loginType: 2, password: '', vertifyCode: await printedCode(tel, mark) });
+  const login = await post('/api/V1/MemberLogin', {
+    tel,
+    loginType: 2,
+    password: '',
+    vertifyCode: await printedCode(tel, mark),
+  });
   mark = printed.length;
   await post('/api/V1/GetNotifyCode', { type: 3, tel });
   const code = Number(await printedCode(tel, mark));
@@ -143,6 +152,11 @@ test('SMS login, a kept session, a password change and log-out; a second account
   await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 
   expect((await post('/api/V1/GetMemberInfo', {}, token)).status).toBe(401);
-  const again = await post('/api/V1/MemberLogin', { tel: second, loginType: 1, password: 'second-pw', vertifyCode: '' });
+  const again = await post('/api/V1/MemberLogin', {
+    tel: second,
+    loginType: 1,
+    password: 'second-pw',
+    vertifyCode: '',
+  });
   expect(again.body).toMatchObject({ success: false });
 });

@@ -26,7 +26,12 @@ interface El {
 
 beforeEach(async () => {
   await ctx?.close();
-  ({ ctx, page, finger } = await openTouchPage(env.browser, env.server.baseURL, `/?screen=render-gallery&scale=${SCALE}&dpi=203`, '[data-gallery-label] [data-element-key]'));
+  ({ ctx, page, finger } = await openTouchPage(
+    env.browser,
+    env.server.baseURL,
+    `/?screen=render-gallery&scale=${SCALE}&dpi=203`,
+    '[data-gallery-label] [data-element-key]',
+  ));
 });
 
 async function elements(): Promise<El[]> {

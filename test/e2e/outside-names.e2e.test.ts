@@ -37,8 +37,22 @@ test('label and folder names from the service are shown isolated and without bid
   const s = await createAccount(env.server.baseURL, '13600001111');
   await serviceCall(env.server.baseURL, s, '/api/Label/CreateLabelFolder', { folderName: FOLDER });
   await serviceCall(env.server.baseURL, s, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName: LABEL, labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: null,
+    from: 'Android',
+    id: 0,
+    labelName: LABEL,
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: '[]',
+    mutColSame: 0,
+    folderId: null,
   });
   const label = '发票txt.apk';
   const folder = '仓库gpj.exe';
@@ -54,11 +68,21 @@ test('label and folder names from the service are shown isolated and without bid
   await home.context().close();
 
   // The market's names come from the service too.
-  const raw = (body: unknown) => ({ kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }) as const;
-  env.server.control.setSwitch('/api/Label/GetPublicLabelFolder', raw({ success: true, message: '', folderList: [{ id: 7, folderName: FOLDER }] }));
-  env.server.control.setSwitch('/api/Label/GetPublicLabelListNew', raw({
-    success: true, message: '', total: 1, labelList: [{ id: 9, labelName: LABEL, labelWidth: 40, labelHeight: 30, coverImg: null }],
-  }));
+  const raw = (body: unknown) =>
+    ({ kind: 'raw', status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }) as const;
+  env.server.control.setSwitch(
+    '/api/Label/GetPublicLabelFolder',
+    raw({ success: true, message: '', folderList: [{ id: 7, folderName: FOLDER }] }),
+  );
+  env.server.control.setSwitch(
+    '/api/Label/GetPublicLabelListNew',
+    raw({
+      success: true,
+      message: '',
+      total: 1,
+      labelList: [{ id: 9, labelName: LABEL, labelWidth: 40, labelHeight: 30, coverImg: null }],
+    }),
+  );
   try {
     const market = await open('LabelMarket', s);
     expect(await isolation(market, '.kb-strip-item', folder)).toEqual([[folder, true]]);

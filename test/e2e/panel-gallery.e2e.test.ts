@@ -14,7 +14,12 @@ afterEach(async () => {
 
 test.each([320, 390])('every panel fits a %i-wide phone', async (width) => {
   ctx = await env.browser.newContext({
-    baseURL: env.server.baseURL, viewport: { width, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    baseURL: env.server.baseURL,
+    viewport: { width, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
   });
   const page = await ctx.newPage();
   await page.goto('/?screen=panel-gallery');
@@ -29,10 +34,17 @@ test.each([320, 390])('every panel fits a %i-wide phone', async (width) => {
     await section.scrollIntoViewIfNeeded();
     const faults = await layoutFaults(section, width);
     const box = section.locator('[data-panel-box]');
-    const sizes = (await box.count()) === 0 ? null : await box.evaluate((b) => {
-      const panel = b.firstElementChild as HTMLElement;
-      return { box: b.getBoundingClientRect().height, panel: panel.clientHeight, scrolls: getComputedStyle(panel).overflowY };
-    });
+    const sizes =
+      (await box.count()) === 0
+        ? null
+        : await box.evaluate((b) => {
+            const panel = b.firstElementChild as HTMLElement;
+            return {
+              box: b.getBoundingClientRect().height,
+              panel: panel.clientHeight,
+              scrolls: getComputedStyle(panel).overflowY,
+            };
+          });
     if (Object.values(faults).some((f) => f.length > 0)) report[name] = faults;
     if (sizes && (sizes.box !== 210 || sizes.panel !== 210 || sizes.scrolls !== 'auto')) report[`${name} box`] = sizes;
   }

@@ -31,7 +31,8 @@ async function narrowPhone(width: number): Promise<{ ctx: BrowserContext; page: 
 
 async function pdfOfPages(n: number): Promise<Buffer> {
   const doc = await PDFDocument.create();
-  for (let i = 0; i < n; i++) doc.addPage([200, 150]).drawRectangle({ x: 20, y: 20, width: 60, height: 60, color: rgb(0, 0, 0) });
+  for (let i = 0; i < n; i++)
+    doc.addPage([200, 150]).drawRectangle({ x: 20, y: 20, width: 60, height: 60, color: rgb(0, 0, 0) });
   return Buffer.from(await doc.save());
 }
 
@@ -39,7 +40,9 @@ async function pdfOfPages(n: number): Promise<Buffer> {
 function brokenRows(page: Page): Promise<string[]> {
   return page.$$eval('.kb-pp-row', (rows) =>
     rows.flatMap((row) => {
-      const parts = [row.querySelector('.kb-pp-label'), ...row.querySelectorAll('.kb-pp-controls > *')].filter((e) => e !== null);
+      const parts = [row.querySelector('.kb-pp-label'), ...row.querySelectorAll('.kb-pp-controls > *')].filter(
+        (e) => e !== null,
+      );
       const mids = parts.map((e) => {
         const r = e.getBoundingClientRect();
         return r.top + r.height / 2;
@@ -54,17 +57,19 @@ function brokenRows(page: Page): Promise<string[]> {
 /** Buttons whose label (icons aside) is drawn on more than one line. */
 function wrappedLabels(page: Page, selector: string): Promise<string[]> {
   return page.$$eval(selector, (els) =>
-    els.filter((e) => {
-      const tops = new Set<number>();
-      const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.parentElement?.closest('[aria-hidden="true"]') || !n.textContent?.trim()) continue;
-        const range = document.createRange();
-        range.selectNodeContents(n);
-        for (const r of range.getClientRects()) tops.add(Math.round(r.top));
-      }
-      return tops.size > 1;
-    }).map((e) => e.textContent ?? ''),
+    els
+      .filter((e) => {
+        const tops = new Set<number>();
+        const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (n.parentElement?.closest('[aria-hidden="true"]') || !n.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          for (const r of range.getClientRects()) tops.add(Math.round(r.top));
+        }
+        return tops.size > 1;
+      })
+      .map((e) => e.textContent ?? ''),
   );
 }
 
@@ -75,50 +80,56 @@ async function controlFaults(page: Page): Promise<LayoutFaults> {
 }
 const NO_FAULTS: LayoutFaults = { overlaps: [], leaving: [], small: [], cut: [] };
 
-test.each([320, 390])('on a %i-wide phone every control of the picture print preview is 40 px to touch, none overlapping', async (width) => {
-  const { ctx, page } = await narrowPhone(width);
-  await openAppWithSession(page, '/?screen=picture-print', await session(), { protocol_ble: true });
-  await page.getByRole('button', { name: '未连接' }).waitFor();
-  expect(await controlFaults(page)).toEqual(NO_FAULTS);
-  const printer = await EmulatedPrinter.attach(env.browser, ctx, page);
-  await connectFromPreview(page);
-  expect(await controlFaults(page)).toEqual(NO_FAULTS);
-  await printer.detach();
-  await ctx.close();
-});
+test.each([320, 390])(
+  'on a %i-wide phone every control of the picture print preview is 40 px to touch, none overlapping',
+  async (width) => {
+    const { ctx, page } = await narrowPhone(width);
+    await openAppWithSession(page, '/?screen=picture-print', await session(), { protocol_ble: true });
+    await page.getByRole('button', { name: '未连接' }).waitFor();
+    expect(await controlFaults(page)).toEqual(NO_FAULTS);
+    const printer = await EmulatedPrinter.attach(env.browser, ctx, page);
+    await connectFromPreview(page);
+    expect(await controlFaults(page)).toEqual(NO_FAULTS);
+    await printer.detach();
+    await ctx.close();
+  },
+);
 
-test.each([320, 360])('on a %i-wide phone the viewer, the page range and a long printer name keep to one line', async (width) => {
-  const { ctx, page } = await narrowPhone(width);
-  await page.addInitScript(() => {
-    delete (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker;
-  });
-  await openAppWithSession(page, '/?screen=pdf-view', await session());
-  expect(await wrappedLabels(page, '.kb-pdf-bottom button')).toEqual([]);
+test.each([320, 360])(
+  'on a %i-wide phone the viewer, the page range and a long printer name keep to one line',
+  async (width) => {
+    const { ctx, page } = await narrowPhone(width);
+    await page.addInitScript(() => {
+      delete (window as unknown as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+    });
+    await openAppWithSession(page, '/?screen=pdf-view', await session());
+    expect(await wrappedLabels(page, '.kb-pdf-bottom button')).toEqual([]);
 
-  await page.getByRole('button', { name: '选择 PDF 文件' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '我同意' }).click();
-  await (await chooser).setFiles({ name: 'pages.pdf', mimeType: 'application/pdf', buffer: await pdfOfPages(12) });
-  await page.getByText('pages.pdf', { exact: true }).click();
-  await expect.poll(() => page.getByTestId('pdf-page-row').count(), { timeout: 20000 }).toBe(12);
-  await page.getByRole('button', { name: '打印' }).click();
-  await page.getByText('打印预览').waitFor();
-  expect(await brokenRows(page)).toEqual([]);
-  expect(await controlFaults(page)).toEqual(NO_FAULTS);
+    await page.getByRole('button', { name: '选择 PDF 文件' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '我同意' }).click();
+    await (await chooser).setFiles({ name: 'pages.pdf', mimeType: 'application/pdf', buffer: await pdfOfPages(12) });
+    await page.getByText('pages.pdf', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('pdf-page-row').count(), { timeout: 20000 }).toBe(12);
+    await page.getByRole('button', { name: '打印' }).click();
+    await page.getByText('打印预览').waitFor();
+    expect(await brokenRows(page)).toEqual([]);
+    expect(await controlFaults(page)).toEqual(NO_FAULTS);
 
-  const name = 'T80-EMU-SHOP-COUNTER-PRINTER-0123456789';
-  const printer = await EmulatedPrinter.attach(env.browser, ctx, page, { name });
-  await page.getByRole('button', { name: '未连接' }).click();
-  await page.getByRole('button', { name: '我同意' }).click();
-  await page.getByRole('button', { name: '连接', exact: true }).click();
-  await page.getByText('蓝牙已连接').waitFor();
-  await page.getByRole('button', { name: '确定' }).click();
-  const device = page.getByRole('button', { name: `已连接:${name}` });
-  await device.waitFor();
-  // The name is cut with an ellipsis on the icon's line, not wrapped beneath it.
-  expect(await brokenRows(page)).toEqual([]);
-  expect(await wrappedLabels(page, '.kb-pp-device')).toEqual([]);
-  expect(await device.evaluate((b) => b.scrollWidth > b.clientWidth)).toBe(true);
-  await printer.detach();
-  await ctx.close();
-});
+    const name = 'T80-EMU-SHOP-COUNTER-PRINTER-0123456789';
+    const printer = await EmulatedPrinter.attach(env.browser, ctx, page, { name });
+    await page.getByRole('button', { name: '未连接' }).click();
+    await page.getByRole('button', { name: '我同意' }).click();
+    await page.getByRole('button', { name: '连接', exact: true }).click();
+    await page.getByText('蓝牙已连接').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    const device = page.getByRole('button', { name: `已连接:${name}` });
+    await device.waitFor();
+    // The name is cut with an ellipsis on the icon's line, not wrapped beneath it.
+    expect(await brokenRows(page)).toEqual([]);
+    expect(await wrappedLabels(page, '.kb-pp-device')).toEqual([]);
+    expect(await device.evaluate((b) => b.scrollWidth > b.clientWidth)).toBe(true);
+    await printer.detach();
+    await ctx.close();
+  },
+);

@@ -50,7 +50,8 @@ async function twoPagePdf(): Promise<Buffer> {
 async function thresholdedLabel(png: Uint8Array, w: number, h: number): Promise<Uint8Array> {
   const cap = captureLabelArea(await decodeImage(png), w, h, 0);
   const out = new Uint8Array(w * h);
-  for (let i = 0; i < out.length; i++) out[i] = luminance(cap.data[i * 4], cap.data[i * 4 + 1], cap.data[i * 4 + 2]) <= 128 ? 1 : 0;
+  for (let i = 0; i < out.length; i++)
+    out[i] = luminance(cap.data[i * 4], cap.data[i * 4 + 1], cap.data[i * 4 + 2]) <= 128 ? 1 : 0;
   return out;
 }
 
@@ -106,7 +107,9 @@ test('a PDF is chosen, cropped and split, and its pieces printed on the emulated
 
   // The pieces as the viewer lists them: what the printer must print, each on its own label.
   const pieces = await page.$$eval('[data-testid="pdf-page-row"] img', async (imgs) =>
-    Promise.all(imgs.map(async (img) => [...new Uint8Array(await (await fetch((img as HTMLImageElement).src)).arrayBuffer())])),
+    Promise.all(
+      imgs.map(async (img) => [...new Uint8Array(await (await fetch((img as HTMLImageElement).src)).arrayBuffer())]),
+    ),
   );
   expect(pieces).toHaveLength(4);
 
@@ -119,7 +122,12 @@ test('a PDF is chosen, cropped and split, and its pieces printed on the emulated
   const printed = printTspl(printer.bytes());
   expect(printed).toHaveLength(4);
   for (const [i, sheet] of printed.entries()) {
-    expect([sheet.size, sheet.gap, sheet.direction, sheet.copies]).toEqual(['SIZE 40mm, 30mm', 'GAP 2mm, 0mm', 'DIRECTION 10', 1]);
+    expect([sheet.size, sheet.gap, sheet.direction, sheet.copies]).toEqual([
+      'SIZE 40mm, 30mm',
+      'GAP 2mm, 0mm',
+      'DIRECTION 10',
+      1,
+    ]);
     const want = await thresholdedLabel(new Uint8Array(pieces[i]), 320, 240);
     let differ = 0;
     for (let p = 0; p < want.length; p++) if (want[p] !== sheet.pixels[p]) differ++;

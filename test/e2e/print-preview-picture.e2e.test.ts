@@ -35,7 +35,10 @@ async function openApp(path: string): Promise<Page> {
   page.on('pageerror', (e) => console.error(e));
   // A rule for the emulated printer without chunk pauses; a rule version the stand-in does not replace.
   await openAppWithSession(page, path, t.session, {
-    protocol_ble: true, protocol_pic: true, ble_ruleVersion: '99.0.0', ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
+    protocol_ble: true,
+    protocol_pic: true,
+    ble_ruleVersion: '99.0.0',
+    ble_printers: '{"T80":{"s":100,"i":0,"w":true,"m":120}}',
   });
   t.printer = await EmulatedPrinter.attach(env.browser, ctx, page);
   return page;
@@ -69,10 +72,13 @@ function shownPicture(page: Page): Promise<Shown> {
 async function shownOnceDrawn(page: Page, other?: string): Promise<Shown> {
   let shown: Shown | undefined;
   await expect
-    .poll(async () => {
-      shown = await shownPicture(page);
-      return shown.bits.includes('1') && shown.bits !== other;
-    }, { timeout: 15000 })
+    .poll(
+      async () => {
+        shown = await shownPicture(page);
+        return shown.bits.includes('1') && shown.bits !== other;
+      },
+      { timeout: 15000 },
+    )
     .toBe(true);
   return shown!;
 }
@@ -84,7 +90,10 @@ function expectSameDots(shown: Shown, printed: PrintedPage): void {
   for (let i = 0; i < shown.bits.length && wrong.length < 5; i++) {
     if (String(printed.pixels[i]) !== shown.bits[i]) wrong.push(`(${i % shown.width},${Math.floor(i / shown.width)})`);
   }
-  expect(wrong, pageToText({ ...printed, widthDots: 80, pixels: printed.pixels.filter((_, i) => i % printed.widthDots < 80) })).toEqual([]);
+  expect(
+    wrong,
+    pageToText({ ...printed, widthDots: 80, pixels: printed.pixels.filter((_, i) => i % printed.widthDots < 80) }),
+  ).toEqual([]);
 }
 
 async function printAndWait(page: Page, sent: number): Promise<PrintedPage> {
@@ -121,9 +130,22 @@ test('a grey picture inside a label previews as it prints, not as its greys', as
     element({ Content: '苹果 500g', x: 2.0, y: 22.0, width: 30.0, height: 5.0, FontSize: 9.0 }),
   ];
   const reply = await serviceCall(env.server.baseURL, t.session, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName: '灰图标签', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
-    mutColSame: 0, folderId: null,
+    from: 'Android',
+    id: 0,
+    labelName: '灰图标签',
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: stringifyJson(elements.map((e) => e.toJson())),
+    mutColSame: 0,
+    folderId: null,
   });
   const page = await openApp(`/?screen=printPreview&labelId=${Number(reply.id)}`);
   await page.getByTestId('summary').filter({ hasText: '40x30mm、2mm' }).waitFor();

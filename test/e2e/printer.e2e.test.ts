@@ -132,7 +132,10 @@ test('a refused connection shows the error, keeps the page, and is recorded with
   await page.getByText('确定').click();
   await page.getByText('搜索到的设备:').waitFor();
   await expect.poll(() => env.server.control.requestsTo('/api/Label/SaveBTConnectRecord').length).toBe(1);
-  const body = JSON.parse(env.server.control.requestsTo('/api/Label/SaveBTConnectRecord')[0].body) as Record<string, unknown>;
+  const body = JSON.parse(env.server.control.requestsTo('/api/Label/SaveBTConnectRecord')[0].body) as Record<
+    string,
+    unknown
+  >;
   expect(Object.keys(body)).toEqual(['phoneModel', 'systemType', 'systemVersion', 'version', 'btName', 'message']);
   expect(body).toMatchObject({ systemType: 'Android', version: 'v2.0.2', btName: 'T80-EMU' });
   expect(String(body.message)).not.toBe('');
@@ -165,10 +168,9 @@ test('the print settings page stores resolution and font, and a fresh start read
   await page.getByText('300').waitFor();
   await page.getByText('字体清晰度').click();
   await page.getByRole('button', { name: '细体' }).click();
-  await expect.poll(() => page.evaluate(() => [localStorage.getItem('kb.PrintDPI'), localStorage.getItem('kb.fontC')])).toEqual([
-    '300',
-    '"细体"',
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('kb.PrintDPI'), localStorage.getItem('kb.fontC')]))
+    .toEqual(['300', '"细体"']);
   await page.reload();
   await page.getByText('设备配置').waitFor();
   expect(await page.getByText('打印机分辨率').locator('..').textContent()).toContain('300');

@@ -23,7 +23,9 @@ test('a fresh start asks for the agreement on the splash; "我同意" leads to l
   // The user agreement opens over the dialog, served by the stand-in; back shows the dialog again.
   await page.getByRole('button', { name: '《用户协议》' }).click();
   await page.getByRole('heading', { name: '用户协议' }).waitFor();
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户协议' }).textContent()).resolves.toBe('用户协议');
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '用户协议' }).textContent()).resolves.toBe(
+    '用户协议',
+  );
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['SplashScreen', 'privacy-dialog']);
   await dialog.waitFor({ state: 'visible' });
@@ -85,7 +87,12 @@ test('a newer version is offered, downloaded, checked and handed to the browser 
     message: '',
     version: { verNo: '2024', verInfo: '新增标签模板', downloadUrl: `${env.server.baseURL}/files/app/update.apk` },
   });
-  env.server.control.setSwitch('/api/Version/GetLasterVersion', { kind: 'raw', status: 200, contentType: 'application/json', body });
+  env.server.control.setSwitch('/api/Version/GetLasterVersion', {
+    kind: 'raw',
+    status: 200,
+    contentType: 'application/json',
+    body,
+  });
   const ctx = await newPhoneContext(env.browser, env.server.baseURL);
   const page = await ctx.newPage();
   await openAppWithSession(page, '/?screen=HomeScreen', await loginDemo(env.server.baseURL));

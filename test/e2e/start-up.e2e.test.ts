@@ -19,7 +19,8 @@ function watchFor(selectors: Record<string, string>): void {
   const w = window as unknown as { __seen: Record<string, number> };
   w.__seen = {};
   const check = () => {
-    for (const [name, sel] of Object.entries(selectors)) if (!(name in w.__seen) && document.querySelector(sel)) w.__seen[name] = performance.now();
+    for (const [name, sel] of Object.entries(selectors))
+      if (!(name in w.__seen) && document.querySelector(sel)) w.__seen[name] = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
@@ -34,8 +35,15 @@ function requestLog(page: Page) {
     /** Starts in the page's clock (ms since its navigation), from the browser's own timing. */
     async starts(match: RegExp): Promise<number[]> {
       const origin = await page.evaluate(() => performance.timeOrigin);
-      const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
-      return entries.filter((e) => match.test(e.name)).map((e) => e.start).concat(log.filter((l) => match.test(l.url) && !entries.some((e) => e.name === l.url)).map((l) => l.epoch - origin));
+      const entries = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+      );
+      return entries
+        .filter((e) => match.test(e.name))
+        .map((e) => e.start)
+        .concat(
+          log.filter((l) => match.test(l.url) && !entries.some((e) => e.name === l.url)).map((l) => l.epoch - origin),
+        );
     },
     urls: (match: RegExp) => log.filter((l) => match.test(l.url)).map((l) => l.url),
   };
@@ -54,14 +62,20 @@ test('with a stored session the home request goes out during the splash, once; f
   env.server.control.clearRequests();
   await openAppWithSession(page, '/', session, { protocol_privacyAgreed: true });
   await page.locator('.kb-pagehome .kb-label-row').first().waitFor();
-  await expect.poll(() => page.locator('.kb-pagehome .kb-label-row .kb-netpic[data-state="picture"]').count(), { timeout: 15_000 }).toBe(10);
+  await expect
+    .poll(() => page.locator('.kb-pagehome .kb-label-row .kb-netpic[data-state="picture"]').count(), {
+      timeout: 15_000,
+    })
+    .toBe(10);
 
   const marks = await seen(page);
   const [recentStart] = await requests.starts(/\/api\/Label\/GetTop10RecentLabelNew$/);
   expect(recentStart).toBeLessThan(marks.login);
   expect(env.server.control.requestsTo(RECENT)).toHaveLength(1);
   // The pieces of the font load after the recent labels show, and they do load.
-  await expect.poll(() => page.evaluate(() => document.fonts.check('400 14px "Noto Sans SC"', '最近使用')), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('400 14px "Noto Sans SC"', '最近使用')), { timeout: 15_000 })
+    .toBe(true);
   const fontStarts = await requests.starts(/\.woff2$/);
   expect(fontStarts.length).toBeGreaterThan(0);
   expect(Math.min(...fontStarts)).toBeGreaterThan(marks.rows);
@@ -82,7 +96,12 @@ test('with a stored session the home request goes out during the splash, once; f
     .toBe(true);
   const [wasmStart] = await requests.starts(/sqlite3[^/]*\.wasm/);
   const coversDone = await page.evaluate(() =>
-    Math.max(...performance.getEntriesByType('resource').filter((e) => e.name.includes('/files/')).map((e) => (e as PerformanceResourceTiming).responseEnd)),
+    Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/files/'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd),
+    ),
   );
   expect(wasmStart).toBeGreaterThan(coversDone);
   env.server.control.recording = false;
@@ -130,7 +149,9 @@ test('slow font files take no connection the start-up requests need, and the tex
     );
   await expect.poll(answered, { timeout: 15_000 }).toEqual(['GetLabelListNew', 'GetLasterVersion']);
   expect(requests.urls(/\.woff2$/).length).toBeGreaterThan(0);
-  const fontsDone = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).length);
+  const fontsDone = await page.evaluate(
+    () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).length,
+  );
   expect(fontsDone).toBe(0);
   // The title is drawn, in a fallback, while its piece is on its way: not left blank for the font.
   const { ink } = await pngToGray(await page.locator('.kb-recent-title').screenshot());

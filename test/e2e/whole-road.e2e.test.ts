@@ -77,7 +77,14 @@ async function addFromPanel(page: Page, caption: string): Promise<void> {
  * Adds one element, types its content into the sheet a text or code opens, then drags it by its middle so
  * its corner lies at (x, y) dots on the label.
  */
-async function addAndPlace(page: Page, finger: Finger, add: () => Promise<unknown>, x: number, y: number, content?: string): Promise<void> {
+async function addAndPlace(
+  page: Page,
+  finger: Finger,
+  add: () => Promise<unknown>,
+  x: number,
+  y: number,
+  content?: string,
+): Promise<void> {
   const before = new Set((await editorState(page)).elements.map((el) => el.key));
   await add();
   await expect.poll(async () => (await editorState(page)).elements.length).toBe(before.size + 1);
@@ -89,7 +96,10 @@ async function addAndPlace(page: Page, finger: Finger, add: () => Promise<unknow
   const c = await editorState(page);
   const e: PlacedElement = c.elements.find((el) => !before.has(el.key))!;
   const label = (await page.locator('[data-editor-label]').boundingBox())!;
-  const from = { x: label.x + (e.x - c.originX + e.width / 2) * c.scale, y: label.y + (e.y - c.originY + e.height / 2) * c.scale };
+  const from = {
+    x: label.x + (e.x - c.originX + e.width / 2) * c.scale,
+    y: label.y + (e.y - c.originY + e.height / 2) * c.scale,
+  };
   await finger.drag(from, (x - (e.x - c.originX)) * c.scale, (y - (e.y - c.originY)) * c.scale);
   await expect
     .poll(async () => {
@@ -120,7 +130,9 @@ test('the whole road of a new user, from the agreement to a market template save
   // Home tab of a new account: banners, tiles, nothing used yet.
   const home = tab(page, 0);
   await home.getByText('这里什么也没有,来点内容丰富一下吧').waitFor();
-  await expect.poll(() => home.locator('.kb-carousel .kb-netpic[data-state="picture"]').count(), { timeout: 15_000 }).toBe(3);
+  await expect
+    .poll(() => home.locator('.kb-carousel .kb-netpic[data-state="picture"]').count(), { timeout: 15_000 })
+    .toBe(3);
   expect(await home.locator('.kb-printer-chip').textContent()).toBe('未连接');
   await shot(page, 'home');
 
@@ -157,7 +169,9 @@ test('the whole road of a new user, from the agreement to a market template save
   await addAndPlace(page, finger, () => addFromPanel(page, '条码'), 8, 160, '10001');
   await page.getByRole('button', { name: '属性', exact: true }).tap();
   await page.getByRole('group', { name: '数据类型' }).getByRole('button', { name: '序列号' }).tap();
-  await expect.poll(() => page.evaluate(() => window.__editor!.elements.map((e) => [e.ElementType, e.TextBindType, e.Content]))).toContainEqual([1, 1, '10001']);
+  await expect
+    .poll(() => page.evaluate(() => window.__editor!.elements.map((e) => [e.ElementType, e.TextBindType, e.Content])))
+    .toContainEqual([1, 1, '10001']);
   await addAndPlace(page, finger, () => addFromPanel(page, '时间'), 8, 118);
   await addAndPlace(page, finger, () => addFromPanel(page, '文本'), 8, 8, '鲜果小店');
   await shot(page, 'editor');
@@ -169,7 +183,9 @@ test('the whole road of a new user, from the agreement to a market template save
 
   // Found in "模板" under its folder, and by search.
   await expect.poll(() => labels.locator('.kb-label-name').allTextContents()).toEqual(['鲜果价签']);
-  await expect.poll(() => labels.locator('.kb-label-row .kb-netpic').getAttribute('data-state'), { timeout: 15_000 }).toBe('picture');
+  await expect
+    .poll(() => labels.locator('.kb-label-row .kb-netpic').getAttribute('data-state'), { timeout: 15_000 })
+    .toBe('picture');
   const labelId = Number(await labels.locator('.kb-label-row').getAttribute('data-label-id'));
   await sidebar.getByRole('button', { name: '未分类' }).tap();
   await labels.getByText('暂无模板').waitFor();
@@ -200,9 +216,17 @@ test('the whole road of a new user, from the agreement to a market template save
   await page.getByRole('button', { name: '打印' }).tap();
   await page.getByText('发送成功').waitFor({ timeout: 40_000 });
   const printed = printTspl(printer.bytes(), { dotsPerMm: 8 });
-  expect(printed.map((p) => [p.size, p.copies])).toEqual([['SIZE 40mm, 30mm', 1], ['SIZE 40mm, 30mm', 1], ['SIZE 40mm, 30mm', 1]]);
+  expect(printed.map((p) => [p.size, p.copies])).toEqual([
+    ['SIZE 40mm, 30mm', 1],
+    ['SIZE 40mm, 30mm', 1],
+    ['SIZE 40mm, 30mm', 1],
+  ]);
   const codes = await Promise.all(printed.map(async (p) => (await codesOn(p)).sort()));
-  expect(codes).toEqual([['10001', 'https://example.com/fruit'], ['10002', 'https://example.com/fruit'], ['10003', 'https://example.com/fruit']]);
+  expect(codes).toEqual([
+    ['10001', 'https://example.com/fruit'],
+    ['10002', 'https://example.com/fruit'],
+    ['10003', 'https://example.com/fruit'],
+  ]);
   await page.goBack();
   await expect.poll(() => route(page, 'printPreview').count()).toBe(0);
   // The home tab's printer chip follows the connection.
@@ -251,7 +275,9 @@ test('the whole road of a new user, from the agreement to a market template save
   await page.locator('.adm-tab-bar-item').nth(0).tap();
   await tab(page, 0).getByRole('button', { name: '行业模板' }).tap();
   await route(page, 'LabelMarket').waitFor();
-  await expect.poll(() => page.locator('.kb-card .kb-netpic[data-state="picture"]').count(), { timeout: 15_000 }).toBe(4);
+  await expect
+    .poll(() => page.locator('.kb-card .kb-netpic[data-state="picture"]').count(), { timeout: 15_000 })
+    .toBe(4);
   await shot(page, 'market');
   await page.locator('.kb-card', { hasText: '生产日期' }).tap();
   await route(page, 'CanvasPage').waitFor();
@@ -267,7 +293,12 @@ test('the whole road of a new user, from the agreement to a market template save
   await expect.poll(() => route(page, 'CanvasPage').count()).toBe(0);
 
   const second = await loginWithPassword(env.server.baseURL, SECOND_DEMO.tel, SECOND_DEMO.password);
-  const list = await serviceCall(env.server.baseURL, second, '/api/Label/GetLabelListNew', { name: '', folderId: 0, page: 1, size: 10 });
+  const list = await serviceCall(env.server.baseURL, second, '/api/Label/GetLabelListNew', {
+    name: '',
+    folderId: 0,
+    page: 1,
+    size: 10,
+  });
   expect((list.labelList as { labelName: string }[]).map((l) => l.labelName).sort()).toEqual(['生产日期', '鲜果价签']);
   expect(errors).toEqual([]);
 });

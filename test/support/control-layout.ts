@@ -27,11 +27,22 @@ export async function layoutFaults(root: Locator, viewportWidth: number): Promis
   await textFontsLoaded(root);
   const boxes = await root.evaluate((el, vw) => {
     const out: {
-      what: string; left: number; top: number; right: number; bottom: number; cut: boolean; leaves: boolean; control: boolean;
-      small: boolean; scroller: number; seen: [number, number, number, number];
+      what: string;
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+      cut: boolean;
+      leaves: boolean;
+      control: boolean;
+      small: boolean;
+      scroller: number;
+      seen: [number, number, number, number];
     }[] = [];
     const scrollers: (Element | null)[] = [];
-    const labels = el.querySelectorAll('.kb-panel-tip, .kb-panel-label, .kb-panel-text, .kb-panel-caption, .kb-tool-label');
+    const labels = el.querySelectorAll(
+      '.kb-panel-tip, .kb-panel-label, .kb-panel-text, .kb-panel-caption, .kb-tool-label',
+    );
     const controls = el.querySelectorAll('button, select, input[type="range"], [role="switch"]');
     const scrollerOf = (n: Element): Element | null => {
       for (let p = n.parentElement; p; p = p.parentElement) {
@@ -78,11 +89,18 @@ export async function layoutFaults(root: Locator, viewportWidth: number): Promis
       }
       if (!scrollers.includes(sc)) scrollers.push(sc);
       // The part on screen: the box clipped by its scroll area.
-      const clip = sc ? sc.getBoundingClientRect() : { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      const clip = sc
+        ? sc.getBoundingClientRect()
+        : { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
       const he = n as HTMLElement;
       out.push({
         scroller: scrollers.indexOf(sc),
-        seen: [Math.max(r.left, clip.left), Math.max(r.top, clip.top), Math.min(r.right, clip.right), Math.min(r.bottom, clip.bottom)],
+        seen: [
+          Math.max(r.left, clip.left),
+          Math.max(r.top, clip.top),
+          Math.min(r.right, clip.right),
+          Math.min(r.bottom, clip.bottom),
+        ],
         what: `${n.tagName.toLowerCase()} "${n.getAttribute('aria-label') ?? n.textContent?.trim() ?? ''}"`,
         left: r.left + sx,
         top: r.top + sy,
@@ -135,7 +153,9 @@ async function textFontsLoaded(root: Locator): Promise<void> {
       const text = n.textContent?.trim();
       if (!text || !n.parentElement) continue;
       const cs = getComputedStyle(n.parentElement);
-      loads.push(document.fonts.load(`${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`, text).catch(() => []));
+      loads.push(
+        document.fonts.load(`${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`, text).catch(() => []),
+      );
     }
     await Promise.all(loads);
     await document.fonts.ready;

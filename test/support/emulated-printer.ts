@@ -55,7 +55,12 @@ export class EmulatedPrinter {
   ) {}
 
   /** Powers on the simulated central, adds the printer, and answers the page's device chooser with it. */
-  static async attach(browser: Browser, context: BrowserContext, page: Page, options: EmulatedPrinterOptions = {}): Promise<EmulatedPrinter> {
+  static async attach(
+    browser: Browser,
+    context: BrowserContext,
+    page: Page,
+    options: EmulatedPrinterOptions = {},
+  ): Promise<EmulatedPrinter> {
     const browserSession = await browser.newBrowserCDPSession();
     const pageSession = await context.newCDPSession(page);
     const p = new EmulatedPrinter(
@@ -75,7 +80,9 @@ export class EmulatedPrinter {
     bs.on('BluetoothEmulation.gattOperationReceived', (e: { address: string; type: 'connection' | 'discovery' }) => {
       this.gattOperations.push(e.type);
       const code = e.type === 'connection' ? (o.connectionCode ?? 0) : 0;
-      void bs.send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code }).catch(() => {});
+      void bs
+        .send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code })
+        .catch(() => {});
     });
     bs.on('BluetoothEmulation.characteristicOperationReceived', (e: CharacteristicOperation) => this.onOperation(e));
     await bs.send('BluetoothEmulation.enable', { state: o.central ?? 'powered-on', leSupported: true });
@@ -115,7 +122,11 @@ export class EmulatedPrinter {
     // A write with response waits for the printer's answer.
     if (e.writeType !== 'write-without-response') {
       void this.browserSession
-        .send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: 'write', code: 0 })
+        .send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+          characteristicId: e.characteristicId,
+          type: 'write',
+          code: 0,
+        })
         .catch(() => {});
     }
     const w = this.waiters;

@@ -34,7 +34,8 @@ export class FakeClock implements Clock {
 export function jobCommands(bytes: ArrayLike<number>): string[] {
   const out: string[] = [];
   let p = 0;
-  const text = (from: number, to: number): string => String.fromCharCode(...Array.from({ length: to - from }, (_, i) => bytes[from + i]));
+  const text = (from: number, to: number): string =>
+    String.fromCharCode(...Array.from({ length: to - from }, (_, i) => bytes[from + i]));
   while (p < bytes.length) {
     if (text(p, p + 7) === 'BITMAP ') {
       let q = p;

@@ -44,7 +44,9 @@ function resampleInk(g: Gray, cols: number): Float32Array {
   const counts = new Float32Array(out.length);
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
-      const cell = Math.min(GRID_ROWS - 1, Math.floor(((y - y0) / h) * GRID_ROWS)) * cols + Math.min(cols - 1, Math.floor(((x - x0) / w) * cols));
+      const cell =
+        Math.min(GRID_ROWS - 1, Math.floor(((y - y0) / h) * GRID_ROWS)) * cols +
+        Math.min(cols - 1, Math.floor(((x - x0) / w) * cols));
       sums[cell] += g.ink[y * g.width + x];
       counts[cell] += 1;
     }
@@ -99,5 +101,8 @@ export async function pngToGray(png: Buffer): Promise<Gray> {
 /** How closely a screenshot of `text` matches `text` drawn in Noto Sans SC (−1 to 1). */
 export async function glyphMatch(screenshot: Buffer, text: string, sizePx: number, cssWeight: number): Promise<number> {
   const cols = GRID_ROWS * [...text].length;
-  return correlation(resampleInk(await pngToGray(screenshot), cols), resampleInk(renderNotoText(text, sizePx, cssWeight), cols));
+  return correlation(
+    resampleInk(await pngToGray(screenshot), cols),
+    resampleInk(renderNotoText(text, sizePx, cssWeight), cols),
+  );
 }

@@ -22,16 +22,23 @@ export function shownLines(root: Element): string[] {
   const visit = (el: Element) => {
     const c = el.classList;
     if (c.contains('kb-panel-tip')) out.push(`# ${el.textContent}`);
-    else if (c.contains('kb-panel-label') || c.contains('kb-panel-text') || c.contains('kb-panel-caption') || c.contains('kb-panel-empty'))
+    else if (
+      c.contains('kb-panel-label') ||
+      c.contains('kb-panel-text') ||
+      c.contains('kb-panel-caption') ||
+      c.contains('kb-panel-empty')
+    )
       out.push(el.textContent ?? '');
     else if (c.contains('kb-stepper') || c.contains('kb-small-stepper'))
       out.push(`${name(el)}: − ${el.querySelector('[data-value]')?.textContent} +`);
     else if (c.contains('kb-toggle-group') || c.contains('kb-bind-row'))
       out.push(`${name(el)}: ${[...el.querySelectorAll('button')].map((b) => name(b) + pressed(b)).join(' ')}`);
     else if (el instanceof HTMLSelectElement) out.push(`${name(el)}: <${el.value}>`);
-    else if (el.getAttribute('role') === 'switch') out.push(`${name(el)}: ${el.getAttribute('aria-checked') === 'true' ? 'on' : 'off'}`);
+    else if (el.getAttribute('role') === 'switch')
+      out.push(`${name(el)}: ${el.getAttribute('aria-checked') === 'true' ? 'on' : 'off'}`);
     else if (c.contains('kb-value-prompt')) out.push(`(${el.textContent})`);
-    else if (el instanceof HTMLButtonElement) out.push(`[${el.textContent}]${pressed(el)}${el.disabled ? ' disabled' : ''}`);
+    else if (el instanceof HTMLButtonElement)
+      out.push(`[${el.textContent}]${pressed(el)}${el.disabled ? ' disabled' : ''}`);
     else {
       for (const child of el.children) visit(child);
     }

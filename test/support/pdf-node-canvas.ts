@@ -22,5 +22,9 @@ export async function pngOf(w: number, h: number, paint: (ctx: CanvasRenderingCo
 export function rgbaOf(c: CanvasLike): { width: number; height: number; at(x: number, y: number): number[] } {
   const ctx = c.getContext('2d')!;
   const d = ctx.getImageData(0, 0, c.width, c.height).data;
-  return { width: c.width, height: c.height, at: (x, y) => Array.from(d.subarray((y * c.width + x) * 4, (y * c.width + x) * 4 + 4)) };
+  return {
+    width: c.width,
+    height: c.height,
+    at: (x, y) => Array.from(d.subarray((y * c.width + x) * 4, (y * c.width + x) * 4 + 4)),
+  };
 }

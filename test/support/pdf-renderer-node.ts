@@ -5,7 +5,13 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type * as PdfJs from 'pdfjs-dist';
-import { JPEG_QUALITY, createPdfJsRenderer, setPdfRenderer, type PdfJsEnvironment, type PdfRenderer } from '../../src/platform/pdf-renderer';
+import {
+  JPEG_QUALITY,
+  createPdfJsRenderer,
+  setPdfRenderer,
+  type PdfJsEnvironment,
+  type PdfRenderer,
+} from '../../src/platform/pdf-renderer';
 
 const require = createRequire(import.meta.url);
 

@@ -10,7 +10,10 @@ export const PROD_DIST = process.env.PROD_DIST ?? 'dist';
 export function ensureProductionBuild(): string {
   if (!existsSync(join(PROD_DIST, 'index.html')) || !existsSync(join(PROD_DIST, CHUNK_MAP_FILE))) {
     // The test runner sets NODE_ENV=test, which would leave the service worker unminified: build as `npm run build` does.
-    execFileSync('npx', ['vite', 'build', '--outDir', PROD_DIST, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+    execFileSync('npx', ['vite', 'build', '--outDir', PROD_DIST, '--emptyOutDir'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
   }
   return PROD_DIST;
 }

@@ -82,7 +82,13 @@ export function editorWith(...elements: DrawElement[]): TestEditor {
     toast: (m) => toasts.push(m),
   });
   core.setState({ elements, selectedKey: elements[0]?.key });
-  return { core, controller: new EditorController(core, undefined, io), toasts, io, now: (e) => core.elements.find((x) => x.key === e.key)! };
+  return {
+    core,
+    controller: new EditorController(core, undefined, io),
+    toasts,
+    io,
+    now: (e) => core.elements.find((x) => x.key === e.key)!,
+  };
 }
 
 export function element(f: Partial<DrawElementFields> & { ElementType: number }): DrawElement {

@@ -25,13 +25,26 @@ export function rawRequest(baseURL: string, path: string, r: RawRequest = {}): P
   const url = new URL(path, baseURL);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: url.hostname, port: url.port, path: url.pathname + url.search, method: r.method ?? 'POST', headers: r.headers, localAddress: r.localAddress },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: r.method ?? 'POST',
+        headers: r.headers,
+        localAddress: r.localAddress,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           const bytes = Buffer.concat(chunks);
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, contentType: res.headers['content-type'], bytes, text: bytes.toString('utf8') });
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            contentType: res.headers['content-type'],
+            bytes,
+            text: bytes.toString('utf8'),
+          });
         });
         res.on('error', reject);
       },

@@ -55,7 +55,12 @@ export async function createAccount(baseURL: string, tel: string, password?: str
 }
 
 /** Calls a session path of the stand-in directly (setting up data for a browser test); the reply object. */
-export function serviceCall(baseURL: string, s: ServiceSession, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+export function serviceCall(
+  baseURL: string,
+  s: ServiceSession,
+  path: string,
+  body: unknown = {},
+): Promise<Record<string, unknown>> {
   return call(baseURL, path, body, s.token);
 }
 
@@ -86,7 +91,9 @@ export async function putSessionIntoPage(
       }
       db.close();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)));
+      const ct = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
+      );
       const b64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
       const put = (k: string, v: unknown): void => localStorage.setItem(`kb.${k}`, JSON.stringify(v));
       put('token_enc', JSON.stringify({ iv: b64(iv), ct: b64(ct) }));

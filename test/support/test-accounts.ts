@@ -29,8 +29,21 @@ export async function accountWith(
   const made: number[] = [];
   for (const l of labels) {
     const r = await call('/api/Label/SaveLabel', {
-      from: 'Android', id: 0, labelName: l.name, labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-      rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: '[]', mutColSame: 0,
+      from: 'Android',
+      id: 0,
+      labelName: l.name,
+      labelWidth: 40,
+      labelHeight: 30,
+      backImage: '',
+      cols: 1,
+      colMargin: 2,
+      rowMargin: 2,
+      sharp: 0,
+      rotate: 0,
+      source: 0,
+      coverImg: '',
+      labelJson: '[]',
+      mutColSame: 0,
       folderId: l.folder ? ids.get(l.folder)! : null,
     });
     made.push(r.id as number);

@@ -13,7 +13,10 @@ const oneLineMeasure: TextMeasurer = (text, _f, _w, fontSize, lineHeight) => ({
 });
 
 /** Ports with counted keys, a fixed clock and a measurer (unless given, 0.5 × font size per character on one line). */
-export function testPorts(dpm = 8, measureText: TextMeasurer = oneLineMeasure): EditorPorts & { toasts: string[]; dpm: number } {
+export function testPorts(
+  dpm = 8,
+  measureText: TextMeasurer = oneLineMeasure,
+): EditorPorts & { toasts: string[]; dpm: number } {
   let n = 0;
   const ports = {
     dpm,
@@ -37,8 +40,14 @@ export class TestEditorCore extends EditorCore {
 }
 
 /** An editor sized for its label (40 × 30 mm unless the list says otherwise), not loading. */
-export function testEditor(elements: DrawElement[] = [], dpm = 8, measureText?: TextMeasurer): TestEditorCore & { ports: ReturnType<typeof testPorts> } {
-  const core = new TestEditorCore(testPorts(dpm, measureText)) as TestEditorCore & { ports: ReturnType<typeof testPorts> };
+export function testEditor(
+  elements: DrawElement[] = [],
+  dpm = 8,
+  measureText?: TextMeasurer,
+): TestEditorCore & { ports: ReturnType<typeof testPorts> } {
+  const core = new TestEditorCore(testPorts(dpm, measureText)) as TestEditorCore & {
+    ports: ReturnType<typeof testPorts>;
+  };
   core.setState({ isLoading: false });
   core._canvasSize();
   core.setState({ elements });

@@ -32,7 +32,10 @@ export class Finger {
   }
 
   private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x!, y: y!, id: 1 }] });
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x!, y: y!, id: 1 }],
+    });
   }
 
   /** Down at `from`, six even steps to `from` + (dx, dy), up. */
@@ -57,7 +60,12 @@ export interface TouchPage {
 }
 
 /** A fresh phone context showing `path` once `ready` is on the page, with a finger to touch it. */
-export async function openTouchPage(browser: Browser, baseURL: string, path: string, ready: string): Promise<TouchPage> {
+export async function openTouchPage(
+  browser: Browser,
+  baseURL: string,
+  path: string,
+  ready: string,
+): Promise<TouchPage> {
   const ctx = await newPhoneContext(browser, baseURL);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);

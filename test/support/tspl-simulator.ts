@@ -81,7 +81,8 @@ export function parseTspl(bytes: Uint8Array): TsplCommand[] {
         throw new TsplError(`BITMAP at ${start}: bad parameters "${text}"`);
       }
       const len = wb * h;
-      if (p + len > bytes.length) throw new TsplError(`BITMAP at ${start}: ${len} data bytes expected, ${bytes.length - p} left`);
+      if (p + len > bytes.length)
+        throw new TsplError(`BITMAP at ${start}: ${len} data bytes expected, ${bytes.length - p} left`);
       out.push({ name: 'BITMAP', args, text: text.slice(0, -1), data: bytes.slice(p, p + len), offset: start });
       at = p + len;
       if (bytes[at] === CR) at++;

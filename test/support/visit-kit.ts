@@ -63,13 +63,18 @@ export interface VisitRig {
  * A visit on a route stack (home, then the editor) with the app's service client, so a dead session ends on the
  * login route as in the app. Dialogs and the screens the visit opens are recorded instead of shown.
  */
-export function visitRig(params: CanvasPageParams, opts: { dpm?: number; api?: VisitService; capture?: VisitPorts['captureCover'] } = {}): VisitRig {
+export function visitRig(
+  params: CanvasPageParams,
+  opts: { dpm?: number; api?: VisitService; capture?: VisitPorts['captureCover'] } = {},
+): VisitRig {
   const nav = new RouteStack();
   void nav.push(() => null, { name: 'home' });
   let result: boolean | undefined | 'open' = 'open';
-  void nav.push<boolean>(() => null, { name: 'editor' }).then((v) => {
-    if (result === 'open') result = v;
-  });
+  void nav
+    .push<boolean>(() => null, { name: 'editor' })
+    .then((v) => {
+      if (result === 'open') result = v;
+    });
   const editorRoute = () => nav.routes.find((r) => r.name === 'editor');
   const toasts: string[] = [];
   const core = new SizedCore(editorPorts(opts.dpm ?? 8, toasts));
@@ -103,7 +108,15 @@ export function visitRig(params: CanvasPageParams, opts: { dpm?: number; api?: V
   };
   const visit = new CanvasVisit(core, params, ports);
   return {
-    visit, core, toasts, nav, exitQuestions, saveAsForms, printed, shared, settingsAnswer,
+    visit,
+    core,
+    toasts,
+    nav,
+    exitQuestions,
+    saveAsForms,
+    printed,
+    shared,
+    settingsAnswer,
     closed: () => result,
     closeSaveAs: () => closeSaveAs(),
   };

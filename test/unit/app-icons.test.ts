@@ -10,7 +10,9 @@ interface ManifestIcon {
   purpose: string;
 }
 
-const manifest = JSON.parse(readFileSync('public/manifest.webmanifest', 'utf8')) as Record<string, unknown> & { icons: ManifestIcon[] };
+const manifest = JSON.parse(readFileSync('public/manifest.webmanifest', 'utf8')) as Record<string, unknown> & {
+  icons: ManifestIcon[];
+};
 
 async function pixels(png: Buffer) {
   const img = await loadImage(png);
@@ -23,7 +25,12 @@ async function pixels(png: Buffer) {
 describe('app icons', () => {
   test('the manifest names every rendered icon with its size and purpose, and what an install needs', () => {
     expect(manifest.icons).toEqual(
-      APP_ICONS.map((i) => ({ src: `/${i.path}`, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+      APP_ICONS.map((i) => ({
+        src: `/${i.path}`,
+        sizes: `${i.size}x${i.size}`,
+        type: 'image/png',
+        purpose: i.purpose,
+      })),
     );
     expect(manifest).toMatchObject({ id: '/', scope: '/', start_url: '/', display: 'standalone', name: '柯林贝标签' });
   });

@@ -89,5 +89,9 @@ test("the README's code map, the table and src/ name the same folders", () => {
   const readme = readFileSync(join(repo, 'README.md'), 'utf8');
   const mapped = [...readme.matchAll(/^- `src\/([^/`]+)\/`/gm)].map((m) => m[1]).sort();
   expect(mapped).toEqual(folders);
-  expect(Object.keys(ALLOWED_IMPORTS).filter((f) => f !== ENTRY).sort()).toEqual(folders);
+  expect(
+    Object.keys(ALLOWED_IMPORTS)
+      .filter((f) => f !== ENTRY)
+      .sort(),
+  ).toEqual(folders);
 });

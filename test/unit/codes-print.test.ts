@@ -44,8 +44,14 @@ interface Kind {
   sizes: [number, number][];
 }
 
-const BARCODE_SIZES: [number, number][] = [[40, 12], [12, 6]];
-const SQUARE_SIZES: [number, number][] = [[20, 20], [8, 8]];
+const BARCODE_SIZES: [number, number][] = [
+  [40, 12],
+  [12, 6],
+];
+const SQUARE_SIZES: [number, number][] = [
+  [20, 20],
+  [8, 8],
+];
 const same = (d: string) => d;
 
 const KINDS: Kind[] = [
@@ -58,11 +64,28 @@ const KINDS: Kind[] = [
   { type: 'itf14', ElementType: 1, Pre: '123456789', start: '0001', read: gs1, sizes: BARCODE_SIZES },
   { type: 'upcA', ElementType: 1, Pre: '0123456', start: '0001', read: (d) => `0${gs1(d)}`, sizes: BARCODE_SIZES },
   // Number system 0, a last digit of 5 to 9: the UPC-A form is the first five digits, 0000 and the last.
-  { type: 'upcE', ElementType: 1, Pre: '012345', start: '5', read: (d) => `0${gs1(`${d.slice(0, 6)}0000${d[6]}`)}`, sizes: BARCODE_SIZES },
+  {
+    type: 'upcE',
+    ElementType: 1,
+    Pre: '012345',
+    start: '5',
+    read: (d) => `0${gs1(`${d.slice(0, 6)}0000${d[6]}`)}`,
+    sizes: BARCODE_SIZES,
+  },
   { type: 'codabar', ElementType: 1, Pre: '40', start: '001', read: (d) => `A${d}B`, sizes: BARCODE_SIZES },
   { type: 'QRCode', ElementType: 2, Pre: 'https://kb.example/p/', start: '001', read: same, sizes: SQUARE_SIZES },
   { type: 'DataMatrix', ElementType: 2, Pre: 'DM-', start: '001', read: same, sizes: SQUARE_SIZES },
-  { type: 'PDF417', ElementType: 2, Pre: 'PDF-', start: '001', read: same, sizes: [[30, 8], [20, 4]] },
+  {
+    type: 'PDF417',
+    ElementType: 2,
+    Pre: 'PDF-',
+    start: '001',
+    read: same,
+    sizes: [
+      [30, 8],
+      [20, 4],
+    ],
+  },
 ];
 
 const COPIES = 3;
@@ -79,8 +102,14 @@ class Link extends FakePrintLink {
  */
 function codeElement(kind: Kind, dpm: number, sizeMm: [number, number] | null) {
   const added = newElement(kind.ElementType, 0, {
-    key: newElementKey(), Level: 1000, x: MARGIN_MM * dpm, y: MARGIN_MM * dpm, dotsPerMm: dpm,
-    fontFamily: sysField.fontC, now: new Date(), measureText: calculateTextSize,
+    key: newElementKey(),
+    Level: 1000,
+    x: MARGIN_MM * dpm,
+    y: MARGIN_MM * dpm,
+    dotsPerMm: dpm,
+    fontFamily: sysField.fontC,
+    now: new Date(),
+    measureText: calculateTextSize,
   })!;
   const e = withBarCodeType(added, kind.type).element!;
   const size = sizeMm ? { width: sizeMm[0] * dpm, height: sizeMm[1] * dpm } : {};
@@ -100,21 +129,24 @@ async function print(kind: Kind, sizeMm: [number, number] | null, dpi: number) {
   });
   const link = new Link();
   const toasts: string[] = [];
-  const state = new _printPreviewState({ elements: [code], paperModel }, {
-    link,
-    clock: new FakeClock(),
-    getLabel: () => Promise.reject(new Error('not used')),
-    savePrintRecord: () => Promise.resolve(null),
-    lookupParams: () => Promise.resolve({ s: 100, i: 0, w: true, m: 120 }),
-    capture: (elements, paper) => captureLabel(elements, paper, dpm),
-    showSnackBar: (t) => toasts.push(t),
-    close: () => {},
-    isOpen: () => true,
-    inputCopies: () => Promise.resolve(undefined),
-    openPageBlue: () => Promise.resolve(undefined),
-    dotsPerMm: () => dpm,
-    now: () => new Date(),
-  });
+  const state = new _printPreviewState(
+    { elements: [code], paperModel },
+    {
+      link,
+      clock: new FakeClock(),
+      getLabel: () => Promise.reject(new Error('not used')),
+      savePrintRecord: () => Promise.resolve(null),
+      lookupParams: () => Promise.resolve({ s: 100, i: 0, w: true, m: 120 }),
+      capture: (elements, paper) => captureLabel(elements, paper, dpm),
+      showSnackBar: (t) => toasts.push(t),
+      close: () => {},
+      isOpen: () => true,
+      inputCopies: () => Promise.resolve(undefined),
+      openPageBlue: () => Promise.resolve(undefined),
+      dotsPerMm: () => dpm,
+      now: () => new Date(),
+    },
+  );
   await state.initState();
   state.copies = COPIES;
   await state._sendData();
@@ -137,34 +169,46 @@ function runsOfCells(cells: ArrayLike<number>): number[] {
 }
 
 /** Lengths of the black and white runs of a printed row, from its first black dot to its last. */
-const runsOfRow = (page: PrintedPage, y: number): number[] => runsOfCells(page.pixels.subarray(y * page.widthDots, (y + 1) * page.widthDots));
+const runsOfRow = (page: PrintedPage, y: number): number[] =>
+  runsOfCells(page.pixels.subarray(y * page.widthDots, (y + 1) * page.widthDots));
 
 test('the table holds every symbology the code panels offer', () => {
   expect(KINDS.map((k) => k.type)).toEqual([...BARCODE_TYPES, ...QRCODE_TYPES]);
 });
 
 const cases = KINDS.flatMap((kind) =>
-  [null, ...kind.sizes].flatMap((size) => [203, 300].map((dpi) => [kind.type, size ? `${size[0]} x ${size[1]} mm` : 'its added size', dpi, kind, size] as const)),
+  [null, ...kind.sizes].flatMap((size) =>
+    [203, 300].map(
+      (dpi) => [kind.type, size ? `${size[0]} x ${size[1]} mm` : 'its added size', dpi, kind, size] as const,
+    ),
+  ),
 );
 
-test.each(cases)('%s at %s, %i dpi: every serial copy reads back from the printed dots', async (_type, _size, dpi, kind, size) => {
-  const { pages, box } = await print(kind, size, dpi);
-  expect(pages.map((p) => p.copies)).toEqual(Array(COPIES).fill(1));
-  for (const [i, page] of pages.entries()) {
-    const data = kind.Pre + String(Number(kind.start) + i).padStart(kind.start.length, '0');
-    const gray = page.pixels.map((v) => (v ? 0 : 255));
-    expect(await readCodes(gray, page.widthDots, page.heightDots), `copy ${i + 1}`).toEqual([kind.read(data)]);
-    const sym = codePicture(getBarcodeType(kind.type), data).symbol!;
-    if (sym.kind === 'matrix') {
-      // The top row of modules at whole dots per module, the largest that fits the box (at least one).
-      const module = Math.max(1, Math.floor(Math.min(box.width / sym.cols, box.height / (sym.rows * sym.rowHeight))));
-      const top = Math.floor(page.pixels.indexOf(1) / page.widthDots);
-      expect(runsOfRow(page, top), `copy ${i + 1}, ${module} dots per module`).toEqual(runsOfCells(sym.cells.subarray(0, sym.cols)).map((n) => n * module));
-      continue;
+test.each(cases)(
+  '%s at %s, %i dpi: every serial copy reads back from the printed dots',
+  async (_type, _size, dpi, kind, size) => {
+    const { pages, box } = await print(kind, size, dpi);
+    expect(pages.map((p) => p.copies)).toEqual(Array(COPIES).fill(1));
+    for (const [i, page] of pages.entries()) {
+      const data = kind.Pre + String(Number(kind.start) + i).padStart(kind.start.length, '0');
+      const gray = page.pixels.map((v) => (v ? 0 : 255));
+      expect(await readCodes(gray, page.widthDots, page.heightDots), `copy ${i + 1}`).toEqual([kind.read(data)]);
+      const sym = codePicture(getBarcodeType(kind.type), data).symbol!;
+      if (sym.kind === 'matrix') {
+        // The top row of modules at whole dots per module, the largest that fits the box (at least one).
+        const module = Math.max(1, Math.floor(Math.min(box.width / sym.cols, box.height / (sym.rows * sym.rowHeight))));
+        const top = Math.floor(page.pixels.indexOf(1) / page.widthDots);
+        expect(runsOfRow(page, top), `copy ${i + 1}, ${module} dots per module`).toEqual(
+          runsOfCells(sym.cells.subarray(0, sym.cols)).map((n) => n * module),
+        );
+        continue;
+      }
+      // Along a scan line near the bars' top, every bar and space is its pattern's module count times one
+      // whole module width: the largest that fits the box, or one dot when none does.
+      const module = Math.max(1, Math.floor(box.width / sym.modules));
+      expect(runsOfRow(page, box.y + 2), `copy ${i + 1}, ${module} dots per module`).toEqual(
+        sym.widths.map((n) => n * module),
+      );
     }
-    // Along a scan line near the bars' top, every bar and space is its pattern's module count times one
-    // whole module width: the largest that fits the box, or one dot when none does.
-    const module = Math.max(1, Math.floor(box.width / sym.modules));
-    expect(runsOfRow(page, box.y + 2), `copy ${i + 1}, ${module} dots per module`).toEqual(sym.widths.map((n) => n * module));
-  }
-});
+  },
+);

@@ -1,7 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { setUpServiceClient } from '../support/service-client-env.ts';
 import { ApiService } from '../../src/service/api-service';
-import { PictureCacheCore, PictureShelf, httpPictureFetcher, type PictureFetcher } from '../../src/platform/picture-cache-core';
+import {
+  PictureCacheCore,
+  PictureShelf,
+  httpPictureFetcher,
+  type PictureFetcher,
+} from '../../src/platform/picture-cache-core';
 import { MemoryPictureFiles, pictureFileName } from '../../src/platform/picture-cache-files';
 import { PictureIndex } from '../../src/platform/picture-cache-index';
 import type { PictureRequest, PictureResponse } from '../../src/platform/picture-cache-protocol';
@@ -47,11 +52,15 @@ async function setUp() {
   const { worker, received } = inProcessWorker(core);
   let open!: () => void;
   let started = 0;
-  const channel = new LateWorkerChannel(() => {
-    started++;
-    return worker as unknown as Worker;
-  }, new Promise<void>((r) => (open = r)));
-  const page = () => new ShelfPictureLoader({ shelf: Promise.resolve(new PictureShelf(files)), index: channel, fetcher });
+  const channel = new LateWorkerChannel(
+    () => {
+      started++;
+      return worker as unknown as Worker;
+    },
+    new Promise<void>((r) => (open = r)),
+  );
+  const page = () =>
+    new ShelfPictureLoader({ shelf: Promise.resolve(new PictureShelf(files)), index: channel, fetcher });
   /** Lets the background writes and the worker's work finish. */
   const idle = async () => {
     for (let i = 0; i < 5; i++) {

@@ -27,7 +27,9 @@ test.each(cases)('%s printed at %i dpi: every code reads back with its content',
   sysField.printDPI = dpi;
   const dpm = dpi === 300 ? 12 : 8;
   const paper = PaperModel.fromJson(
-    parseJsonText(`{"labelName":${JSON.stringify(sample.name)},"labelWidth":${sample.width},"labelHeight":${sample.height},"labelJson":${sample.labelJson}}`),
+    parseJsonText(
+      `{"labelName":${JSON.stringify(sample.name)},"labelWidth":${sample.width},"labelHeight":${sample.height},"labelJson":${sample.labelJson}}`,
+    ),
   );
   const elements = (paper.labelJson ?? []).map((e) => elementForPreview(e, dpm));
   const picture = (await captureLabel(elements, paper, dpm))!;
@@ -53,7 +55,8 @@ test.each(cases)('%s printed at %i dpi: every code reads back with its content',
       }
     }
     expect(await readCodes(gray, w, h), `${e.BarCodeType} in ${sample.name}`).toEqual([contentText(e.Content)]);
-    if (e.ElementType === 1) expect(barHeightMm(gray, w, h, dpm), `bars of ${sample.name}`).toBeGreaterThanOrEqual(MIN_BAR_MM);
+    if (e.ElementType === 1)
+      expect(barHeightMm(gray, w, h, dpm), `bars of ${sample.name}`).toBeGreaterThanOrEqual(MIN_BAR_MM);
   }
 });
 

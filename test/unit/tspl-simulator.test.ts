@@ -53,13 +53,24 @@ describe('printTspl', () => {
   ])('mode $mode combines with what is there: $want', ({ mode, want }) => {
     const base = [0x3f, 0xff]; // "##" then white
     const top = [0x5f, 0xff]; // "#.#" pattern: 0101 → dots at 0 and 2
-    const [page] = printTspl(job(head, 'BITMAP 0,0,1,1,0,', [base[0]], '\n', `BITMAP 0,0,1,1,${mode},`, [top[0]], '\nPRINT 1\n'));
+    const [page] = printTspl(
+      job(head, 'BITMAP 0,0,1,1,0,', [base[0]], '\n', `BITMAP 0,0,1,1,${mode},`, [top[0]], '\nPRINT 1\n'),
+    );
     expect(pageToText(page).split('\n')[0].slice(0, 4)).toBe(want);
   });
 
   test('each PRINT hands back the page with its copies; CLS clears and the buffer persists without it', () => {
     const pages = printTspl(
-      job(head, 'BITMAP 0,0,1,1,0,', [0x7f], '\nPRINT 3\n', 'BITMAP 8,0,1,1,0,', [0x7f], '\nPRINT 2,4\n', 'CLS\nPRINT 1\n'),
+      job(
+        head,
+        'BITMAP 0,0,1,1,0,',
+        [0x7f],
+        '\nPRINT 3\n',
+        'BITMAP 8,0,1,1,0,',
+        [0x7f],
+        '\nPRINT 2,4\n',
+        'CLS\nPRINT 1\n',
+      ),
     );
     expect(pages.map((p) => p.copies)).toEqual([3, 8, 1]);
     expect(pages.map((p) => p.pixels.reduce((n, v) => n + v, 0))).toEqual([1, 2, 0]);

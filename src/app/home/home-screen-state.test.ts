@@ -17,7 +17,11 @@ const env = setUpServiceClient();
 const VERSION_PATH = '/api/Version/GetLasterVersion';
 
 function versionReply(verNo: unknown, downloadUrl = 'http://127.0.0.1:1/x.apk') {
-  const body = JSON.stringify({ success: true, message: '', version: { verNo, verInfo: '修复了一些问题', downloadUrl } });
+  const body = JSON.stringify({
+    success: true,
+    message: '',
+    version: { verNo, verInfo: '修复了一些问题', downloadUrl },
+  });
   env.server.control.setSwitch(VERSION_PATH, { kind: 'raw', status: 200, contentType: 'application/json', body });
 }
 
@@ -53,9 +57,36 @@ describe('the update check against the stand-in', () => {
     ['"2024", manual', () => versionReply('2024'), true, { toasts: [], dialog: true }],
     ['"abc", manual', () => versionReply('abc'), true, { toasts: [], dialog: false }],
     ['a number instead of text, manual', () => versionReply(2024), true, { toasts: [], dialog: false }],
-    ['success false, manual', () => env.server.control.setSwitch(VERSION_PATH, { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"无"}' }), true, { toasts: ['当前已是最新版本'], dialog: false }],
-    ['success false, automatic', () => env.server.control.setSwitch(VERSION_PATH, { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"无"}' }), false, { toasts: [], dialog: false }],
-    ['a server error page, manual', () => env.server.control.setSwitch(VERSION_PATH, { kind: 'error', body: 'html' }), true, { toasts: [], dialog: false }],
+    [
+      'success false, manual',
+      () =>
+        env.server.control.setSwitch(VERSION_PATH, {
+          kind: 'raw',
+          status: 200,
+          contentType: 'application/json',
+          body: '{"success":false,"message":"无"}',
+        }),
+      true,
+      { toasts: ['当前已是最新版本'], dialog: false },
+    ],
+    [
+      'success false, automatic',
+      () =>
+        env.server.control.setSwitch(VERSION_PATH, {
+          kind: 'raw',
+          status: 200,
+          contentType: 'application/json',
+          body: '{"success":false,"message":"无"}',
+        }),
+      false,
+      { toasts: [], dialog: false },
+    ],
+    [
+      'a server error page, manual',
+      () => env.server.control.setSwitch(VERSION_PATH, { kind: 'error', body: 'html' }),
+      true,
+      { toasts: [], dialog: false },
+    ],
   ])('%s', async (_name, arrange, manual, want) => {
     arrange();
     const f = frame();
@@ -118,7 +149,10 @@ describe('download and hand-over', () => {
   const handed: Array<{ name: string; size: number }> = [];
   beforeAll(async () => {
     const key = generateKeyPairSync('ec', { namedCurve: 'P-256' });
-    const foreign = signZip(storedZip(testPackageFiles()), { key, certificate: selfSignedCertificate(key, 'someone else') });
+    const foreign = signZip(storedZip(testPackageFiles()), {
+      key,
+      certificate: selfSignedCertificate(key, 'someone else'),
+    });
     other = createServer((req, res) => {
       if (req.url === '/missing.apk') res.writeHead(404);
       res.end(req.url === '/missing.apk' ? '' : foreign);
@@ -150,7 +184,9 @@ describe('download and hand-over', () => {
       },
     });
     expect(f.toasts).toEqual([]);
-    await vi.waitFor(() => expect(handed).toEqual([{ name: '柯林贝标签.apk', size: readFileSync(TEST_APK_PATH).length }]));
+    await vi.waitFor(() =>
+      expect(handed).toEqual([{ name: '柯林贝标签.apk', size: readFileSync(TEST_APK_PATH).length }]),
+    );
     expect(fileName(saved[0])).toBe('柯林贝标签.apk');
     expect(fileBlob(saved[0]).size).toBe(readFileSync(TEST_APK_PATH).length);
     expect(f.progress.at(-2)).toBe(1);
@@ -168,7 +204,10 @@ describe('download and hand-over', () => {
 
   test('refused storage consent downloads nothing', async () => {
     const download = vi.fn();
-    const f = await update(`${env.server.baseURL}/files/app/update.apk`, { askDownloadConsent: async () => false, download });
+    const f = await update(`${env.server.baseURL}/files/app/update.apk`, {
+      askDownloadConsent: async () => false,
+      download,
+    });
     expect(download).not.toHaveBeenCalled();
     expect(f.progress).toEqual([]);
     expect(f.toasts).toEqual([]);

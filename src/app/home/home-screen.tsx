@@ -30,7 +30,12 @@ export function HomeScreen({ deps }: { deps?: HomeScreenDeps } = {}) {
   const pages = [
     <PageHome onReload={state._reloadPage} />,
     <MyLabel key={state.myLabelKey} />,
-    <MyPage version={VERSION_TEXT} hasNewVersion={state.hasNewVersion} onCheckUpdate={state._getNewAPP} onReload={state._reloadPage} />,
+    <MyPage
+      version={VERSION_TEXT}
+      hasNewVersion={state.hasNewVersion}
+      onCheckUpdate={state._getNewAPP}
+      onReload={state._reloadPage}
+    />,
   ];
   return (
     <div className="kb-home">
@@ -38,15 +43,30 @@ export function HomeScreen({ deps }: { deps?: HomeScreenDeps } = {}) {
         {pages.map((page, i) => {
           const hidden = i !== state.tabIndex;
           return (
-            <div key={i} className={hidden ? 'kb-home-tab kb-home-tab-hidden' : 'kb-home-tab'} data-tab={i} inert={hidden} aria-hidden={hidden || undefined}>
+            <div
+              key={i}
+              className={hidden ? 'kb-home-tab kb-home-tab-hidden' : 'kb-home-tab'}
+              data-tab={i}
+              inert={hidden}
+              aria-hidden={hidden || undefined}
+            >
               {page}
             </div>
           );
         })}
       </div>
-      <TabBar className="kb-home-bar" activeKey={String(state.tabIndex)} onChange={(k) => state.selectTab(Number(k))} safeArea>
+      <TabBar
+        className="kb-home-bar"
+        activeKey={String(state.tabIndex)}
+        onChange={(k) => state.selectTab(Number(k))}
+        safeArea
+      >
         {TABS.map((t, i) => (
-          <TabBar.Item key={String(i)} title={t.title} icon={(active: boolean) => <TabIcon name={t.icon} active={active} />} />
+          <TabBar.Item
+            key={String(i)}
+            title={t.title}
+            icon={(active: boolean) => <TabIcon name={t.icon} active={active} />}
+          />
         ))}
       </TabBar>
       {state.isDownloading && <DownloadOverlay progress={state.downloadProgress} />}

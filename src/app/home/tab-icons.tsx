@@ -17,5 +17,11 @@ const ICONS = {
 
 /** A tab icon from our own icon files: the filled form when its tab is selected. */
 export function TabIcon({ name, active }: { name: keyof typeof ICONS; active: boolean }) {
-  return <span className="kb-tab-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: ICONS[name][active ? 1 : 0] }} />;
+  return (
+    <span
+      className="kb-tab-icon"
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: ICONS[name][active ? 1 : 0] }}
+    />
+  );
 }

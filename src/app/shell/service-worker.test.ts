@@ -14,7 +14,11 @@ function fakeWorker() {
     register: async () => log.push('register'),
   };
   const clock = { now: 0 };
-  const hooks = { reload: () => log.push('reload'), sinceStart: () => clock.now, refetchEarlierAssets: () => log.push('refetch') };
+  const hooks = {
+    reload: () => log.push('reload'),
+    sinceStart: () => clock.now,
+    refetchEarlierAssets: () => log.push('refetch'),
+  };
   return {
     sw,
     log,

@@ -44,8 +44,5 @@ export function prefetchNextScreenData(): void {
  * its recent labels (the reply sent ahead is in its hands) and drawn them; otherwise at the login form.
  */
 export function reportFirstScreenAfterHandOver(): void {
-  void (firstReply ?? Promise.resolve())
-    .then(nextFrame)
-    .then(nextFrame)
-    .then(markFirstScreenUsable);
+  void (firstReply ?? Promise.resolve()).then(nextFrame).then(nextFrame).then(markFirstScreenUsable);
 }

@@ -18,7 +18,12 @@ function shape(el: Element): unknown {
     .map((a) => `${a.name}=${a.value}`)
     .sort();
   const src = el.getAttribute('src');
-  const shows = src === null ? null : src.startsWith('data:') ? Buffer.from(src.split(',')[1], 'base64').toString('utf8') : readFileSync(`.${src}`, 'utf8');
+  const shows =
+    src === null
+      ? null
+      : src.startsWith('data:')
+        ? Buffer.from(src.split(',')[1], 'base64').toString('utf8')
+        : readFileSync(`.${src}`, 'utf8');
   return { tag: el.tagName, attrs, shows, children: [...el.children].map(shape) };
 }
 

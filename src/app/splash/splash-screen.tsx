@@ -8,7 +8,13 @@ import { markFirstScreenUsable, nextFrame } from '../shell/first-screen';
 import { showSnackBar } from '../../ui/snackbar';
 import { SCREEN_LOAD_FAILED_TEXT } from '../../ui/screen-loader';
 import { openWebView } from '../../ui/web-view-page';
-import { loadNextScreen, loadedNextScreen, prefetchNextScreenData, reportFirstScreenAfterHandOver, type NextScreenModule } from './next-screen';
+import {
+  loadNextScreen,
+  loadedNextScreen,
+  prefetchNextScreenData,
+  reportFirstScreenAfterHandOver,
+  type NextScreenModule,
+} from './next-screen';
 import { PrivacyDialog } from './privacy-dialog';
 import { _SplashScreenState, type SplashDeps } from './splash-state';
 import picture from './splash-picture.svg';

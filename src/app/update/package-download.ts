@@ -2,7 +2,10 @@ import { joinBytes } from '../../platform/bytes';
 
 /** A download that failed; the message says why, in the user's words. */
 export class DownloadError extends Error {
-  constructor(message: string, readonly reason?: unknown) {
+  constructor(
+    message: string,
+    readonly reason?: unknown,
+  ) {
     super(message);
     this.name = 'DownloadError';
   }
@@ -56,7 +59,8 @@ export async function downloadFile(url: string, opts: DownloadOptions = {}): Pro
       controller.abort();
     }, ms);
   };
-  const failure = (e: unknown) => (e instanceof DownloadError ? e : new DownloadError(timedOut ?? DOWNLOAD_TEXTS.network, e));
+  const failure = (e: unknown) =>
+    e instanceof DownloadError ? e : new DownloadError(timedOut ?? DOWNLOAD_TEXTS.network, e);
 
   try {
     arm(opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS, DOWNLOAD_TEXTS.connectTimeout);

@@ -10,6 +10,9 @@ if (__DEV_SCREENS__) {
     if (dpi === 203 || dpi === 300) sysField.printDPI = dpi;
     const w = Number(p.get('w')) > 0 ? Number(p.get('w')) : 40;
     const h = Number(p.get('h')) > 0 ? Number(p.get('h')) : 30;
-    return openCanvasPage({ source: 'newLabel', paperModel: defaultPaperModel().copyWith({ labelWidth: w, labelHeight: h }) });
+    return openCanvasPage({
+      source: 'newLabel',
+      paperModel: defaultPaperModel().copyWith({ labelWidth: w, labelHeight: h }),
+    });
   });
 }

@@ -2,7 +2,14 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useNotifier } from '../../ui/change-notifier';
 import type { DrawElement } from '../../label/draw-element';
 import type { ElementKey } from '../../label/element-key';
-import { ElementPicturesContext, MovableItem, TouchRouterContext, useClaimedTouches, type Offset, type Size } from '../../label/movable';
+import {
+  ElementPicturesContext,
+  MovableItem,
+  TouchRouterContext,
+  useClaimedTouches,
+  type Offset,
+  type Size,
+} from '../../label/movable';
 import type { PaperModel } from '../../label/paper-model';
 import type { EditorCore } from '../core/editor-core';
 import type { PanelChoice } from '../core/panel-choice';
@@ -172,7 +179,12 @@ function CanvasArea({ state }: { state: _CanvasPageState }) {
             <div
               className="kb-editor-label"
               data-editor-label
-              style={{ left: core.originX, top: core.originY, width: core.labelWidthDots, height: core.labelHeightDots }}
+              style={{
+                left: core.originX,
+                top: core.originY,
+                width: core.labelWidthDots,
+                height: core.labelHeightDots,
+              }}
             >
               {p.backImage && <img alt="" src={`data:image/png;base64,${p.backImage}`} draggable={false} />}
             </div>

@@ -30,7 +30,13 @@ function storedElements(): DrawElement[] {
     element({ ElementType: 3, Level: 0, x: 1, y: 1, width: 12.5, height: 12.5, RectBorder: 0.6 }),
     element({ ElementType: 4, Level: 0, x: 0, y: 15, width: 30, height: 0.5 }),
     element({
-      ElementType: 8, Level: 0, x: 5, y: 5, width: 25, height: 12.5, BorderSize: 0.6,
+      ElementType: 8,
+      Level: 0,
+      x: 5,
+      y: 5,
+      width: 25,
+      height: 12.5,
+      BorderSize: 0.6,
       Content: [[new CellData('a', 100, 50, 7)]],
     }),
     element({ ElementType: 1, Level: 0, Content: '123456789012', x: 10, y: 20, width: 20, height: 7.5 }),
@@ -39,9 +45,22 @@ function storedElements(): DrawElement[] {
 
 async function storeLabel(elements: DrawElement[], name: string, folderId: number | null = null): Promise<number> {
   const reply = await serviceCall(env.server.baseURL, env.demo, SAVE, {
-    from: 'Android', id: 0, labelName: name, labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: stringifyJson(elements.map((e) => e.toJson())),
-    mutColSame: 0, folderId,
+    from: 'Android',
+    id: 0,
+    labelName: name,
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: stringifyJson(elements.map((e) => e.toJson())),
+    mutColSame: 0,
+    folderId,
   });
   return Number(reply.id);
 }
@@ -72,7 +91,13 @@ describe('load and save', () => {
     expect(core.isLoading).toBe(false);
     expect(core.labelId).toBe(id);
     // Levelled by kind and sorted: table, rectangle, line, text, barcode.
-    expect(core.elements.map((e) => [e.ElementType, e.Level])).toEqual([[8, -1], [3, 0], [4, 100], [0, 1000], [1, 1001]]);
+    expect(core.elements.map((e) => [e.ElementType, e.Level])).toEqual([
+      [8, -1],
+      [3, 0],
+      [4, 100],
+      [0, 1000],
+      [1, 1001],
+    ]);
     const text = core.elements.find((e) => e.ElementType === 0)!;
     expect([text.x, text.y, text.width]).toEqual([2.5 * dpm + core.originX, 1 * dpm + core.originY, 20 * dpm]);
     expect(core.originX).toBe(300);
@@ -95,7 +120,10 @@ describe('load and save', () => {
   });
 
   test('the SaveLabel body has its keys in order, labelJson as text and folder 0 sent as null', async () => {
-    const rig = visitRig({ source: 'newLabel', paperModel: new PaperModel({ labelName: '键序', labelWidth: 40, labelHeight: 30 }) });
+    const rig = visitRig({
+      source: 'newLabel',
+      paperModel: new PaperModel({ labelName: '键序', labelWidth: 40, labelHeight: 30 }),
+    });
     await rig.visit.initState();
     expect(rig.core.isLoading).toBe(false);
     expect(env.server.control.requestsTo(GET)).toHaveLength(0);
@@ -104,8 +132,22 @@ describe('load and save', () => {
     const raw = env.server.control.requestsTo(SAVE).at(-1)!.body;
     const body = JSON.parse(raw) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'from', 'id', 'labelName', 'labelWidth', 'labelHeight', 'backImage', 'cols', 'colMargin', 'rowMargin', 'sharp',
-      'rotate', 'source', 'coverImg', 'labelJson', 'mutColSame', 'folderId',
+      'from',
+      'id',
+      'labelName',
+      'labelWidth',
+      'labelHeight',
+      'backImage',
+      'cols',
+      'colMargin',
+      'rowMargin',
+      'sharp',
+      'rotate',
+      'source',
+      'coverImg',
+      'labelJson',
+      'mutColSame',
+      'folderId',
     ]);
     expect(typeof body.labelJson).toBe('string');
     expect(body.folderId).toBeNull();
@@ -120,27 +162,47 @@ describe('load and save', () => {
     [100, 20, 12, 300, 60],
     [30, 40, 8, 225, 300],
     [25, 25, 8, 300, 300],
-  ])('a %i × %i mm label at %i dots per mm gets a %i × %i PNG cover, base64 without a prefix', async (w, h, dpm, cw, ch) => {
-    const rig = visitRig({ source: 'newLabel', paperModel: new PaperModel({ labelName: `封面${w}x${h}`, labelWidth: w, labelHeight: h }) }, { dpm });
-    await rig.visit.initState();
-    rig.core.setState({ elements: [element({ ElementType: 3, x: 300, y: 300, width: 50, height: 50 })] });
-    expect(await rig.visit._saveCanvas()).toBe(true);
-    const cover = lastSaveBody().coverImg as string;
-    expect(cover.startsWith('data:')).toBe(false);
-    const picture = await decodeImage(base64ToBytes(cover));
-    expect([picture.width, picture.height]).toEqual([cw, ch]);
-  });
+  ])(
+    'a %i × %i mm label at %i dots per mm gets a %i × %i PNG cover, base64 without a prefix',
+    async (w, h, dpm, cw, ch) => {
+      const rig = visitRig(
+        {
+          source: 'newLabel',
+          paperModel: new PaperModel({ labelName: `封面${w}x${h}`, labelWidth: w, labelHeight: h }),
+        },
+        { dpm },
+      );
+      await rig.visit.initState();
+      rig.core.setState({ elements: [element({ ElementType: 3, x: 300, y: 300, width: 50, height: 50 })] });
+      expect(await rig.visit._saveCanvas()).toBe(true);
+      const cover = lastSaveBody().coverImg as string;
+      expect(cover.startsWith('data:')).toBe(false);
+      const picture = await decodeImage(base64ToBytes(cover));
+      expect([picture.width, picture.height]).toEqual([cw, ch]);
+    },
+  );
 
   test('a save without a cover still saves, with an empty cover', async () => {
-    const rig = visitRig({ source: 'newLabel', paperModel: new PaperModel({ labelName: '无封面' }) }, { capture: () => Promise.resolve(undefined) });
+    const rig = visitRig(
+      { source: 'newLabel', paperModel: new PaperModel({ labelName: '无封面' }) },
+      { capture: () => Promise.resolve(undefined) },
+    );
     await rig.visit.initState();
     expect(await rig.visit._saveCanvas()).toBe(true);
     expect(lastSaveBody().coverImg).toBe('');
   });
 
   test.each([
-    ['refused with a message', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"名称已存在"}' }, '名称已存在'],
-    ['a reply that is not an object', { kind: 'raw', status: 200, contentType: 'application/json', body: '[1]' }, '保存过程中出现错误，请重试'],
+    [
+      'refused with a message',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"名称已存在"}' },
+      '名称已存在',
+    ],
+    [
+      'a reply that is not an object',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '[1]' },
+      '保存过程中出现错误，请重试',
+    ],
     ['a server error page', { kind: 'error', body: 'html' }, '保存过程中出现错误，请重试'],
   ] as const)('a save %s keeps the editor open with its changes', async (_name, mode, message) => {
     const rig = visitRig({ source: 'newLabel', paperModel: new PaperModel({ labelName: '失败' }) });
@@ -149,7 +211,12 @@ describe('load and save', () => {
     env.server.control.setSwitch(SAVE, mode, 1);
     expect(await rig.visit._saveCanvas()).toBe(false);
     expect(rig.toasts).toEqual([message]);
-    expect([rig.core.isSaved, rig.core.isModified, rig.core.isLoading, rig.core.labelId]).toEqual([false, true, false, undefined]);
+    expect([rig.core.isSaved, rig.core.isModified, rig.core.isLoading, rig.core.labelId]).toEqual([
+      false,
+      true,
+      false,
+      undefined,
+    ]);
     expect(rig.closed()).toBe('open');
   });
 
@@ -176,7 +243,9 @@ describe('a create whose reply never came', () => {
   const LIST = '/api/Label/GetLabelListNew';
   async function labelsNamed(name: string): Promise<number[]> {
     const reply = await serviceCall(env.server.baseURL, env.demo, LIST, { name, folderId: 0, page: 1, size: 10 });
-    return (reply.labelList as { id: number; labelName: string }[]).filter((l) => l.labelName === name).map((l) => l.id);
+    return (reply.labelList as { id: number; labelName: string }[])
+      .filter((l) => l.labelName === name)
+      .map((l) => l.id);
   }
   async function newVisit(name: string): Promise<VisitRig> {
     const rig = visitRig({ source: 'newLabel', paperModel: new PaperModel({ labelName: name }) });
@@ -232,7 +301,17 @@ describe('fetch failures', () => {
   test.each([
     ['a label that does not exist', undefined, '模板不存在,请刷新列表', undefined],
     ['a reply that is not JSON', { kind: 'error', body: 'html' }, '请求超时,请检查网络后重试', undefined],
-    ['a label that cannot be read', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":true,"label":{"labelWidth":"宽"}}' }, /^读取错误:.*labelWidth/, false],
+    [
+      'a label that cannot be read',
+      {
+        kind: 'raw',
+        status: 200,
+        contentType: 'application/json',
+        body: '{"success":true,"label":{"labelWidth":"宽"}}',
+      },
+      /^读取错误:.*labelWidth/,
+      false,
+    ],
   ] as const)('%s closes the editor with a message', async (_name, mode, message, result) => {
     if (mode) env.server.control.setSwitch(GET, mode, 1);
     const rig = await openStored(mode ? 1 : 999999);
@@ -242,7 +321,9 @@ describe('fetch failures', () => {
   });
 
   test('a template or a shared label loads into no folder and without an id', async () => {
-    const folder = await serviceCall(env.server.baseURL, env.demo, '/api/Label/CreateLabelFolder', { folderName: '外来' });
+    const folder = await serviceCall(env.server.baseURL, env.demo, '/api/Label/CreateLabelFolder', {
+      folderName: '外来',
+    });
     void folder;
     const folders = JSON.parse((await new ApiService().GetMyLabelFolder())!) as { folderList: { id: number }[] };
     const id = await storeLabel(storedElements(), '带分类', folders.folderList.at(-1)!.id);
@@ -252,7 +333,11 @@ describe('fetch failures', () => {
     expect([rig.core.paperModel.folderId, rig.core.labelId, rig.core.isModified]).toEqual([0, undefined, true]);
     const market = visitRig({ source: 'market', id });
     await market.visit.initState();
-    expect([market.core.paperModel.folderId, market.core.labelId, market.core.isModified]).toEqual([0, undefined, false]);
+    expect([market.core.paperModel.folderId, market.core.labelId, market.core.isModified]).toEqual([
+      0,
+      undefined,
+      false,
+    ]);
     expect(market.core.elements).toHaveLength(5);
   });
 });
@@ -260,7 +345,9 @@ describe('fetch failures', () => {
 describe('save as', () => {
   async function folderId(name: string): Promise<number> {
     await new ApiService().CreateLabelFolder(name);
-    const reply = JSON.parse((await new ApiService().GetMyLabelFolder())!) as { folderList: { id: number; folderName: string }[] };
+    const reply = JSON.parse((await new ApiService().GetMyLabelFolder())!) as {
+      folderList: { id: number; folderName: string }[];
+    };
     return reply.folderList.find((f) => f.folderName === name)!.id;
   }
 
@@ -293,7 +380,11 @@ describe('save as', () => {
     const rig = await openStored(id);
     void rig.visit.saveAs();
     await vi_waitFor(() => rig.saveAsForms.length === 1);
-    env.server.control.setSwitch(SAVE, { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"名称重复"}' }, 1);
+    env.server.control.setSwitch(
+      SAVE,
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"名称重复"}' },
+      1,
+    );
     expect(await rig.saveAsForms[0].confirm()).toBe(false);
     expect(rig.toasts).toEqual(['名称重复', '另存为失败:名称可能重复,请重试']);
     expect([rig.core.labelId, rig.core.paperModel.labelName]).toEqual([id, '保留']);
@@ -385,7 +476,10 @@ describe('page settings and print', () => {
   });
 
   test('the preview gets dots from the label corner, and a print hands its changes back', async () => {
-    const id = await storeLabel([element({ TextBindType: 1, Content: '007', x: 1, y: 2, width: 10, height: 3 })], '打印');
+    const id = await storeLabel(
+      [element({ TextBindType: 1, Content: '007', x: 1, y: 2, width: 10, height: 3 })],
+      '打印',
+    );
     const rig = await openStored(id);
     rig.visit._printPreview();
     const [args] = rig.printed;
@@ -402,13 +496,27 @@ async function printFromEditor(rig: VisitRig, copies: number): Promise<_printPre
   const args = rig.printed.at(-1)!;
   const link = Object.assign(new FakePrintLink(), { connectionState: 'connected', connectedName: 'T80-EMU' });
   const preview = new _printPreviewState(
-    { elements: args.elements, paperModel: args.paperModel, id: args.labelId, fromEditor: args.labelId !== undefined, onElementsChanged: args.onElementsChanged },
     {
-      link, clock: new FakeClock(), getLabel: () => Promise.reject(new Error('fetched')), savePrintRecord: () => Promise.resolve(''),
+      elements: args.elements,
+      paperModel: args.paperModel,
+      id: args.labelId,
+      fromEditor: args.labelId !== undefined,
+      onElementsChanged: args.onElementsChanged,
+    },
+    {
+      link,
+      clock: new FakeClock(),
+      getLabel: () => Promise.reject(new Error('fetched')),
+      savePrintRecord: () => Promise.resolve(''),
       lookupParams: () => Promise.resolve({ s: 100, i: 0, w: true, m: 120 }),
       capture: () => Promise.resolve({ data: new Uint8ClampedArray(8 * 4).fill(0), width: 8, height: 1 }),
-      showSnackBar: () => {}, close: () => {}, isOpen: () => true, inputCopies: () => Promise.resolve(undefined),
-      openPageBlue: () => Promise.resolve(undefined), dotsPerMm: () => 8, now: () => FIXED_NOW,
+      showSnackBar: () => {},
+      close: () => {},
+      isOpen: () => true,
+      inputCopies: () => Promise.resolve(undefined),
+      openPageBlue: () => Promise.resolve(undefined),
+      dotsPerMm: () => 8,
+      now: () => FIXED_NOW,
     },
   );
   await preview.initState();
@@ -419,7 +527,10 @@ async function printFromEditor(rig: VisitRig, copies: number): Promise<_printPre
 
 describe('printing from the editor', () => {
   test('a print that advanced the serial numbers asks before leaving, and saving keeps the next number', async () => {
-    const id = await storeLabel([element({ TextBindType: 1, Content: '0001', x: 1, y: 2, width: 10, height: 3 })], '序列号');
+    const id = await storeLabel(
+      [element({ TextBindType: 1, Content: '0001', x: 1, y: 2, width: 10, height: 3 })],
+      '序列号',
+    );
     const rig = await openStored(id);
     rig.visit._printPreview();
     await printFromEditor(rig, 3);
@@ -434,7 +545,19 @@ describe('printing from the editor', () => {
   });
 
   test.each([
-    { name: 'filled automatic times', e: element({ TextBindType: 3, IsAutoTime: true, Content: '2020年01月01日 00:00:00', x: 1, y: 2, width: 20, height: 3 }), modified: true },
+    {
+      name: 'filled automatic times',
+      e: element({
+        TextBindType: 3,
+        IsAutoTime: true,
+        Content: '2020年01月01日 00:00:00',
+        x: 1,
+        y: 2,
+        width: 20,
+        height: 3,
+      }),
+      modified: true,
+    },
     { name: 'nothing to advance', e: element({ Content: '品名', x: 1, y: 2, width: 10, height: 3 }), modified: false },
   ])('a print with $name: changed is $modified', async ({ e, modified }) => {
     const rig = await openStored(await storeLabel([e], '无序列号'));
@@ -445,20 +568,31 @@ describe('printing from the editor', () => {
     expect(rig.exitQuestions).toHaveLength(modified ? 1 : 0);
   });
 
-  test.each([
-    { source: 'myLabel' as const },
-    { source: 'code' as const },
-  ])('a $source label with a serial start that is not a number says so when picked and on "打印", and opens no preview', async ({ source }) => {
-    const stored = [element({ TextBindType: 1, Content: 'SN0001', x: 1, y: 2, width: 10, height: 3 })];
-    const rig =
-      source === 'myLabel'
-        ? await openStored(await storeLabel(stored, '坏序列号'))
-        : visitRig({ source: 'code', shareJson: JSON.stringify({ success: true, label: { labelName: '分享', labelWidth: 40, labelHeight: 30, labelJson: stringifyJson(stored.map((e) => e.toJson())) } }) });
-    if (source === 'code') await rig.visit.initState();
-    rig.core._onSelectedItem(rig.core.elements[0].key);
-    rig.visit._printPreview();
-    expect([rig.toasts, rig.printed.length]).toEqual([['序列号只能是整数', '序列号只能是整数'], 0]);
-  });
+  test.each([{ source: 'myLabel' as const }, { source: 'code' as const }])(
+    'a $source label with a serial start that is not a number says so when picked and on "打印", and opens no preview',
+    async ({ source }) => {
+      const stored = [element({ TextBindType: 1, Content: 'SN0001', x: 1, y: 2, width: 10, height: 3 })];
+      const rig =
+        source === 'myLabel'
+          ? await openStored(await storeLabel(stored, '坏序列号'))
+          : visitRig({
+              source: 'code',
+              shareJson: JSON.stringify({
+                success: true,
+                label: {
+                  labelName: '分享',
+                  labelWidth: 40,
+                  labelHeight: 30,
+                  labelJson: stringifyJson(stored.map((e) => e.toJson())),
+                },
+              }),
+            });
+      if (source === 'code') await rig.visit.initState();
+      rig.core._onSelectedItem(rig.core.elements[0].key);
+      rig.visit._printPreview();
+      expect([rig.toasts, rig.printed.length]).toEqual([['序列号只能是整数', '序列号只能是整数'], 0]);
+    },
+  );
 });
 
 describe('share', () => {
@@ -482,7 +616,11 @@ describe('share', () => {
 
   test('a refused share code shows the service message', async () => {
     const rig = await openStored(await storeLabel([], '拒绝分享'));
-    env.server.control.setSwitch('/api/Label/ToShareLabelCode', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"暂不能分享"}' }, 1);
+    env.server.control.setSwitch(
+      '/api/Label/ToShareLabelCode',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"暂不能分享"}' },
+      1,
+    );
     await rig.visit.share();
     expect(rig.toasts).toEqual(['保存成功', '暂不能分享']);
     expect(rig.shared).toHaveLength(0);

@@ -163,7 +163,10 @@ export class CanvasVisit extends ChangeNotifier {
       if (!ports.isOpen()) return false;
       if (typeof reply === 'object' && reply.success === true) {
         const newId = reply.id;
-        c._saveEnded({ labelId: typeof newId === 'number' && Number.isSafeInteger(newId) ? newId : Number(newId), paperModel: model });
+        c._saveEnded({
+          labelId: typeof newId === 'number' && Number.isSafeInteger(newId) ? newId : Number(newId),
+          paperModel: model,
+        });
         ports.toast(TEXT_SAVED);
         return true;
       }
@@ -219,7 +222,10 @@ export class CanvasVisit extends ChangeNotifier {
     const form = new SaveAsForm(
       choices,
       this.core.paperModel.labelName,
-      (name, folderId) => (this.isSaving ? Promise.resolve(undefined) : this._saveCanvas({ savaAs: true, savaAsfolderId: folderId, savaAsName: name })),
+      (name, folderId) =>
+        this.isSaving
+          ? Promise.resolve(undefined)
+          : this._saveCanvas({ savaAs: true, savaAsfolderId: folderId, savaAsName: name }),
       (t) => ports.toast(t),
       () => ports.isOpen(),
     );
@@ -282,7 +288,8 @@ export class CanvasVisit extends ChangeNotifier {
     const c = this.core;
     if (!c.isModified) return false;
     // An empty share-code import that nobody touched has nothing to lose.
-    const untouchedImport = this.params.source === 'code' && c.undoStack.length === 0 && c.redoStack.length === 0 && !this.pageChanged;
+    const untouchedImport =
+      this.params.source === 'code' && c.undoStack.length === 0 && c.redoStack.length === 0 && !this.pageChanged;
     return !(untouchedImport && c.elements.length === 0);
   }
 

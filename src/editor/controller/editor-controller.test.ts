@@ -59,10 +59,13 @@ test('a picked picture is reduced, turned grey and stored as PNG, placed 12.5 mm
   expect(r).toBe(76);
 });
 
-test('an icon is added from the icon page\'s choice; a page closed without one adds nothing', async () => {
+test("an icon is added from the icon page's choice; a page closed without one adds nothing", async () => {
   const core = testEditor();
   await new EditorController(core, source({}))._addItem(6, 0);
-  await new EditorController(core, source({ chooseIcon: async () => Promise.reject(new Error('gone')) }))._addItem(6, 0);
+  await new EditorController(core, source({ chooseIcon: async () => Promise.reject(new Error('gone')) }))._addItem(
+    6,
+    0,
+  );
   expect([core.elements.length, core.undoStack.length]).toEqual([0, 0]);
   await new EditorController(core, source({ chooseIcon: async () => 'iVBORw==' }))._addItem(6, 0);
   expect([core.elements[0].Content, core.elements[0].width, core.elements[0].Level]).toEqual(['iVBORw==', 100, 1001]);

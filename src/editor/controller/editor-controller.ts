@@ -65,7 +65,8 @@ export class EditorController {
     }
     const selects = !this.core.isMultiSelect;
     const added = this.core._addItem(type, bind, picture);
-    if (added && selects && bind === BindType.Fixed && kindOf(type)?.asksContentOnAdd) void this._textInputDisplay('Content');
+    if (added && selects && bind === BindType.Fixed && kindOf(type)?.asksContentOnAdd)
+      void this._textInputDisplay('Content');
   }
 
   private async pickPicture(): Promise<ChosenPicture | null> {

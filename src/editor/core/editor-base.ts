@@ -12,7 +12,17 @@ export const CANVAS_MARGIN = EDITOR_CANVAS_MARGIN;
 
 /** The page settings an editor starts with before a label is loaded. */
 export function defaultPaperModel(): PaperModel {
-  return new PaperModel({ labelName: '模板', labelWidth: 40, labelHeight: 30, cols: 1, colMargin: 2, rowMargin: 2, rotate: 0, mutColSame: 0, folderId: 0 });
+  return new PaperModel({
+    labelName: '模板',
+    labelWidth: 40,
+    labelHeight: 30,
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    rotate: 0,
+    mutColSame: 0,
+    folderId: 0,
+  });
 }
 
 /**
@@ -92,33 +102,87 @@ export class EditorBase extends ChangeNotifier {
     viewport: null,
   };
 
-  get elements(): readonly DrawElement[] { return this.st.elements; }
-  get isLoading(): boolean { return this.st.isLoading; }
-  get labelId(): number | undefined { return this.st.labelId; }
-  get undoStack(): readonly (readonly DrawElement[])[] { return this.st.undoStack; }
-  get redoStack(): readonly (readonly DrawElement[])[] { return this.st.redoStack; }
-  get paperModel(): PaperModel { return this.st.paperModel; }
-  get isModified(): boolean { return this.st.isModified; }
-  get isSaved(): boolean { return this.st.isSaved; }
-  get isPanelVisible(): boolean { return this.st.isPanelVisible; }
-  get originX(): number { return this.st.originX; }
-  get originY(): number { return this.st.originY; }
-  get cascadeOffset(): number { return this.st.cascadeOffset; }
-  get canvasWidth(): number { return this.st.canvasWidth; }
-  get canvasHeight(): number { return this.st.canvasHeight; }
-  get labelWidthDots(): number { return this.st.labelWidthDots; }
-  get labelHeightDots(): number { return this.st.labelHeightDots; }
-  get scale(): number { return this.st.scale; }
-  get baseScale(): number { return this.st.baseScale; }
-  get selectedKey(): ElementKey | undefined { return this.st.selectedKey; }
-  get selectedKeys(): ReadonlySet<ElementKey> { return this.st.selectedKeys; }
-  get isMultiSelect(): boolean { return this.st.isMultiSelect; }
-  get tabIndex(): number { return this.st.tabIndex; }
-  get tableRow(): number { return this.st.tableRow; }
-  get tableColumn(): number { return this.st.tableColumn; }
-  get savedLevels(): ReadonlyMap<ElementKey, number> { return this.st.savedLevels; }
-  get transform(): ViewTransform { return this.st.transform; }
-  get viewport(): Viewport | null { return this.st.viewport; }
+  get elements(): readonly DrawElement[] {
+    return this.st.elements;
+  }
+  get isLoading(): boolean {
+    return this.st.isLoading;
+  }
+  get labelId(): number | undefined {
+    return this.st.labelId;
+  }
+  get undoStack(): readonly (readonly DrawElement[])[] {
+    return this.st.undoStack;
+  }
+  get redoStack(): readonly (readonly DrawElement[])[] {
+    return this.st.redoStack;
+  }
+  get paperModel(): PaperModel {
+    return this.st.paperModel;
+  }
+  get isModified(): boolean {
+    return this.st.isModified;
+  }
+  get isSaved(): boolean {
+    return this.st.isSaved;
+  }
+  get isPanelVisible(): boolean {
+    return this.st.isPanelVisible;
+  }
+  get originX(): number {
+    return this.st.originX;
+  }
+  get originY(): number {
+    return this.st.originY;
+  }
+  get cascadeOffset(): number {
+    return this.st.cascadeOffset;
+  }
+  get canvasWidth(): number {
+    return this.st.canvasWidth;
+  }
+  get canvasHeight(): number {
+    return this.st.canvasHeight;
+  }
+  get labelWidthDots(): number {
+    return this.st.labelWidthDots;
+  }
+  get labelHeightDots(): number {
+    return this.st.labelHeightDots;
+  }
+  get scale(): number {
+    return this.st.scale;
+  }
+  get baseScale(): number {
+    return this.st.baseScale;
+  }
+  get selectedKey(): ElementKey | undefined {
+    return this.st.selectedKey;
+  }
+  get selectedKeys(): ReadonlySet<ElementKey> {
+    return this.st.selectedKeys;
+  }
+  get isMultiSelect(): boolean {
+    return this.st.isMultiSelect;
+  }
+  get tabIndex(): number {
+    return this.st.tabIndex;
+  }
+  get tableRow(): number {
+    return this.st.tableRow;
+  }
+  get tableColumn(): number {
+    return this.st.tableColumn;
+  }
+  get savedLevels(): ReadonlyMap<ElementKey, number> {
+    return this.st.savedLevels;
+  }
+  get transform(): ViewTransform {
+    return this.st.transform;
+  }
+  get viewport(): Viewport | null {
+    return this.st.viewport;
+  }
 
   constructor(readonly ports: EditorPorts) {
     super();
@@ -150,7 +214,8 @@ export class EditorBase extends ChangeNotifier {
   /** Records an undo step of the current list and marks the label as changed. */
   _saveStateForRevoke(clearRedo = true): void {
     this.st.isModified = true;
-    if (this.st.undoStack.length >= UNDO_LIMIT) this.st.undoStack = this.st.undoStack.slice(this.st.undoStack.length - UNDO_LIMIT + 1);
+    if (this.st.undoStack.length >= UNDO_LIMIT)
+      this.st.undoStack = this.st.undoStack.slice(this.st.undoStack.length - UNDO_LIMIT + 1);
     this.st.undoStack = [...this.st.undoStack, this._Copy(this.elements)];
     if (clearRedo) this.st.redoStack = [];
   }

@@ -14,7 +14,12 @@ import { contentText } from '../../label/render/shown-text';
 
 const PNG = { content: 'iVBORw0KGgo=', widthPx: 300, heightPx: 150 };
 /** A picture source whose every choice is abandoned. */
-const NO_PICTURE: PictureSource = { consent: async () => false, pick: async () => undefined, read: async () => new Uint8Array(), chooseIcon: async () => undefined };
+const NO_PICTURE: PictureSource = {
+  consent: async () => false,
+  pick: async () => undefined,
+  read: async () => new Uint8Array(),
+  chooseIcon: async () => undefined,
+};
 
 function levels(core: EditorCore): [string, number][] {
   return core.elements.map((e) => [e.key, e.Level]);
@@ -30,7 +35,10 @@ describe('adding', () => {
     ['table', 8, 0, [200, 100], [300, 150]],
     ['picture 2:1', 5, 0, [200, 100], [300, 150]],
   ] as const)('a new %s has its size in dots at both resolutions', (_n, type, bind, at203, at300) => {
-    for (const [dpm, size] of [[8, at203], [12, at300]] as const) {
+    for (const [dpm, size] of [
+      [8, at203],
+      [12, at300],
+    ] as const) {
       const core = testEditor([], dpm);
       expect(core._addItem(type, bind, PNG)).toBe(true);
       const [e] = core.elements;
@@ -73,12 +81,22 @@ describe('adding', () => {
     core._onSelectedItem('a');
     // Drawn and hit-tested on top while selected, stored at its own level.
     expect(core.paintOrder.map((e) => e.key)).toEqual(['b', 'a']);
-    expect(levels(core)).toEqual([['a', 1001], ['b', 1002]]);
+    expect(levels(core)).toEqual([
+      ['a', 1001],
+      ['b', 1002],
+    ]);
     core._addItem(1, 0);
-    expect(levels(core)).toEqual([['a', 1001], ['b', 1002], ['k1', 1003]]);
+    expect(levels(core)).toEqual([
+      ['a', 1001],
+      ['b', 1002],
+      ['k1', 1003],
+    ]);
     expect(core.undoStack[0].map((e) => e.Level)).toEqual([1001, 1002]);
     core._revoke();
-    expect(levels(core)).toEqual([['a', 1001], ['b', 1002]]);
+    expect(levels(core)).toEqual([
+      ['a', 1001],
+      ['b', 1002],
+    ]);
   });
 
   test('the cascade steps by 10 dots from the corner and starts again before leaving the label', () => {
@@ -90,14 +108,21 @@ describe('adding', () => {
       offsets.push(added.x - core.originX);
       expect(added.y - core.originY).toBe(added.x - core.originX);
     }
-    expect(offsets).toEqual([20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150, 160, 170, 180, 190, 200, 210, 220, 10, 20]);
+    expect(offsets).toEqual([
+      20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150, 160, 170, 180, 190, 200, 210, 220, 10, 20,
+    ]);
   });
 
   test('an abandoned picture or icon choice changes nothing', () => {
     const core = testEditor([el('a', { ElementType: 0 })]);
     for (const type of [5, 6]) expect(core._addItem(type, 0)).toBe(false);
     expect(core._addItem(5, 0, { content: 'x', widthPx: 0, heightPx: 0 })).toBe(false);
-    expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([1, 0, 10, false]);
+    expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([
+      1,
+      0,
+      10,
+      false,
+    ]);
   });
 
   test.each([
@@ -114,20 +139,47 @@ describe('adding', () => {
   ])('%s is no kind an add makes: refused, nothing changes', (_name, type, bind) => {
     const core = testEditor([el('a', { ElementType: 0 })]);
     expect(core._addItem(type, bind, PNG)).toBe(false);
-    expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([1, 0, 10, false]);
+    expect([core.elements.length, core.undoStack.length, core.cascadeOffset, core.isModified]).toEqual([
+      1,
+      0,
+      10,
+      false,
+    ]);
   });
 
   test('an add records one step before the element, selects it and asks for content of texts and codes only', async () => {
     const core = testEditor();
-    for (const [type, bind] of [[0, 0], [1, 0], [2, 0], [0, 3], [3, 0], [8, 0], [5, 0], [6, 0]]) {
+    for (const [type, bind] of [
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [0, 3],
+      [3, 0],
+      [8, 0],
+      [5, 0],
+      [6, 0],
+    ]) {
       core._addItem(type, bind, PNG);
       expect(core.selectedKey).toBe(core.ports.selection.selectedKey);
     }
     expect([core.undoStack.length, core.undoStack[0].length, core.isModified]).toEqual([8, 0, true]);
     const asking = testEditor();
-    const controller = new EditorController(asking, { ...NO_PICTURE, chooseIcon: async () => PNG.content }, new ScriptedContentInput());
+    const controller = new EditorController(
+      asking,
+      { ...NO_PICTURE, chooseIcon: async () => PNG.content },
+      new ScriptedContentInput(),
+    );
     const input = vi.spyOn(controller, '_textInputDisplay');
-    for (const [type, bind] of [[0, 0], [1, 0], [2, 0], [0, 3], [3, 0], [8, 0], [6, 0]]) await controller._addItem(type, bind);
+    for (const [type, bind] of [
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [0, 3],
+      [3, 0],
+      [8, 0],
+      [6, 0],
+    ])
+      await controller._addItem(type, bind);
     expect([asking.elements.length, input.mock.calls]).toEqual([7, [['Content'], ['Content'], ['Content']]]);
     // With multiple selection on the new element stays unselected and nothing is asked.
     asking._onMultiSelect();
@@ -173,7 +225,12 @@ describe('selection', () => {
     expect([...core.savedLevels]).toEqual([['b', 1003]]);
     core.setState({ tableRow: 2 });
     core._cancelSelection();
-    expect([core.selectedKey, core.savedLevels.size, core.tableRow, core.ports.selection.selectedKey]).toEqual([undefined, 0, 0, null]);
+    expect([core.selectedKey, core.savedLevels.size, core.tableRow, core.ports.selection.selectedKey]).toEqual([
+      undefined,
+      0,
+      0,
+      null,
+    ]);
     expect(core.paintOrder.map((e) => e.key)).toEqual(['t', 'a', 'b', 'c']);
     expect(core.undoStack.length + core.redoStack.length).toBe(0);
     expect(core.isModified).toBe(false);
@@ -287,7 +344,8 @@ describe('one text edit, one undo step', () => {
   /** The text engine once the font has loaded: wider glyphs than the fallback it measured with before. */
   const loadedFont: TextMeasurer = (text, family, maxWidth, fontSize, lineHeight, wordMargin) =>
     testMeasure(text, family, maxWidth, fontSize, lineHeight, wordMargin + 2);
-  const heightBy = (m: TextMeasurer, e: DrawElement) => m(contentText(e.Content), e.FontName, e.width, e.FontSize, e.LineHeight, e.WordMargin).height;
+  const heightBy = (m: TextMeasurer, e: DrawElement) =>
+    m(contentText(e.Content), e.FontName, e.width, e.FontSize, e.LineHeight, e.WordMargin).height;
   const state = (core: EditorCore) => {
     const e = core.elements[0];
     return [e.Content, e.height, e.Rotate, core.undoStack.length, core.redoStack.length];
@@ -410,7 +468,10 @@ describe('history', () => {
 
 describe('copy, delete, rotate', () => {
   test('a single copy lies directly below with a fresh key and its real level, and is selected', () => {
-    const core = testEditor([el('a', { ElementType: 0, Level: 1002, x: 320, y: 320, width: 100, height: 40 }), el('z', { ElementType: 0, Level: 1003 })]);
+    const core = testEditor([
+      el('a', { ElementType: 0, Level: 1002, x: 320, y: 320, width: 100, height: 40 }),
+      el('z', { ElementType: 0, Level: 1003 }),
+    ]);
     core._onSelectedItem('a');
     core._copyDrawElement();
     expect(rows(core.elements)).toEqual([
@@ -427,7 +488,10 @@ describe('copy, delete, rotate', () => {
   });
 
   test('a multiple copy appends copies at the end, unsorted and unselected, skipping deleted keys', () => {
-    const core = testEditor([el('tb', { ElementType: 8, Level: -1, height: 100 }), el('t', { ElementType: 0, Level: 1001, height: 20 })]);
+    const core = testEditor([
+      el('tb', { ElementType: 8, Level: -1, height: 100 }),
+      el('t', { ElementType: 0, Level: 1001, height: 20 }),
+    ]);
     core._onMultiSelect();
     core._onSelectedItem('t');
     core._onSelectedItem('tb');
@@ -445,10 +509,18 @@ describe('copy, delete, rotate', () => {
   });
 
   test('deleting: single forgets the selection; multiple keeps the keys and later operations skip them', () => {
-    const core = testEditor([el('a', { ElementType: 0 }), el('b', { ElementType: 0, Level: 1001 }), el('c', { ElementType: 0, Level: 1002, width: 100, height: 40, x: 500, y: 500 })]);
+    const core = testEditor([
+      el('a', { ElementType: 0 }),
+      el('b', { ElementType: 0, Level: 1001 }),
+      el('c', { ElementType: 0, Level: 1002, width: 100, height: 40, x: 500, y: 500 }),
+    ]);
     core._onSelectedItem('a');
     core._deleteSelectedItems();
-    expect([core.elements.map((e) => e.key), core.selectedKey, core.undoStack.length]).toEqual([['b', 'c'], undefined, 1]);
+    expect([core.elements.map((e) => e.key), core.selectedKey, core.undoStack.length]).toEqual([
+      ['b', 'c'],
+      undefined,
+      1,
+    ]);
     core._onMultiSelect();
     core._onSelectedItem('b');
     core._onSelectedItem('c');
@@ -468,7 +540,10 @@ describe('copy, delete, rotate', () => {
     const seen: number[][] = [];
     const centre = (e = core.elements[0]) => {
       const t = (e.Rotate * Math.PI) / 180;
-      return [e.x + (e.width / 2) * Math.cos(t) - (e.height / 2) * Math.sin(t), e.y + (e.width / 2) * Math.sin(t) + (e.height / 2) * Math.cos(t)];
+      return [
+        e.x + (e.width / 2) * Math.cos(t) - (e.height / 2) * Math.sin(t),
+        e.y + (e.width / 2) * Math.sin(t) + (e.height / 2) * Math.cos(t),
+      ];
     };
     for (let i = 0; i < 4; i++) {
       core._onRotate();
@@ -478,7 +553,12 @@ describe('copy, delete, rotate', () => {
       expect(cx).toBeCloseTo(550, 9);
       expect(cy).toBeCloseTo(520, 9);
     }
-    expect(seen).toEqual([[90, 570, 470], [180, 600, 540], [270, 530, 570], [0, 500, 500]]);
+    expect(seen).toEqual([
+      [90, 570, 470],
+      [180, 600, 540],
+      [270, 530, 570],
+      [0, 500, 500],
+    ]);
     expect(core.undoStack.length).toBe(4);
     core.replaceElement(core.elements[0].copyWith({ Rotate: 45 }));
     core._changeRotate(0);
@@ -499,17 +579,105 @@ describe('align and distribute', () => {
     return core;
   };
   test.each([
-    ['LeftRight', 0, [[0, 100], [0, 0], [0, 50]]],
-    ['LeftRight', 1, [[(5 + 25 + 110) / 3 - 5, 100], [(5 + 25 + 110) / 3 - 5, 0], [(5 + 25 + 110) / 3 - 10, 50]]],
-    ['LeftRight', 2, [[110, 100], [110, 0], [100, 50]]],
-    ['TopBottom', 0, [[0, 0], [20, 0], [100, 0]]],
-    ['TopBottom', 1, [[0, 55], [20, 45], [100, 50]]],
-    ['TopBottom', 2, [[0, 100], [20, 80], [100, 90]]],
-    ['Average', 0, [[0, 100], [50, 0], [100, 50]]],
-    ['Average', 1, [[0, 100], [20, 0], [100, 55]]],
-    ['Average', 7, [[0, 100], [20, 0], [100, 55]]],
-    ['LeftRight', 3, [[0, 100], [20, 0], [100, 50]]],
-    ['Nothing', 0, [[0, 100], [20, 0], [100, 50]]],
+    [
+      'LeftRight',
+      0,
+      [
+        [0, 100],
+        [0, 0],
+        [0, 50],
+      ],
+    ],
+    [
+      'LeftRight',
+      1,
+      [
+        [(5 + 25 + 110) / 3 - 5, 100],
+        [(5 + 25 + 110) / 3 - 5, 0],
+        [(5 + 25 + 110) / 3 - 10, 50],
+      ],
+    ],
+    [
+      'LeftRight',
+      2,
+      [
+        [110, 100],
+        [110, 0],
+        [100, 50],
+      ],
+    ],
+    [
+      'TopBottom',
+      0,
+      [
+        [0, 0],
+        [20, 0],
+        [100, 0],
+      ],
+    ],
+    [
+      'TopBottom',
+      1,
+      [
+        [0, 55],
+        [20, 45],
+        [100, 50],
+      ],
+    ],
+    [
+      'TopBottom',
+      2,
+      [
+        [0, 100],
+        [20, 80],
+        [100, 90],
+      ],
+    ],
+    [
+      'Average',
+      0,
+      [
+        [0, 100],
+        [50, 0],
+        [100, 50],
+      ],
+    ],
+    [
+      'Average',
+      1,
+      [
+        [0, 100],
+        [20, 0],
+        [100, 55],
+      ],
+    ],
+    [
+      'Average',
+      7,
+      [
+        [0, 100],
+        [20, 0],
+        [100, 55],
+      ],
+    ],
+    [
+      'LeftRight',
+      3,
+      [
+        [0, 100],
+        [20, 0],
+        [100, 50],
+      ],
+    ],
+    [
+      'Nothing',
+      0,
+      [
+        [0, 100],
+        [20, 0],
+        [100, 50],
+      ],
+    ],
   ])('%s %i', (kind, index, want) => {
     const core = three();
     core._updateItemsAlign(index, kind);
@@ -520,7 +688,10 @@ describe('align and distribute', () => {
   });
 
   test('centring two elements: mean centre 137.5', () => {
-    const core = testEditor([el('a', { ElementType: 0, x: 0, width: 100 }), el('b', { ElementType: 0, Level: 1001, x: 200, width: 50 })]);
+    const core = testEditor([
+      el('a', { ElementType: 0, x: 0, width: 100 }),
+      el('b', { ElementType: 0, Level: 1001, x: 200, width: 50 }),
+    ]);
     core._onMultiSelect();
     core._onAllSelectedItem();
     core._updateItemsAlign(1, 'LeftRight');
@@ -543,7 +714,14 @@ describe('canvas geometry and zoom', () => {
     [12, [480, 360, 1080, 960, 300, 300]],
   ])('a 40 × 30 mm label at %i dots/mm', (dpm, want) => {
     const core = testEditor([], dpm);
-    expect([core.labelWidthDots, core.labelHeightDots, core.canvasWidth, core.canvasHeight, core.originX, core.originY]).toEqual(want);
+    expect([
+      core.labelWidthDots,
+      core.labelHeightDots,
+      core.canvasWidth,
+      core.canvasHeight,
+      core.originX,
+      core.originY,
+    ]).toEqual(want);
   });
 
   test('fitting 320 × 240 dots into 400 × 500 and zooming in up to the bound', () => {
@@ -600,20 +778,36 @@ describe('canvas geometry and zoom', () => {
 });
 
 describe('the label of the visit', () => {
-  const paper = (labelWidth: number, labelHeight: number) => testEditor().paperModel.copyWith({ labelWidth, labelHeight });
+  const paper = (labelWidth: number, labelHeight: number) =>
+    testEditor().paperModel.copyWith({ labelWidth, labelHeight });
 
   test('a loaded label comes sorted by level with nothing selected, loading ended and the canvas sized for it', () => {
     const core = testEditor([el('old', { ElementType: 0 })]);
     core._onSelectedItem('old');
     core._setLoading(true);
     core._clearForLoad();
-    expect([core.elements.length, core.selectedKey, core.raisedKey, core.ports.selection.selectedKey]).toEqual([0, undefined, undefined, null]);
+    expect([core.elements.length, core.selectedKey, core.raisedKey, core.ports.selection.selectedKey]).toEqual([
+      0,
+      undefined,
+      undefined,
+      null,
+    ]);
     core._labelLoaded({
       paperModel: paper(60, 40),
-      elements: [el('t', { ElementType: 0, Level: 1001 }), el('tb', { ElementType: 8, Level: -1 }), el('r', { ElementType: 3, Level: 1 })],
+      elements: [
+        el('t', { ElementType: 0, Level: 1001 }),
+        el('tb', { ElementType: 8, Level: -1 }),
+        el('r', { ElementType: 3, Level: 1 }),
+      ],
     });
-    expect(levels(core)).toEqual([['tb', -1], ['r', 1], ['t', 1001]]);
-    expect([core.isLoading, core.labelWidthDots, core.labelHeightDots, core.isModified, core.undoStack.length]).toEqual([false, 480, 320, false, 0]);
+    expect(levels(core)).toEqual([
+      ['tb', -1],
+      ['r', 1],
+      ['t', 1001],
+    ]);
+    expect([core.isLoading, core.labelWidthDots, core.labelHeightDots, core.isModified, core.undoStack.length]).toEqual(
+      [false, 480, 320, false, 0],
+    );
   });
 
   test('opening a label sets its id and settings on an empty list; new settings size the canvas and count as a change', () => {
@@ -621,7 +815,12 @@ describe('the label of the visit', () => {
     core._openLabel(7, paper(50, 20));
     expect([core.labelId, core.elements.length, core.labelWidthDots, core.isModified]).toEqual([7, 0, 400, false]);
     core._changePaper(paper(30, 30));
-    expect([core.labelWidthDots, core.labelHeightDots, core.isModified, core.undoStack.length]).toEqual([240, 240, true, 0]);
+    expect([core.labelWidthDots, core.labelHeightDots, core.isModified, core.undoStack.length]).toEqual([
+      240,
+      240,
+      true,
+      0,
+    ]);
   });
 
   test('a save ends loading; only a stored one takes its id and settings and leaves the label unchanged', () => {
@@ -632,19 +831,34 @@ describe('the label of the visit', () => {
     expect([core.isLoading, core.isSaved, core.isModified, core.labelId]).toEqual([false, false, true, undefined]);
     core._setLoading(true);
     core._saveEnded({ labelId: 12, paperModel: paper(40, 30).copyWith({ labelName: '存' }) });
-    expect([core.isLoading, core.isSaved, core.isModified, core.labelId, core.paperModel.labelName]).toEqual([false, true, false, 12, '存']);
+    expect([core.isLoading, core.isSaved, core.isModified, core.labelId, core.paperModel.labelName]).toEqual([
+      false,
+      true,
+      false,
+      12,
+      '存',
+    ]);
   });
 
   test.each([
     ['an advanced counter', { Content: '0008' }, true],
     ['a re-measured height', { height: 90 }, true],
     ['the same content and height', {}, false],
-  ])('printed elements come back at the canvas corner without a step; %s counts as a change', (_n, change, modified) => {
-    const core = testEditor([el('s', { ElementType: 0, TextBindType: 1, Content: '0007' })]);
-    const printed = core.elements[0].copyWith({ x: 10, y: 20, ...change });
-    core._takePrinted([printed, el('gone', { ElementType: 0 })], 300, 300);
-    expect([core.elements.length, core.elements[0].x, core.elements[0].y, core.isModified, core.undoStack.length]).toEqual([1, 310, 320, modified, 0]);
-  });
+  ])(
+    'printed elements come back at the canvas corner without a step; %s counts as a change',
+    (_n, change, modified) => {
+      const core = testEditor([el('s', { ElementType: 0, TextBindType: 1, Content: '0007' })]);
+      const printed = core.elements[0].copyWith({ x: 10, y: 20, ...change });
+      core._takePrinted([printed, el('gone', { ElementType: 0 })], 300, 300);
+      expect([
+        core.elements.length,
+        core.elements[0].x,
+        core.elements[0].y,
+        core.isModified,
+        core.undoStack.length,
+      ]).toEqual([1, 310, 320, modified, 0]);
+    },
+  );
 });
 
 describe('panel choice', () => {
@@ -701,7 +915,13 @@ describe('touches on overlapping elements', () => {
     ['a raised rectangle over a text', (c: EditorCore) => c._onSelectedItem('rect'), ['rect', 'text'], 'text', 'rect'],
     ['a raised table under a text', (c: EditorCore) => c._onSelectedItem('table'), ['table', 'text'], 'text', 'table'],
     ['a raised table alone', (c: EditorCore) => c._onSelectedItem('table'), ['table'], 'table', 'table'],
-    ['the multiple selection', (c: EditorCore) => (c._onMultiSelect(), c._onSelectedItem('rect')), ['text', 'rect'], 'text', 'rect'],
+    [
+      'the multiple selection',
+      (c: EditorCore) => (c._onMultiSelect(), c._onSelectedItem('rect')),
+      ['text', 'rect'],
+      'text',
+      'rect',
+    ],
   ])('%s: the tap and the drag go where they belong', (_n, before, keys, tapKey, dragKey) => {
     const core = stack();
     before(core);

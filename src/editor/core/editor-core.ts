@@ -351,7 +351,8 @@ export class EditorCore extends PropertyOps {
     const e = this.elements[this.indexOfKey(key)];
     if (!e || (e.width === size.width && e.height === size.height)) return;
     const next = e.copyWith({ width: size.width, height: size.height });
-    if (!(size.width === e.width && remeasuredHeight(next, this.ports.measureText) === size.height)) this._saveStateForRevoke(true);
+    if (!(size.width === e.width && remeasuredHeight(next, this.ports.measureText) === size.height))
+      this._saveStateForRevoke(true);
     this.replaceElement(next);
     this.rebuild();
   }

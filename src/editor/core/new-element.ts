@@ -57,19 +57,50 @@ const KIND_DEFAULTS: Readonly<Record<ElementKind, (bind: number, c: DefaultsCont
   [ElementKind.Text]: (bind, { measured, now }) => {
     if (bind !== BindType.DateTime) return { ...measured(TEXT_PLACEHOLDER, 11), Content: TEXT_PLACEHOLDER };
     const text = `${nowBaseTime(now)} `;
-    return { ...measured(text, 9), Content: text, FontSize: 9, DateFormat: DATE_FORMAT, TimeFormat: TIME_FORMAT, ShowDateTime: text };
+    return {
+      ...measured(text, 9),
+      Content: text,
+      FontSize: 9,
+      DateFormat: DATE_FORMAT,
+      TimeFormat: TIME_FORMAT,
+      ShowDateTime: text,
+    };
   },
-  [ElementKind.Barcode]: (_b, { mm }) => ({ width: mm(20), height: mm(7.5), Content: '123456789012', BarCodeType: 'code128', FontSize: 7, TextAlignType: 1 }),
-  [ElementKind.QrCode]: (_b, { mm }) => ({ width: mm(SQUARE_MM), height: mm(SQUARE_MM), Content: '12345', BarCodeType: 'QRCode' }),
-  [ElementKind.Rectangle]: (_b, { mm }) => ({ width: mm(SQUARE_MM), height: mm(SQUARE_MM), Content: '', RectBorder: 0.6 }),
+  [ElementKind.Barcode]: (_b, { mm }) => ({
+    width: mm(20),
+    height: mm(7.5),
+    Content: '123456789012',
+    BarCodeType: 'code128',
+    FontSize: 7,
+    TextAlignType: 1,
+  }),
+  [ElementKind.QrCode]: (_b, { mm }) => ({
+    width: mm(SQUARE_MM),
+    height: mm(SQUARE_MM),
+    Content: '12345',
+    BarCodeType: 'QRCode',
+  }),
+  [ElementKind.Rectangle]: (_b, { mm }) => ({
+    width: mm(SQUARE_MM),
+    height: mm(SQUARE_MM),
+    Content: '',
+    RectBorder: 0.6,
+  }),
   [ElementKind.Line]: () => null,
   [ElementKind.Picture]: (_b, { mm, picture: p }) => {
     if (!p || !(p.widthPx > 0 && p.heightPx > 0)) return null;
     return { width: (p.widthPx / p.heightPx) * mm(SQUARE_MM), height: mm(SQUARE_MM), Content: p.content };
   },
-  [ElementKind.Icon]: (_b, { mm, picture }) => (picture ? { width: mm(SQUARE_MM), height: mm(SQUARE_MM), Content: picture.content } : null),
+  [ElementKind.Icon]: (_b, { mm, picture }) =>
+    picture ? { width: mm(SQUARE_MM), height: mm(SQUARE_MM), Content: picture.content } : null,
   [ElementKind.Ellipse]: () => null,
-  [ElementKind.Table]: (_b, { mm }) => ({ width: mm(25), height: mm(SQUARE_MM), Content: newTable(), BorderSize: 0.6, TextAlignType: 1 }),
+  [ElementKind.Table]: (_b, { mm }) => ({
+    width: mm(25),
+    height: mm(SQUARE_MM),
+    Content: newTable(),
+    BorderSize: 0.6,
+    TextAlignType: 1,
+  }),
 };
 
 /** The kind's own values of a new element; null for pairs the add panel never passes. */

@@ -28,7 +28,8 @@ export interface PanelInputs {
 function propertyPanel(e: DrawElement, s: PanelInputs): PanelChoice | null {
   const panel = panelOf(e);
   if (!panel) return null;
-  if (e.ElementType === ElementKind.Table) return { panel, element: e, tableRow: s.tableRow, tableColumn: s.tableColumn };
+  if (e.ElementType === ElementKind.Table)
+    return { panel, element: e, tableRow: s.tableRow, tableColumn: s.tableColumn };
   return { panel, element: e };
 }
 
@@ -36,7 +37,8 @@ function propertyPanel(e: DrawElement, s: PanelInputs): PanelChoice | null {
 export function choosePanel(s: PanelInputs): PanelChoice {
   if (s.isMultiSelect && s.selectedKeys.size > 0) return { panel: 'isMultiSelectPanel' };
   if (s.selectedKey === undefined && s.tabIndex === 1) return { panel: 'nothingSelected' };
-  const selected = s.selectedKey !== undefined && s.tabIndex === 1 ? s.elements.find((e) => e.key === s.selectedKey) : undefined;
+  const selected =
+    s.selectedKey !== undefined && s.tabIndex === 1 ? s.elements.find((e) => e.key === s.selectedKey) : undefined;
   const own = selected ? propertyPanel(selected, s) : null;
   return own ?? { panel: 'AddElementPanel' };
 }

@@ -4,14 +4,18 @@ import type { DrawElement } from '../../label/draw-element';
 import { sampleCells } from '../../label/render/sample-label';
 import { editorWith, element, testMeasure, type TestEditor } from '../../../test/support/property-test-kit';
 
-const text = (Content: string, o: Partial<DrawElement> = {}) => element({ ElementType: 0, Content, FontSize: 11, ...o });
+const text = (Content: string, o: Partial<DrawElement> = {}) =>
+  element({ ElementType: 0, Content, FontSize: 11, ...o });
 const table = (rows: number, cols: number, o: Partial<DrawElement> = {}) =>
   element({
     ElementType: 8,
     width: 200,
     height: 100,
     BorderSize: 0.6,
-    Content: sampleCells(Array.from({ length: rows }, (_, i) => Array.from({ length: cols }, (_, j) => `${i}${j}`)), { fontSize: 7 }),
+    Content: sampleCells(
+      Array.from({ length: rows }, (_, i) => Array.from({ length: cols }, (_, j) => `${i}${j}`)),
+      { fontSize: 7 },
+    ),
     ...o,
   });
 const cells = (e: DrawElement) => e.Content as CellData[][];
@@ -27,8 +31,20 @@ function run(ed: TestEditor, e: DrawElement, act: () => void) {
 
 describe('font size', () => {
   it.each([
-    { name: 'text up, height measured at the box width', e: text('ABCDE', { width: 100 }), inc: true, size: 12, height: h('ABCDE', 100, 12) },
-    { name: 'stretched text measured unwrapped', e: text('ABCDEFGHIJ', { TextAlignType: 3 }), inc: true, size: 12, height: h('ABCDEFGHIJ', Infinity, 12) },
+    {
+      name: 'text up, height measured at the box width',
+      e: text('ABCDE', { width: 100 }),
+      inc: true,
+      size: 12,
+      height: h('ABCDE', 100, 12),
+    },
+    {
+      name: 'stretched text measured unwrapped',
+      e: text('ABCDEFGHIJ', { TextAlignType: 3 }),
+      inc: true,
+      size: 12,
+      height: h('ABCDEFGHIJ', Infinity, 12),
+    },
     { name: 'text down', e: text('AB', { FontSize: 5 }), inc: false, size: 4, height: h('AB', 100, 4) },
   ])('$name', ({ e, inc, size, height }) => {
     const ed = editorWith(e);
@@ -63,7 +79,10 @@ describe('font size', () => {
     const ed = editorWith(e);
     ed.core.setState({ tableRow: 1, tableColumn: 0 });
     ed.core._updateFontSize(true);
-    expect(cells(ed.now(e)).map((r) => r.map((c) => c.fontSize))).toEqual([[7, 7], [8, 7]]);
+    expect(cells(ed.now(e)).map((r) => r.map((c) => c.fontSize))).toEqual([
+      [7, 7],
+      [8, 7],
+    ]);
     const big = table(1, 1, { Content: [[new CellData('', 100, 50, 200)]] });
     const ed2 = editorWith(big);
     ed2.core._updateFontSize(true);
@@ -118,7 +137,11 @@ describe('style, alignment and spacing', () => {
     expect(ed.now(t)[flag]).toBe(false);
     ed.core.setState({ selectedKey: tb.key, tableRow: 1, tableColumn: 1 });
     ed.core._updateTextStyle(i);
-    expect(cells(ed.now(tb)).flat().map((c) => c[flag])).toEqual([false, false, false, true]);
+    expect(
+      cells(ed.now(tb))
+        .flat()
+        .map((c) => c[flag]),
+    ).toEqual([false, false, false, true]);
   });
 
   it('style 5 changes nothing', () => {
@@ -140,17 +163,74 @@ describe('style, alignment and spacing', () => {
     expect(cells(ed.now(tb))[0].map((c) => c.TextAlignType)).toEqual([1, 2]);
   });
 
-  const steps = (ed: TestEditor, letter: boolean, ...incs: boolean[]) => incs.forEach((inc) => ed.core._updateSpacing(letter, inc));
+  const steps = (ed: TestEditor, letter: boolean, ...incs: boolean[]) =>
+    incs.forEach((inc) => ed.core._updateSpacing(letter, inc));
 
   it.each([
-    { name: 'letter spacing 0 down is refused', start: { WordMargin: 0 }, letter: true, incs: [false], field: 'WordMargin', value: 0 },
-    { name: 'letter spacing 0 up', start: { WordMargin: 0 }, letter: true, incs: [true], field: 'WordMargin', value: 0.1 },
-    { name: 'letter spacing is stored to one decimal', start: { WordMargin: 0.25 }, letter: true, incs: [true], field: 'WordMargin', value: 0.4 },
-    { name: 'letter spacing 100 up is refused', start: { WordMargin: 100 }, letter: true, incs: [true], field: 'WordMargin', value: 100 },
-    { name: 'line height 1.2 down once', start: { LineHeight: 1.2 }, letter: false, incs: [false], field: 'LineHeight', value: 1.0999999999999999 },
-    { name: 'line height 1.2 down twice', start: { LineHeight: 1.2 }, letter: false, incs: [false, false], field: 'LineHeight', value: 0.9999999999999999 },
-    { name: 'line height below 0.9 is refused', start: { LineHeight: 1.2 }, letter: false, incs: [false, false, false], field: 'LineHeight', value: 0.9999999999999999 },
-    { name: 'line height 30 up is refused', start: { LineHeight: 30 }, letter: false, incs: [true], field: 'LineHeight', value: 30 },
+    {
+      name: 'letter spacing 0 down is refused',
+      start: { WordMargin: 0 },
+      letter: true,
+      incs: [false],
+      field: 'WordMargin',
+      value: 0,
+    },
+    {
+      name: 'letter spacing 0 up',
+      start: { WordMargin: 0 },
+      letter: true,
+      incs: [true],
+      field: 'WordMargin',
+      value: 0.1,
+    },
+    {
+      name: 'letter spacing is stored to one decimal',
+      start: { WordMargin: 0.25 },
+      letter: true,
+      incs: [true],
+      field: 'WordMargin',
+      value: 0.4,
+    },
+    {
+      name: 'letter spacing 100 up is refused',
+      start: { WordMargin: 100 },
+      letter: true,
+      incs: [true],
+      field: 'WordMargin',
+      value: 100,
+    },
+    {
+      name: 'line height 1.2 down once',
+      start: { LineHeight: 1.2 },
+      letter: false,
+      incs: [false],
+      field: 'LineHeight',
+      value: 1.0999999999999999,
+    },
+    {
+      name: 'line height 1.2 down twice',
+      start: { LineHeight: 1.2 },
+      letter: false,
+      incs: [false, false],
+      field: 'LineHeight',
+      value: 0.9999999999999999,
+    },
+    {
+      name: 'line height below 0.9 is refused',
+      start: { LineHeight: 1.2 },
+      letter: false,
+      incs: [false, false, false],
+      field: 'LineHeight',
+      value: 0.9999999999999999,
+    },
+    {
+      name: 'line height 30 up is refused',
+      start: { LineHeight: 30 },
+      letter: false,
+      incs: [true],
+      field: 'LineHeight',
+      value: 30,
+    },
   ])('element: $name', ({ start, letter, incs, field, value }) => {
     const e = text('ABCDEFG', { width: 100, ...start });
     const ed = editorWith(e);
@@ -170,11 +250,46 @@ describe('style, alignment and spacing', () => {
   });
 
   it.each([
-    { name: 'cell letter spacing, ten steps up, unrounded', start: {}, letter: true, incs: Array(10).fill(true), field: 'WordMargin', value: 0.9999999999999999 },
-    { name: 'cell letter spacing 0 down is refused', start: {}, letter: true, incs: [false], field: 'WordMargin', value: 0 },
-    { name: 'cell line height 1.0 cannot be lowered', start: { LineHeight: 1 }, letter: false, incs: [false], field: 'LineHeight', value: 1 },
-    { name: 'cell line height 1.5 down, unrounded', start: {}, letter: false, incs: [false], field: 'LineHeight', value: 1.4 },
-    { name: 'cell line height 30 up is refused', start: { LineHeight: 30 }, letter: false, incs: [true], field: 'LineHeight', value: 30 },
+    {
+      name: 'cell letter spacing, ten steps up, unrounded',
+      start: {},
+      letter: true,
+      incs: Array(10).fill(true),
+      field: 'WordMargin',
+      value: 0.9999999999999999,
+    },
+    {
+      name: 'cell letter spacing 0 down is refused',
+      start: {},
+      letter: true,
+      incs: [false],
+      field: 'WordMargin',
+      value: 0,
+    },
+    {
+      name: 'cell line height 1.0 cannot be lowered',
+      start: { LineHeight: 1 },
+      letter: false,
+      incs: [false],
+      field: 'LineHeight',
+      value: 1,
+    },
+    {
+      name: 'cell line height 1.5 down, unrounded',
+      start: {},
+      letter: false,
+      incs: [false],
+      field: 'LineHeight',
+      value: 1.4,
+    },
+    {
+      name: 'cell line height 30 up is refused',
+      start: { LineHeight: 30 },
+      letter: false,
+      incs: [true],
+      field: 'LineHeight',
+      value: 30,
+    },
   ])('table: $name', ({ start, letter, incs, field, value }) => {
     const e = table(1, 1, { Content: [[new CellData('x', 100, 50, 7, start)]] });
     const ed = editorWith(e);
@@ -197,7 +312,11 @@ describe('bind type', () => {
 
   it.each([
     { kind: 'a 2D code', e: element({ ElementType: 2, Content: '12345', width: 100, height: 100 }), serial: '1' },
-    { kind: 'a barcode', e: element({ ElementType: 1, Content: '123456789012', width: 160, height: 60 }), serial: '123456789012' },
+    {
+      kind: 'a barcode',
+      e: element({ ElementType: 1, Content: '123456789012', width: 160, height: 60 }),
+      serial: '123456789012',
+    },
   ])('$kind keeps its size both ways', ({ e, serial }) => {
     const ed = editorWith(e);
     ed.core._updateTextBindType(1);
@@ -222,11 +341,41 @@ describe('date and time', () => {
     text(Content, { TextBindType: 3, DateFormat: 'yyyy年MM月dd日', TimeFormat: 'HH:mm:ss', ShowDateTime: 'old', ...o });
 
   it.each([
-    { name: 'a month on 31 January carries into March', e: dt('2024年01月31日 10:00:00 ', { DateFormat: 'yyyy-MM-dd', TimeFormat: '无' }), inc: true, field: 'Month', shown: '2024-03-02' },
-    { name: 'a minute past 23:59 carries into the next day', e: dt('2024年01月15日 23:30:00', { Minute: 44, TimeFormat: 'HH:mm' }), inc: true, field: 'Minute', shown: '2024年01月16日 00:15' },
-    { name: 'an hour back before midnight', e: dt('2024年03月10日 08:05:09 ', { Hour: -8, DateFormat: '无' }), inc: false, field: 'Hour', shown: '23:05:09' },
-    { name: 'a day back from the 1st', e: dt('2024年03月01日 08:00:00', { TimeFormat: '无' }), inc: false, field: 'Day', shown: '2024年02月29日' },
-    { name: 'an unknown field only recomputes', e: dt('2024年03月01日 08:00:00', { TimeFormat: '无' }), inc: true, field: 'Second', shown: '2024年03月01日' },
+    {
+      name: 'a month on 31 January carries into March',
+      e: dt('2024年01月31日 10:00:00 ', { DateFormat: 'yyyy-MM-dd', TimeFormat: '无' }),
+      inc: true,
+      field: 'Month',
+      shown: '2024-03-02',
+    },
+    {
+      name: 'a minute past 23:59 carries into the next day',
+      e: dt('2024年01月15日 23:30:00', { Minute: 44, TimeFormat: 'HH:mm' }),
+      inc: true,
+      field: 'Minute',
+      shown: '2024年01月16日 00:15',
+    },
+    {
+      name: 'an hour back before midnight',
+      e: dt('2024年03月10日 08:05:09 ', { Hour: -8, DateFormat: '无' }),
+      inc: false,
+      field: 'Hour',
+      shown: '23:05:09',
+    },
+    {
+      name: 'a day back from the 1st',
+      e: dt('2024年03月01日 08:00:00', { TimeFormat: '无' }),
+      inc: false,
+      field: 'Day',
+      shown: '2024年02月29日',
+    },
+    {
+      name: 'an unknown field only recomputes',
+      e: dt('2024年03月01日 08:00:00', { TimeFormat: '无' }),
+      inc: true,
+      field: 'Second',
+      shown: '2024年03月01日',
+    },
   ])('$name', ({ e, inc, field, shown }) => {
     const ed = editorWith(e);
     ed.core._updateDateTimeFluctuate(inc, field);
@@ -263,10 +412,18 @@ describe('date and time', () => {
     const ed = editorWith(e);
     ed.core._updateAutoTime(true);
     let a = ed.now(e);
-    expect([a.IsAutoTime, a.Content, a.ShowDateTime]).toEqual([true, '2024年01月15日 09:30:05', '2024年01月16日 09:30:05']);
+    expect([a.IsAutoTime, a.Content, a.ShowDateTime]).toEqual([
+      true,
+      '2024年01月15日 09:30:05',
+      '2024年01月16日 09:30:05',
+    ]);
     ed.core._updateAutoTime(false);
     a = ed.now(e);
-    expect([a.IsAutoTime, a.Content, a.ShowDateTime]).toEqual([false, '2024年01月15日 09:30:05', '2024年01月16日 09:30:05']);
+    expect([a.IsAutoTime, a.Content, a.ShowDateTime]).toEqual([
+      false,
+      '2024年01月15日 09:30:05',
+      '2024年01月16日 09:30:05',
+    ]);
   });
 
   it('an auto time element formats the current time, whatever its Content', () => {
@@ -313,10 +470,22 @@ describe('codes, shapes, pictures', () => {
   });
 
   it.each([
-    { name: 'stroke 0.6 down: 0.39999999999999997 is refused', field: 'RectBorder', start: 0.6, incs: [false], value: 0.6 },
+    {
+      name: 'stroke 0.6 down: 0.39999999999999997 is refused',
+      field: 'RectBorder',
+      start: 0.6,
+      incs: [false],
+      value: 0.6,
+    },
     { name: 'stroke 0.6 up', field: 'RectBorder', start: 0.6, incs: [true], value: 0.8 },
     { name: 'stroke 29.9 up is refused', field: 'RectBorder', start: 29.9, incs: [true], value: 29.9 },
-    { name: 'grid 0.6 down twice, then refused', field: 'BorderSize', start: 0.6, incs: [false, false, false], value: 0.2 },
+    {
+      name: 'grid 0.6 down twice, then refused',
+      field: 'BorderSize',
+      start: 0.6,
+      incs: [false, false, false],
+      value: 0.2,
+    },
     { name: 'grid 0.6 down once', field: 'BorderSize', start: 0.6, incs: [false], value: 0.4 },
   ])('$name', ({ field, start, incs, value }) => {
     const e = element({ ElementType: field === 'RectBorder' ? 3 : 8, [field]: start });
@@ -348,7 +517,9 @@ describe('table rows and columns', () => {
     const ed = editorWith(e);
     ed.core._updateTableRow(true);
     expect([cells(ed.now(e)).length, ed.now(e).height, ed.now(e).width]).toEqual([4, 105, 200]);
-    expect(cells(ed.now(e))[3].map((c) => [c.Content, c.fontSize, c.width, c.height, c.fontFamily])).toEqual(Array(3).fill(['', 16, 100, 50, '黑体']));
+    expect(cells(ed.now(e))[3].map((c) => [c.Content, c.fontSize, c.width, c.height, c.fontFamily])).toEqual(
+      Array(3).fill(['', 16, 100, 50, '黑体']),
+    );
     ed.core._updateTableRow(false);
     expect([cells(ed.now(e)).length, ed.now(e).height]).toEqual([3, 104]);
   });
@@ -359,7 +530,10 @@ describe('table rows and columns', () => {
     ed.core._updateTableColumn(false);
     expect(cells(ed.now(e))[0]).toHaveLength(1);
     ed.core._updateTableColumn(true);
-    expect(cells(ed.now(e)).map((r) => r.map((c) => c.fontSize))).toEqual([[7, 14], [7, 14]]);
+    expect(cells(ed.now(e)).map((r) => r.map((c) => c.fontSize))).toEqual([
+      [7, 14],
+      [7, 14],
+    ]);
     expect([ed.now(e).width, ed.now(e).height]).toEqual([200, 100]);
   });
 
@@ -388,20 +562,59 @@ describe('table rows and columns', () => {
     const ed = editorWith(e);
     ed.core.setState({ tableRow: 9, tableColumn: -3 });
     ed.core._updateTextStyle(0);
-    expect(cells(ed.now(e)).flat().map((c) => c.IsBold)).toEqual([false, false, true, false]);
+    expect(
+      cells(ed.now(e))
+        .flat()
+        .map((c) => c.IsBold),
+    ).toEqual([false, false, true, false]);
   });
 });
 
 describe('放大 and 缩小', () => {
   it.each([
-    { name: 'a picture grows by 5', e: element({ ElementType: 5, width: 100, height: 100 }), bigger: true, size: [105, 105] },
-    { name: 'a rectangle shrinks by 5', e: element({ ElementType: 3, width: 100, height: 50 }), bigger: false, size: [95, 45] },
-    { name: 'a rectangle stops at 30', e: element({ ElementType: 3, width: 32, height: 31 }), bigger: false, size: [30, 30] },
-    { name: 'a box below the minimum is not enlarged', e: element({ ElementType: 6, width: 20, height: 12 }), bigger: false, size: [20, 12] },
-    { name: 'a 2D code stops at 30 × 30', e: element({ ElementType: 2, width: 33, height: 33 }), bigger: false, size: [30, 30] },
+    {
+      name: 'a picture grows by 5',
+      e: element({ ElementType: 5, width: 100, height: 100 }),
+      bigger: true,
+      size: [105, 105],
+    },
+    {
+      name: 'a rectangle shrinks by 5',
+      e: element({ ElementType: 3, width: 100, height: 50 }),
+      bigger: false,
+      size: [95, 45],
+    },
+    {
+      name: 'a rectangle stops at 30',
+      e: element({ ElementType: 3, width: 32, height: 31 }),
+      bigger: false,
+      size: [30, 30],
+    },
+    {
+      name: 'a box below the minimum is not enlarged',
+      e: element({ ElementType: 6, width: 20, height: 12 }),
+      bigger: false,
+      size: [20, 12],
+    },
+    {
+      name: 'a 2D code stops at 30 × 30',
+      e: element({ ElementType: 2, width: 33, height: 33 }),
+      bigger: false,
+      size: [30, 30],
+    },
     // "1234" at size 10: 80 × 36 dots of text → at least 44.4 wide and 59.4 high.
-    { name: 'a barcode keeps room for its text', e: element({ ElementType: 1, Content: '1234', FontSize: 10, width: 46, height: 62 }), bigger: false, size: [80 / 1.8, 36 * 1.65] },
-    { name: 'a line keeps its stroke', e: element({ ElementType: 4, RectBorder: 0.5, width: 100, height: 6 }), bigger: false, size: [95, 4] },
+    {
+      name: 'a barcode keeps room for its text',
+      e: element({ ElementType: 1, Content: '1234', FontSize: 10, width: 46, height: 62 }),
+      bigger: false,
+      size: [80 / 1.8, 36 * 1.65],
+    },
+    {
+      name: 'a line keeps its stroke',
+      e: element({ ElementType: 4, RectBorder: 0.5, width: 100, height: 6 }),
+      bigger: false,
+      size: [95, 4],
+    },
   ])('$name, with an undo step', ({ e, bigger, size }) => {
     const ed = editorWith(e);
     const { after, undoSteps } = run(ed, e, () => ed.core._updateSize(bigger));

@@ -58,7 +58,11 @@ describe('switching to serial number', () => {
   it.each([
     { name: 'a barcode with digits keeps them', e: element({ ElementType: 1, Content: '690123' }), start: '690123' },
     { name: 'a barcode with letters starts at 1', e: element({ ElementType: 1, Content: 'ABC-1' }), start: '1' },
-    { name: 'a barcode with digits and a blank starts at 1', e: element({ ElementType: 1, Content: '12 34' }), start: '1' },
+    {
+      name: 'a barcode with digits and a blank starts at 1',
+      e: element({ ElementType: 1, Content: '12 34' }),
+      start: '1',
+    },
     { name: 'a text starts at 1', e: element({ ElementType: 0, Content: '123' }), start: '1' },
   ])('$name, and switching back restores the data', ({ e, start }) => {
     const ed = editorWith(e);

@@ -9,7 +9,9 @@ import type { EditorCore } from './editor-core';
 export function editorTouchChoice(core: EditorCore) {
   return (keys: readonly ElementKey[], gesture: 'tap' | 'drag'): ElementKey | undefined => {
     if (gesture === 'drag') {
-      const held = core.isMultiSelect ? keys.find((k) => core.selectedKeys.has(k)) : keys.find((k) => k === core.raisedKey);
+      const held = core.isMultiSelect
+        ? keys.find((k) => core.selectedKeys.has(k))
+        : keys.find((k) => k === core.raisedKey);
       if (held !== undefined) return held;
     }
     let best: ElementKey | undefined;

@@ -15,7 +15,14 @@ const DIRECTIONS = [
 function TextFormatIcon({ angle, color }: { angle: number; color: string }) {
   return (
     <svg viewBox="0 0 24 24" width="20" height="20" style={{ transform: `rotate(${angle}rad)` }} aria-hidden="true">
-      <path d="M5 20h14M8 16l4-11 4 11M9.5 12h5" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M5 20h14M8 16l4-11 4 11M9.5 12h5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -33,7 +40,9 @@ function InputRow({ state, caption, field }: { state: _NewItemPageState; caption
 
 function Preview({ state }: { state: _NewItemPageState }) {
   const tile: CSSProperties = {
-    width: state._TileWidth, height: state._TileHeight, borderRadius: state._TileRadius,
+    width: state._TileWidth,
+    height: state._TileHeight,
+    borderRadius: state._TileRadius,
     margin: `0 ${state._TileMargin}px`,
   };
   const text = `宽${state._LabelWidthController} * 高${state._LabelHeightController}`;
@@ -71,7 +80,14 @@ function DirectionRow({ state }: { state: _NewItemPageState }) {
         {DIRECTIONS.map((d) => {
           const on = state._Paper.rotate === d.rotate;
           return (
-            <button key={d.rotate} type="button" role="radio" aria-checked={on} className={on ? 'kb-on' : undefined} onClick={() => state.setRotate(d.rotate)}>
+            <button
+              key={d.rotate}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              className={on ? 'kb-on' : undefined}
+              onClick={() => state.setRotate(d.rotate)}
+            >
               <span>{d.caption}</span>
               <TextFormatIcon angle={d.angle} color={on ? '#fff' : '#999'} />
             </button>

@@ -7,7 +7,10 @@ import { _NewItemPageState, backgroundSize, type NewItemMode, type NewItemPorts 
 
 const env = setUpServiceClient();
 
-function form(mode: NewItemMode, opts: { width?: number; paper?: PaperModel; editor?: boolean; inputs?: (string | undefined)[]; dpm?: number } = {}) {
+function form(
+  mode: NewItemMode,
+  opts: { width?: number; paper?: PaperModel; editor?: boolean; inputs?: (string | undefined)[]; dpm?: number } = {},
+) {
   const toasts: string[] = [];
   let warnings = 0;
   let result: PaperModel | boolean | undefined | 'open' = 'open';
@@ -104,17 +107,24 @@ describe('submit', () => {
     [12, 512, 512, sizeTooLargeFor(512, 227, 512, 227)],
     [12, 683, 30, sizeOutOfRange(682)],
     [12, 1000, 1000, sizeOutOfRange(682)],
-  ])('at %i dots/mm the page settings take %i × %i mm unless the print cannot capture it', async (dpm, w, h, refusal) => {
-    const t = form('edit', { paper: new PaperModel({ labelName: '改' }), dpm });
-    t.state._LabelWidthController = String(w);
-    t.state._LabelHeightController = String(h);
-    await t.state.submit();
-    if (refusal === null) {
-      expect([(t.result() as PaperModel).labelWidth, (t.result() as PaperModel).labelHeight, t.toasts]).toEqual([w, h, []]);
-    } else {
-      expect([t.result(), t.toasts]).toEqual(['open', [refusal]]);
-    }
-  });
+  ])(
+    'at %i dots/mm the page settings take %i × %i mm unless the print cannot capture it',
+    async (dpm, w, h, refusal) => {
+      const t = form('edit', { paper: new PaperModel({ labelName: '改' }), dpm });
+      t.state._LabelWidthController = String(w);
+      t.state._LabelHeightController = String(h);
+      await t.state.submit();
+      if (refusal === null) {
+        expect([(t.result() as PaperModel).labelWidth, (t.result() as PaperModel).labelHeight, t.toasts]).toEqual([
+          w,
+          h,
+          [],
+        ]);
+      } else {
+        expect([t.result(), t.toasts]).toEqual(['open', [refusal]]);
+      }
+    },
+  );
 
   test('a new label is refused before the name check, at the resolution set when it is submitted', async () => {
     const t = form('home', { editor: true });
@@ -130,7 +140,14 @@ describe('submit', () => {
   });
 
   test('edit returns the changed model without asking the service; an empty column gap keeps its value', async () => {
-    const paper = new PaperModel({ labelName: '原名', labelWidth: 40, labelHeight: 30, colMargin: 3, folderId: 9, backImage: 'QUJD' });
+    const paper = new PaperModel({
+      labelName: '原名',
+      labelWidth: 40,
+      labelHeight: 30,
+      colMargin: 3,
+      folderId: 9,
+      backImage: 'QUJD',
+    });
     const t = form('edit', { paper, inputs: ['50', ''] });
     await t.state.input('_LabelWidthController');
     await t.state.input('_ColumnMarginController');
@@ -141,7 +158,7 @@ describe('submit', () => {
     expect(env.server.control.requestsTo('/api/Label/CheckLabel')).toHaveLength(0);
   });
 
-  test('home: a free name opens the editor in the form\'s folder and closes with its result; a taken one shows the message', async () => {
+  test("home: a free name opens the editor in the form's folder and closes with its result; a taken one shows the message", async () => {
     const t = form('home', { editor: true });
     t.state._LabelNameController = '全新名称';
     await t.state.submit();
@@ -150,8 +167,19 @@ describe('submit', () => {
     expect(t.result()).toBe(true);
 
     await new ApiService().SaveLabel({
-      id: 0, labelName: '已占用', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2, rowMargin: 2,
-      rotate: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: 0,
+      id: 0,
+      labelName: '已占用',
+      labelWidth: 40,
+      labelHeight: 30,
+      backImage: '',
+      cols: 1,
+      colMargin: 2,
+      rowMargin: 2,
+      rotate: 0,
+      coverImg: '',
+      labelJson: '[]',
+      mutColSame: 0,
+      folderId: 0,
     });
     const taken = form('home');
     taken.state._LabelNameController = '已占用';

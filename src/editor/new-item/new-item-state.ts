@@ -36,8 +36,18 @@ export interface NewItemPorts {
 /** The page settings a new label starts with. */
 export function newLabelModel(): PaperModel {
   return new PaperModel({
-    labelName: '我的标签', labelWidth: 40, labelHeight: 30, cols: 1, colMargin: 2, rowMargin: 2, sharp: 1, rotate: 0,
-    mutColSame: 0, folderId: 0, backImage: '', coverImg: '',
+    labelName: '我的标签',
+    labelWidth: 40,
+    labelHeight: 30,
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 1,
+    rotate: 0,
+    mutColSame: 0,
+    folderId: 0,
+    backImage: '',
+    coverImg: '',
   });
 }
 
@@ -51,8 +61,10 @@ export function _parseInt(text: string): number | undefined {
 
 /** A picture of w × h scaled down proportionally to at most 300 wide, or else at most 300 high. */
 export function backgroundSize(w: number, h: number): { width: number; height: number } {
-  if (w > BACKGROUND_SIDE) return { width: BACKGROUND_SIDE, height: Math.max(1, Math.round((h * BACKGROUND_SIDE) / w)) };
-  if (h > BACKGROUND_SIDE) return { width: Math.max(1, Math.round((w * BACKGROUND_SIDE) / h)), height: BACKGROUND_SIDE };
+  if (w > BACKGROUND_SIDE)
+    return { width: BACKGROUND_SIDE, height: Math.max(1, Math.round((h * BACKGROUND_SIDE) / w)) };
+  if (h > BACKGROUND_SIDE)
+    return { width: Math.max(1, Math.round((w * BACKGROUND_SIDE) / h)), height: BACKGROUND_SIDE };
   return { width: w, height: h };
 }
 
@@ -197,14 +209,24 @@ export class _NewItemPageState extends ChangeNotifier {
   /** "新 建" / "修 改". */
   async submit(): Promise<void> {
     if (this.submitting) return;
-    const required = [this._LabelNameController, this._LabelWidthController, this._LabelHeightController, this._RowMarginController, this._ColumnsController];
+    const required = [
+      this._LabelNameController,
+      this._LabelWidthController,
+      this._LabelHeightController,
+      this._RowMarginController,
+      this._ColumnsController,
+    ];
     if (required.some((t) => t === '')) {
       this.ports.warn();
       return;
     }
     const [w, h, n] = [this._LabelWidthController, this._LabelHeightController, this._ColumnsController].map(_parseInt);
     // A size the print cannot capture is refused here, naming what prints, rather than at "打印".
-    const refused = printableSizeRefusal(w ?? this._Paper.labelWidth, h ?? this._Paper.labelHeight, this.ports.dotsPerMm());
+    const refused = printableSizeRefusal(
+      w ?? this._Paper.labelWidth,
+      h ?? this._Paper.labelHeight,
+      this.ports.dotsPerMm(),
+    );
     if (refused || (n !== undefined && n <= 0)) {
       this.ports.toast(refused ?? TEXT_COLUMNS_RANGE);
       return;

@@ -14,25 +14,32 @@ import './new-item-page.css';
 
 /** "相册选取" or "预置背景". */
 function chooseBackground(state: _NewItemPageState): void {
-  void routeStack.push<'album' | 'preset'>(
-    (route) => (
-      <div className="kb-choice-dialog" aria-modal="true">
-        <button type="button" onClick={() => route.pop('album')}>
-          相册选取
-        </button>
-        <button type="button" onClick={() => route.pop('preset')}>
-          预置背景
-        </button>
-      </div>
-    ),
-    { kind: 'dialog', name: 'background-choice' },
-  ).then((choice) => {
-    if (choice === 'album') return state._loadImagesFromGallery();
-    if (choice === 'preset') return state.choosePreset();
-  });
+  void routeStack
+    .push<'album' | 'preset'>(
+      (route) => (
+        <div className="kb-choice-dialog" aria-modal="true">
+          <button type="button" onClick={() => route.pop('album')}>
+            相册选取
+          </button>
+          <button type="button" onClick={() => route.pop('preset')}>
+            预置背景
+          </button>
+        </div>
+      ),
+      { kind: 'dialog', name: 'background-choice' },
+    )
+    .then((choice) => {
+      if (choice === 'album') return state._loadImagesFromGallery();
+      if (choice === 'preset') return state.choosePreset();
+    });
 }
 
-function makeState(route: Route<PaperModel | boolean>, mode: 'home' | 'edit', paperModel: PaperModel | undefined, folderId: number | undefined) {
+function makeState(
+  route: Route<PaperModel | boolean>,
+  mode: 'home' | 'edit',
+  paperModel: PaperModel | undefined,
+  folderId: number | undefined,
+) {
   const api = new ApiService(routeStack);
   return new _NewItemPageState(
     mode,
@@ -61,10 +68,17 @@ function makeState(route: Route<PaperModel | boolean>, mode: 'home' | 'edit', pa
  */
 export async function openNewItemPage(opts: { mode: 'home'; folderId?: number }): Promise<boolean | undefined>;
 export async function openNewItemPage(opts: { mode: 'edit'; paperModel: PaperModel }): Promise<PaperModel | undefined>;
-export async function openNewItemPage(opts: { mode: 'home' | 'edit'; folderId?: number; paperModel?: PaperModel }): Promise<boolean | PaperModel | undefined> {
+export async function openNewItemPage(opts: {
+  mode: 'home' | 'edit';
+  folderId?: number;
+  paperModel?: PaperModel;
+}): Promise<boolean | PaperModel | undefined> {
   return routeStack.push<PaperModel | boolean>(
     (route) => (
-      <NewItemPage makeState={() => makeState(route, opts.mode, opts.paperModel, opts.folderId)} chooseBackground={chooseBackground} />
+      <NewItemPage
+        makeState={() => makeState(route, opts.mode, opts.paperModel, opts.folderId)}
+        chooseBackground={chooseBackground}
+      />
     ),
     { name: 'NewItemPage' },
   );

@@ -7,7 +7,18 @@ import { SegmentedToggleGroup } from './controls/toggle-group';
 import type { BarcodePropertiesPanelProps } from './panel-handlers';
 import { wholeText } from './panel-values';
 
-export const BARCODE_TYPES = ['code128', 'code39', 'code93', 'ean13', 'ean8', 'itf', 'itf14', 'upcA', 'upcE', 'codabar'] as const;
+export const BARCODE_TYPES = [
+  'code128',
+  'code39',
+  'code93',
+  'ean13',
+  'ean8',
+  'itf',
+  'itf14',
+  'upcA',
+  'upcE',
+  'codabar',
+] as const;
 
 /** A 36 × 36 picture of bars with the readable text below, above or left out. */
 function TextPositionPicture({ text }: { text: 'below' | 'above' | 'none' }) {
@@ -37,10 +48,17 @@ export function BarcodePropertiesPanel(p: BarcodePropertiesPanelProps) {
         element={e}
         caption={_buildTip}
         serialCaptions={SERIAL_CAPTIONS}
-        content={<ContentScanRow element={e} onTextInputDisplay={p.onTextInputDisplay} onScanBarcode={p.onScanBarcode} />}
+        content={
+          <ContentScanRow element={e} onTextInputDisplay={p.onTextInputDisplay} onScanBarcode={p.onScanBarcode} />
+        }
       />
       {_buildTip('文字大小')}
-      <Stepper label="文字大小" value={wholeText(e.FontSize)} onMinus={() => p.onUpdateFontSize(false)} onPlus={() => p.onUpdateFontSize(true)} />
+      <Stepper
+        label="文字大小"
+        value={wholeText(e.FontSize)}
+        onMinus={() => p.onUpdateFontSize(false)}
+        onPlus={() => p.onUpdateFontSize(true)}
+      />
       {_buildTip('条码格式')}
       <DropDown label="条码格式" items={BARCODE_TYPES} value={e.BarCodeType} onChoose={p.onUpdateBarCodeType} />
       {_buildTip('文字位置')}

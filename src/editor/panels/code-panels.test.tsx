@@ -9,31 +9,85 @@ import { recordingHandlers, type PanelCall } from './panel-samples';
 import { renderChoice, renderRecorded, tap } from '../../../test/support/panel-test-kit';
 
 const barcode = (c: DrawElementChanges = {}) =>
-  sampleElement({ ElementType: 1, Content: '123456789', FontSize: 7, BarCodeType: 'code128', BarCodePosition: 0 }).copyWith(c);
+  sampleElement({
+    ElementType: 1,
+    Content: '123456789',
+    FontSize: 7,
+    BarCodeType: 'code128',
+    BarCodePosition: 0,
+  }).copyWith(c);
 const qrcode = (c: DrawElementChanges = {}) =>
   sampleElement({ ElementType: 2, Content: 'https://example.com', BarCodeType: 'QRCode' }).copyWith(c);
 
-const POS = (i: number) => `文字位置: ${['文字在下', '文字在上', '无文字'].map((n, j) => n + (i === j ? '*' : '')).join(' ')}`;
+const POS = (i: number) =>
+  `文字位置: ${['文字在下', '文字在上', '无文字'].map((n, j) => n + (i === j ? '*' : '')).join(' ')}`;
 
 describe('BarcodePropertiesPanel', () => {
   test.each([
     [
       'a new barcode: content with the scan button, size 7, code128, text below',
       barcode(),
-      ['# 数据类型', '数据类型: 手动输入* 序列号', '# 内容', '[123456789]', '[扫描]', '# 文字大小', '文字大小: − 7 +',
-        '# 条码格式', '条码格式: <code128>', '# 文字位置', POS(0)],
+      [
+        '# 数据类型',
+        '数据类型: 手动输入* 序列号',
+        '# 内容',
+        '[123456789]',
+        '[扫描]',
+        '# 文字大小',
+        '文字大小: − 7 +',
+        '# 条码格式',
+        '条码格式: <code128>',
+        '# 文字位置',
+        POS(0),
+      ],
     ],
     [
       'a serial barcode: the serial rows with their blanks, no content and no scan button; no text',
-      barcode({ TextBindType: 1, Content: new JsonInt('690123'), StepNum: 1, Pre: 'SN', End: '', BarCodeType: 'ean13', BarCodePosition: 2, FontSize: 9.9 }),
-      ['# 数据类型', '数据类型: 手动输入 序列号*', '起始值', '[690123]', '递增值', '[1]', '前    缀', '[SN]', '后    缀', '[]',
-        '# 文字大小', '文字大小: − 9 +', '# 条码格式', '条码格式: <ean13>', '# 文字位置', POS(2)],
+      barcode({
+        TextBindType: 1,
+        Content: new JsonInt('690123'),
+        StepNum: 1,
+        Pre: 'SN',
+        End: '',
+        BarCodeType: 'ean13',
+        BarCodePosition: 2,
+        FontSize: 9.9,
+      }),
+      [
+        '# 数据类型',
+        '数据类型: 手动输入 序列号*',
+        '起始值',
+        '[690123]',
+        '递增值',
+        '[1]',
+        '前    缀',
+        '[SN]',
+        '后    缀',
+        '[]',
+        '# 文字大小',
+        '文字大小: − 9 +',
+        '# 条码格式',
+        '条码格式: <ean13>',
+        '# 文字位置',
+        POS(2),
+      ],
     ],
     [
       'text above, a symbology made elsewhere shows an empty field',
       barcode({ BarCodePosition: 1, BarCodeType: 'code11' }),
-      ['# 数据类型', '数据类型: 手动输入* 序列号', '# 内容', '[123456789]', '[扫描]', '# 文字大小', '文字大小: − 7 +',
-        '# 条码格式', '条码格式: <>', '# 文字位置', POS(1)],
+      [
+        '# 数据类型',
+        '数据类型: 手动输入* 序列号',
+        '# 内容',
+        '[123456789]',
+        '[扫描]',
+        '# 文字大小',
+        '文字大小: − 7 +',
+        '# 条码格式',
+        '条码格式: <>',
+        '# 文字位置',
+        POS(1),
+      ],
     ],
   ])('%s', (_, element, lines) => {
     expect(renderChoice({ panel: 'BarcodePropertiesPanel', element }).lines()).toEqual(lines);
@@ -42,7 +96,18 @@ describe('BarcodePropertiesPanel', () => {
   test('the symbologies in order', () => {
     renderChoice({ panel: 'BarcodePropertiesPanel', element: barcode() });
     const select = document.querySelector('select[aria-label="条码格式"]') as HTMLSelectElement;
-    expect([...select.options].map((o) => o.text)).toEqual(['code128', 'code39', 'code93', 'ean13', 'ean8', 'itf', 'itf14', 'upcA', 'upcE', 'codabar']);
+    expect([...select.options].map((o) => o.text)).toEqual([
+      'code128',
+      'code39',
+      'code93',
+      'ean13',
+      'ean8',
+      'itf',
+      'itf14',
+      'upcA',
+      'upcE',
+      'codabar',
+    ]);
   });
 
   const serial = barcode({ TextBindType: 1 });
@@ -70,13 +135,33 @@ describe('QrcodePropertiesPanel', () => {
     [
       'a new 2D code: plain captions, content with scan, QRCode',
       qrcode(),
-      ['数据类型', '数据类型: 手动输入* 序列号', '内容', '[https://example.com]', '[扫描]', '二维码格式', '二维码格式: <QRCode>'],
+      [
+        '数据类型',
+        '数据类型: 手动输入* 序列号',
+        '内容',
+        '[https://example.com]',
+        '[扫描]',
+        '二维码格式',
+        '二维码格式: <QRCode>',
+      ],
     ],
     [
       'a serial 2D code has its own captions: colons, three and two blanks',
       qrcode({ TextBindType: 1, Content: '0042', StepNum: 3, Pre: 'SN', End: '-A', BarCodeType: 'DataMatrix' }),
-      ['数据类型', '数据类型: 手动输入 序列号*', '起始值:', '[0042]', '递增值:', '[3]', '前   缀 :', '[SN]', '后  缀 :', '[-A]',
-        '二维码格式', '二维码格式: <DataMatrix>'],
+      [
+        '数据类型',
+        '数据类型: 手动输入 序列号*',
+        '起始值:',
+        '[0042]',
+        '递增值:',
+        '[3]',
+        '前   缀 :',
+        '[SN]',
+        '后  缀 :',
+        '[-A]',
+        '二维码格式',
+        '二维码格式: <DataMatrix>',
+      ],
     ],
   ])('%s', (_, element, lines) => {
     expect(renderChoice({ panel: 'QrcodePropertiesPanel', element }).lines()).toEqual(lines);

@@ -4,9 +4,32 @@ import type { IconName } from './icons';
 import type { AlignKind, MultiSelectPanelProps } from './panel-handlers';
 
 const GROUPS: readonly (readonly [string, AlignKind, readonly (readonly [string, IconName])[]])[] = [
-  ['左右对齐', 'LeftRight', [['左', 'alignItemsLeft'], ['中', 'alignItemsCenter'], ['右', 'alignItemsRight']]],
-  ['上下对齐', 'TopBottom', [['上', 'alignItemsTop'], ['中', 'alignItemsMiddle'], ['下', 'alignItemsBottom']]],
-  ['等距平均', 'Average', [['水平等距', 'distributeHorizontal'], ['垂直等距', 'distributeVertical']]],
+  [
+    '左右对齐',
+    'LeftRight',
+    [
+      ['左', 'alignItemsLeft'],
+      ['中', 'alignItemsCenter'],
+      ['右', 'alignItemsRight'],
+    ],
+  ],
+  [
+    '上下对齐',
+    'TopBottom',
+    [
+      ['上', 'alignItemsTop'],
+      ['中', 'alignItemsMiddle'],
+      ['下', 'alignItemsBottom'],
+    ],
+  ],
+  [
+    '等距平均',
+    'Average',
+    [
+      ['水平等距', 'distributeHorizontal'],
+      ['垂直等距', 'distributeVertical'],
+    ],
+  ],
 ];
 
 /** Alignment and distribution of a multiple selection; no button shows as chosen. */

@@ -36,7 +36,14 @@ export function PanelForChoice({ choice, handlers: h }: { choice: PanelView; han
     case 'ImagePropertiesPanel':
       return <ImagePropertiesPanel element={element} {...h} />;
     case 'TablePropertiesPanel':
-      return <TablePropertiesPanel element={element} tableRow={choice.tableRow ?? 0} tableColumn={choice.tableColumn ?? 0} {...h} />;
+      return (
+        <TablePropertiesPanel
+          element={element}
+          tableRow={choice.tableRow ?? 0}
+          tableColumn={choice.tableColumn ?? 0}
+          {...h}
+        />
+      );
     case 'AddElementPanel':
       return <AddElementPanel onAddItem={h.onAddItem} />;
   }

@@ -132,14 +132,31 @@ export type PanelHandlers = HandlersOf<
 /** The core operations behind the panels. */
 export type PanelCoreOps = Pick<
   EditorCore,
-  | '_updateItemsAlign' | '_updateImageMode' | '_updateRectType' | '_updateRectWidth' | '_updateTextBindType'
-  | '_updateFontSize' | '_updateTextStyle' | '_updateTextAlign' | '_updateSpacing' | '_updateAutoTime'
-  | '_updateDateFormat' | '_updateTimeFormat' | '_updateDateTimeFluctuate' | '_updateBarCodeType'
-  | '_updateBarcodeTextAlign' | '_updateBorderSize' | '_updateTableRow' | '_updateTableColumn'
+  | '_updateItemsAlign'
+  | '_updateImageMode'
+  | '_updateRectType'
+  | '_updateRectWidth'
+  | '_updateTextBindType'
+  | '_updateFontSize'
+  | '_updateTextStyle'
+  | '_updateTextAlign'
+  | '_updateSpacing'
+  | '_updateAutoTime'
+  | '_updateDateFormat'
+  | '_updateTimeFormat'
+  | '_updateDateTimeFluctuate'
+  | '_updateBarCodeType'
+  | '_updateBarcodeTextAlign'
+  | '_updateBorderSize'
+  | '_updateTableRow'
+  | '_updateTableColumn'
 >;
 
 /** The controller's operations behind the panels: those that wait for a picker, the input sheet or a scan. */
-export type PanelControllerOps = Pick<EditorController, '_addItem' | '_textInputDisplay' | '_updateFontSizeNum' | '_scanBarcode'>;
+export type PanelControllerOps = Pick<
+  EditorController,
+  '_addItem' | '_textInputDisplay' | '_updateFontSizeNum' | '_scanBarcode'
+>;
 
 /** The panels' handlers: each calls the editor operation of its name (`onUpdateFontSize` is `_updateFontSize`). */
 export function editorPanelHandlers(core: PanelCoreOps, controller: PanelControllerOps): PanelHandlers {

@@ -15,6 +15,8 @@ export function fixedText(v: number, decimals: number): string {
 export { contentText } from '../../label/render/shown-text';
 
 /** The flags of the five style buttons, in button order: bold, underline, italic, strike-through, inverse. */
-export function styleFlags(s: Pick<DrawElement, 'IsBold' | 'IsUnderline' | 'IsItalic' | 'IsDeleteLine' | 'IsBlack'>): boolean[] {
+export function styleFlags(
+  s: Pick<DrawElement, 'IsBold' | 'IsUnderline' | 'IsItalic' | 'IsDeleteLine' | 'IsBlack'>,
+): boolean[] {
   return [s.IsBold, s.IsUnderline, s.IsItalic, s.IsDeleteLine, s.IsBlack].map((f) => f === true);
 }

@@ -20,7 +20,9 @@ export function QrcodePropertiesPanel(p: QrcodePropertiesPanelProps) {
         element={e}
         caption={plainCaption}
         serialCaptions={QRCODE_SERIAL_CAPTIONS}
-        content={<ContentScanRow element={e} onTextInputDisplay={p.onTextInputDisplay} onScanBarcode={p.onScanBarcode} />}
+        content={
+          <ContentScanRow element={e} onTextInputDisplay={p.onTextInputDisplay} onScanBarcode={p.onScanBarcode} />
+        }
       />
       {plainCaption('二维码格式')}
       <DropDown label="二维码格式" items={QRCODE_TYPES} value={e.BarCodeType} onChoose={p.onUpdateBarCodeType} />

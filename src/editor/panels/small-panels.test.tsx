@@ -5,7 +5,12 @@ import { sampleElement } from '../../label/render/sample-label';
 import { _buildTip } from './build-tip';
 import { SELECT_PROMPT } from '../core/panel-choice';
 import type { PanelView } from './panel-for-choice';
-import { editorPanelHandlers, type PanelControllerOps, type PanelCoreOps, type TopGeneralToolbarProps } from './panel-handlers';
+import {
+  editorPanelHandlers,
+  type PanelControllerOps,
+  type PanelCoreOps,
+  type TopGeneralToolbarProps,
+} from './panel-handlers';
 import type { PanelCall } from './panel-samples';
 import { renderChoice, renderRecorded, tap } from '../../../test/support/panel-test-kit';
 import { ToggleButtonRow } from './toggle-button-row';
@@ -13,24 +18,43 @@ import { topGeneralToolbar } from './top-general-toolbar';
 
 function toolbar(state: Pick<TopGeneralToolbarProps, 'isMultiSelect' | 'isRevokeEmpty' | 'isRestoreEmpty'>) {
   return renderRecorded((record) => {
-    const h = (name: string) => (...args: unknown[]) => record([name, ...args]);
+    const h =
+      (name: string) =>
+      (...args: unknown[]) =>
+        record([name, ...args]);
     return createElement(topGeneralToolbar, {
       ...state,
-      onDelete: h('onDelete'), onRevoke: h('onRevoke'), onEnlarge: h('onEnlarge'), onShrink: h('onShrink'),
-      onRestore: h('onRestore'), onCopy: h('onCopy'), onRotate: h('onRotate'), onMultiSelect: h('onMultiSelect'),
-      onAllSelected: h('onAllSelected'), onTogglePanel: h('onTogglePanel'),
+      onDelete: h('onDelete'),
+      onRevoke: h('onRevoke'),
+      onEnlarge: h('onEnlarge'),
+      onShrink: h('onShrink'),
+      onRestore: h('onRestore'),
+      onCopy: h('onCopy'),
+      onRotate: h('onRotate'),
+      onMultiSelect: h('onMultiSelect'),
+      onAllSelected: h('onAllSelected'),
+      onTogglePanel: h('onTogglePanel'),
     });
   });
 }
 
 describe('topGeneralToolbar', () => {
   test.each([
-    ['a freshly opened label: undo and redo disabled', { isMultiSelect: false, isRevokeEmpty: true, isRestoreEmpty: true },
-      ['[删除]', '[复制]', '[放大]', '[缩小]', '[撤销] disabled', '[恢复] disabled', '[旋转]', '[单选]', '[]']],
-    ['after a change and an undo both enabled', { isMultiSelect: false, isRevokeEmpty: false, isRestoreEmpty: false },
-      ['[删除]', '[复制]', '[放大]', '[缩小]', '[撤销]', '[恢复]', '[旋转]', '[单选]', '[]']],
-    ['multiple selection: 多选 highlighted and 全选 added', { isMultiSelect: true, isRevokeEmpty: false, isRestoreEmpty: true },
-      ['[删除]', '[复制]', '[放大]', '[缩小]', '[撤销]', '[恢复] disabled', '[旋转]', '[多选]*', '[全选]', '[]']],
+    [
+      'a freshly opened label: undo and redo disabled',
+      { isMultiSelect: false, isRevokeEmpty: true, isRestoreEmpty: true },
+      ['[删除]', '[复制]', '[放大]', '[缩小]', '[撤销] disabled', '[恢复] disabled', '[旋转]', '[单选]', '[]'],
+    ],
+    [
+      'after a change and an undo both enabled',
+      { isMultiSelect: false, isRevokeEmpty: false, isRestoreEmpty: false },
+      ['[删除]', '[复制]', '[放大]', '[缩小]', '[撤销]', '[恢复]', '[旋转]', '[单选]', '[]'],
+    ],
+    [
+      'multiple selection: 多选 highlighted and 全选 added',
+      { isMultiSelect: true, isRevokeEmpty: false, isRestoreEmpty: true },
+      ['[删除]', '[复制]', '[放大]', '[缩小]', '[撤销]', '[恢复] disabled', '[旋转]', '[多选]*', '[全选]', '[]'],
+    ],
   ])('%s', (_, state, lines) => {
     expect(toolbar(state).lines()).toEqual(lines);
   });
@@ -62,9 +86,28 @@ describe('topGeneralToolbar', () => {
 
 describe('panels without an element', () => {
   test.each<[string, PanelView, string[]]>([
-    ['the add panel', { panel: 'AddElementPanel' }, ['[文本]', '[条码]', '[二维]', '[时间]', '[图片]', '[图标]', '[表格]', '[图形]']],
-    ['the multi-select panel: no button chosen', { panel: 'isMultiSelectPanel' },
-      ['# 左右对齐', '[左]', '[中]', '[右]', '# 上下对齐', '[上]', '[中]', '[下]', '# 等距平均', '[水平等距]', '[垂直等距]']],
+    [
+      'the add panel',
+      { panel: 'AddElementPanel' },
+      ['[文本]', '[条码]', '[二维]', '[时间]', '[图片]', '[图标]', '[表格]', '[图形]'],
+    ],
+    [
+      'the multi-select panel: no button chosen',
+      { panel: 'isMultiSelectPanel' },
+      [
+        '# 左右对齐',
+        '[左]',
+        '[中]',
+        '[右]',
+        '# 上下对齐',
+        '[上]',
+        '[中]',
+        '[下]',
+        '# 等距平均',
+        '[水平等距]',
+        '[垂直等距]',
+      ],
+    ],
     ['nothing selected', { panel: 'nothingSelected' }, [SELECT_PROMPT]],
   ])('%s', (_, choice, lines) => {
     expect(renderChoice(choice).lines()).toEqual(lines);
@@ -99,17 +142,33 @@ const shape = (ElementType: number, RectBorder: number) => sampleElement({ Eleme
 
 describe('picture and shape panels', () => {
   test.each<[string, PanelView, string[]]>([
-    ['a picture keeping its proportions', { panel: 'ImagePropertiesPanel', element: picture(0) }, ['按比例缩放:', '按比例缩放: on']],
+    [
+      'a picture keeping its proportions',
+      { panel: 'ImagePropertiesPanel', element: picture(0) },
+      ['按比例缩放:', '按比例缩放: on'],
+    ],
     ['a stretched picture', { panel: 'ImagePropertiesPanel', element: picture(1) }, ['按比例缩放:', '按比例缩放: off']],
-    ['a line: all three kinds alike, stroke to two decimals', { panel: 'ShapePropertiesPanel', element: shape(4, 0.6000000000000001) },
-      ['类型:', '[方框]', '[圆形]', '[线条]', '粗细:', '粗细: − 0.60 +']],
-    ['an ellipse', { panel: 'ShapePropertiesPanel', element: shape(7, 1) }, ['类型:', '[方框]', '[圆形]', '[线条]', '粗细:', '粗细: − 1.00 +']],
+    [
+      'a line: all three kinds alike, stroke to two decimals',
+      { panel: 'ShapePropertiesPanel', element: shape(4, 0.6000000000000001) },
+      ['类型:', '[方框]', '[圆形]', '[线条]', '粗细:', '粗细: − 0.60 +'],
+    ],
+    [
+      'an ellipse',
+      { panel: 'ShapePropertiesPanel', element: shape(7, 1) },
+      ['类型:', '[方框]', '[圆形]', '[线条]', '粗细:', '粗细: − 1.00 +'],
+    ],
   ])('%s', (_, choice, lines) => {
     expect(renderChoice(choice).lines()).toEqual(lines);
   });
 
   test.each<[string, PanelView, string, PanelCall[]]>([
-    ['the switch', { panel: 'ImagePropertiesPanel', element: picture(0) }, 'switch:按比例缩放', [['onUpdateImageMode']]],
+    [
+      'the switch',
+      { panel: 'ImagePropertiesPanel', element: picture(0) },
+      'switch:按比例缩放',
+      [['onUpdateImageMode']],
+    ],
     ['方框', { panel: 'ShapePropertiesPanel', element: shape(4, 1) }, '方框', [['onUpdateRectType', 0]]],
     ['圆形', { panel: 'ShapePropertiesPanel', element: shape(4, 1) }, '圆形', [['onUpdateRectType', 1]]],
     ['线条 on a line', { panel: 'ShapePropertiesPanel', element: shape(4, 1) }, '线条', [['onUpdateRectType', 2]]],
@@ -146,8 +205,15 @@ describe('ToggleButtonRow and _buildTip', () => {
 describe('the panel handlers', () => {
   /** Operations that record their own name and arguments, tagged with the side they stand for. */
   const recorder = (seen: unknown[][], side?: string) =>
-    new Proxy({}, { get: (_, op: string) => (...args: unknown[]) => void seen.push(side ? [side, op, ...args] : [op, ...args]) }) as PanelCoreOps &
-      PanelControllerOps;
+    new Proxy(
+      {},
+      {
+        get:
+          (_, op: string) =>
+          (...args: unknown[]) =>
+            void seen.push(side ? [side, op, ...args] : [op, ...args]),
+      },
+    ) as PanelCoreOps & PanelControllerOps;
 
   test('each handler calls the editor operation of its name with the panel arguments', () => {
     const seen: PanelCall[] = [];

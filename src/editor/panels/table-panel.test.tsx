@@ -13,24 +13,116 @@ function table(cells: Record<string, CellData> = {}, BorderSize = 0.6, size = [3
   return sampleElement({ ElementType: 8, Level: -1, BorderSize, Content: rows });
 }
 
-const NEW_CELL_ROWS = ['# 大小', '大小: − 7 +', '# 样式', '样式: 加粗 下划线 斜体 删除线 反色', '# 对齐', '对齐: 左对齐 居中* 右对齐',
-  '# 字距', '字距: − 0.0 +', '# 行距', '行距: − 1.5 +'];
+const NEW_CELL_ROWS = [
+  '# 大小',
+  '大小: − 7 +',
+  '# 样式',
+  '样式: 加粗 下划线 斜体 删除线 反色',
+  '# 对齐',
+  '对齐: 左对齐 居中* 右对齐',
+  '# 字距',
+  '字距: − 0.0 +',
+  '# 行距',
+  '行距: − 1.5 +',
+];
 
-const styled = new CellData('苹果', 100, 50, 12.7, { TextAlignType: 2, IsBold: true, IsBlack: true, WordMargin: 0.1 + 0.2, LineHeight: 1.0999999999999999 });
+const styled = new CellData('苹果', 100, 50, 12.7, {
+  TextAlignType: 2,
+  IsBold: true,
+  IsBlack: true,
+  WordMargin: 0.1 + 0.2,
+  LineHeight: 1.0999999999999999,
+});
 
 describe('TablePropertiesPanel', () => {
   test.each([
-    ['a new table: 0.60, 3 × 3, the grey prompt, centred', table(), 0, 0,
-      ['# 边框粗细', '边框粗细: − 0.60 +', '行数', '行数: − 3 +', '列数', '列数: − 3 +', '# 内容', '(点击此输入内容)', ...NEW_CELL_ROWS]],
-    ['the cell in the second row and third column', table({ '1,2': styled }, 1.2000000000000002), 1, 2,
-      ['# 边框粗细', '边框粗细: − 1.20 +', '行数', '行数: − 3 +', '列数', '列数: − 3 +', '# 内容', '[苹果]', '# 大小', '大小: − 12 +',
-        '# 样式', '样式: 加粗* 下划线 斜体 删除线 反色*', '# 对齐', '对齐: 左对齐 居中 右对齐*', '# 字距', '字距: − 0.3 +', '# 行距', '行距: − 1.1 +']],
-    ['a single blank is text, not the prompt', table({ '0,0': new CellData(' ', 100, 50, 7) }), 0, 0,
-      ['# 边框粗细', '边框粗细: − 0.60 +', '行数', '行数: − 3 +', '列数', '列数: − 3 +', '# 内容', '[ ]', ...NEW_CELL_ROWS]],
+    [
+      'a new table: 0.60, 3 × 3, the grey prompt, centred',
+      table(),
+      0,
+      0,
+      [
+        '# 边框粗细',
+        '边框粗细: − 0.60 +',
+        '行数',
+        '行数: − 3 +',
+        '列数',
+        '列数: − 3 +',
+        '# 内容',
+        '(点击此输入内容)',
+        ...NEW_CELL_ROWS,
+      ],
+    ],
+    [
+      'the cell in the second row and third column',
+      table({ '1,2': styled }, 1.2000000000000002),
+      1,
+      2,
+      [
+        '# 边框粗细',
+        '边框粗细: − 1.20 +',
+        '行数',
+        '行数: − 3 +',
+        '列数',
+        '列数: − 3 +',
+        '# 内容',
+        '[苹果]',
+        '# 大小',
+        '大小: − 12 +',
+        '# 样式',
+        '样式: 加粗* 下划线 斜体 删除线 反色*',
+        '# 对齐',
+        '对齐: 左对齐 居中 右对齐*',
+        '# 字距',
+        '字距: − 0.3 +',
+        '# 行距',
+        '行距: − 1.1 +',
+      ],
+    ],
+    [
+      'a single blank is text, not the prompt',
+      table({ '0,0': new CellData(' ', 100, 50, 7) }),
+      0,
+      0,
+      [
+        '# 边框粗细',
+        '边框粗细: − 0.60 +',
+        '行数',
+        '行数: − 3 +',
+        '列数',
+        '列数: − 3 +',
+        '# 内容',
+        '[ ]',
+        ...NEW_CELL_ROWS,
+      ],
+    ],
     // After the last row and column went, the selection still names them: the panel shows the nearest cell.
-    ['a selection past the removed last row and column', table({ '1,1': styled }, 0.6, [2, 2]), 2, 2,
-      ['# 边框粗细', '边框粗细: − 0.60 +', '行数', '行数: − 2 +', '列数', '列数: − 2 +', '# 内容', '[苹果]', '# 大小', '大小: − 12 +',
-        '# 样式', '样式: 加粗* 下划线 斜体 删除线 反色*', '# 对齐', '对齐: 左对齐 居中 右对齐*', '# 字距', '字距: − 0.3 +', '# 行距', '行距: − 1.1 +']],
+    [
+      'a selection past the removed last row and column',
+      table({ '1,1': styled }, 0.6, [2, 2]),
+      2,
+      2,
+      [
+        '# 边框粗细',
+        '边框粗细: − 0.60 +',
+        '行数',
+        '行数: − 2 +',
+        '列数',
+        '列数: − 2 +',
+        '# 内容',
+        '[苹果]',
+        '# 大小',
+        '大小: − 12 +',
+        '# 样式',
+        '样式: 加粗* 下划线 斜体 删除线 反色*',
+        '# 对齐',
+        '对齐: 左对齐 居中 右对齐*',
+        '# 字距',
+        '字距: − 0.3 +',
+        '# 行距',
+        '行距: − 1.1 +',
+      ],
+    ],
   ])('%s', (_, element, tableRow, tableColumn, lines) => {
     expect(renderChoice({ panel: 'TablePropertiesPanel', element, tableRow, tableColumn }).lines()).toEqual(lines);
   });

@@ -30,7 +30,12 @@ export function TablePropertiesPanel(p: TablePropertiesPanelProps) {
         />
       </div>
       <div className="kb-stepper-pairs">
-        <LabelledSmallStepper label="行数" value={String(rows.length)} onMinus={() => p.onUpdateTableRow(false)} onPlus={() => p.onUpdateTableRow(true)} />
+        <LabelledSmallStepper
+          label="行数"
+          value={String(rows.length)}
+          onMinus={() => p.onUpdateTableRow(false)}
+          onPlus={() => p.onUpdateTableRow(true)}
+        />
         <LabelledSmallStepper
           label="列数"
           value={String(rows[0]?.length ?? 0)}
@@ -39,9 +44,19 @@ export function TablePropertiesPanel(p: TablePropertiesPanelProps) {
         />
       </div>
       {_buildTip('内容')}
-      <ValueButton text={cell.Content} prompt={EMPTY_CELL_PROMPT} label="内容" onTap={() => p.onTextInputDisplay('Content')} />
+      <ValueButton
+        text={cell.Content}
+        prompt={EMPTY_CELL_PROMPT}
+        label="内容"
+        onTap={() => p.onTextInputDisplay('Content')}
+      />
       {_buildTip('大小')}
-      <Stepper label="大小" value={wholeText(cell.fontSize)} onMinus={() => p.onUpdateFontSize(false)} onPlus={() => p.onUpdateFontSize(true)} />
+      <Stepper
+        label="大小"
+        value={wholeText(cell.fontSize)}
+        onMinus={() => p.onUpdateFontSize(false)}
+        onPlus={() => p.onUpdateFontSize(true)}
+      />
       <StyleRow values={cell} onUpdateTextStyle={p.onUpdateTextStyle} />
       <AlignRow alignment={cell.TextAlignType} count={3} onUpdateTextAlign={p.onUpdateTextAlign} />
       <SpacingRows values={cell} onUpdateSpacing={p.onUpdateSpacing} />

@@ -7,16 +7,34 @@ import { wholeText } from './panel-values';
 import { AlignRow, SpacingRows, StyleRow } from './text-style-rows';
 
 export const DATE_FORMATS = [
-  'yyyy年MM月dd日', 'yyyy年MM月', 'MM月dd日', 'yyyyMMdd', 'yyyy-MM-dd', 'yyyy-MM', 'MM-dd',
-  'yyyy/MM/dd', 'yyyy/MM', 'MM/dd', 'MM-dd-yyyy', 'yyyy.MM.dd', 'yyyy.MM', '无',
+  'yyyy年MM月dd日',
+  'yyyy年MM月',
+  'MM月dd日',
+  'yyyyMMdd',
+  'yyyy-MM-dd',
+  'yyyy-MM',
+  'MM-dd',
+  'yyyy/MM/dd',
+  'yyyy/MM',
+  'MM/dd',
+  'MM-dd-yyyy',
+  'yyyy.MM.dd',
+  'yyyy.MM',
+  '无',
 ] as const;
 
 export const TIME_FORMATS = ['HH:mm:ss', 'HH:mm', 'mm:ss', '无'] as const;
 
 /** The four offsets in their two rows: caption and field. */
 const OFFSETS: readonly (readonly [string, FluctuateField])[][] = [
-  [['月份', 'Month'], ['天数', 'Day']],
-  [['小时', 'Hour'], ['分钟', 'Minute']],
+  [
+    ['月份', 'Month'],
+    ['天数', 'Day'],
+  ],
+  [
+    ['小时', 'Hour'],
+    ['分钟', 'Minute'],
+  ],
 ];
 
 /** The properties of a date/time text. */
@@ -30,7 +48,12 @@ export function TextDateTimePropertiesPanel(p: TextDateTimePropertiesPanelProps)
         <PillSwitch label="自动更新时间" on={e.IsAutoTime} onTap={() => p.onUpdateAutoTime(!e.IsAutoTime)} />
       </div>
       {_buildTip('大小')}
-      <Stepper label="大小" value={wholeText(e.FontSize)} onMinus={() => p.onUpdateFontSize(false)} onPlus={() => p.onUpdateFontSize(true)} />
+      <Stepper
+        label="大小"
+        value={wholeText(e.FontSize)}
+        onMinus={() => p.onUpdateFontSize(false)}
+        onPlus={() => p.onUpdateFontSize(true)}
+      />
       {_buildTip('日期格式')}
       <DropDown label="日期格式" items={DATE_FORMATS} value={e.DateFormat} onChoose={p.onUpdateDateFormat} />
       {_buildTip('时间格式')}

@@ -17,7 +17,9 @@ export function TextPropertiesPanel(p: TextPropertiesPanelProps) {
         element={e}
         caption={_buildTip}
         serialCaptions={SERIAL_CAPTIONS}
-        content={<ValueButton text={contentText(e.Content)} label="内容" onTap={() => p.onTextInputDisplay('Content')} />}
+        content={
+          <ValueButton text={contentText(e.Content)} label="内容" onTap={() => p.onTextInputDisplay('Content')} />
+        }
       />
       {_buildTip('大小')}
       <Stepper

@@ -31,7 +31,13 @@ const ALIGNMENTS: [IconName, string][] = [
   ['alignJustify', '两端对齐'],
 ];
 
-export function StyleRow({ values, onUpdateTextStyle }: { values: TextStyleValues; onUpdateTextStyle: (style: number) => void }) {
+export function StyleRow({
+  values,
+  onUpdateTextStyle,
+}: {
+  values: TextStyleValues;
+  onUpdateTextStyle: (style: number) => void;
+}) {
   const flags = styleFlags(values);
   return (
     <>
@@ -46,7 +52,15 @@ export function StyleRow({ values, onUpdateTextStyle }: { values: TextStyleValue
 }
 
 /** Four alignments for a text; a table cell has no justify, so it takes the first three. */
-export function AlignRow({ alignment, count, onUpdateTextAlign }: { alignment: number; count: 3 | 4; onUpdateTextAlign: (alignment: number) => void }) {
+export function AlignRow({
+  alignment,
+  count,
+  onUpdateTextAlign,
+}: {
+  alignment: number;
+  count: 3 | 4;
+  onUpdateTextAlign: (alignment: number) => void;
+}) {
   return (
     <>
       {_buildTip('对齐')}
@@ -59,13 +73,29 @@ export function AlignRow({ alignment, count, onUpdateTextAlign }: { alignment: n
   );
 }
 
-export function SpacingRows({ values, onUpdateSpacing }: { values: TextStyleValues; onUpdateSpacing: (letterSpacing: boolean, increase: boolean) => void }) {
+export function SpacingRows({
+  values,
+  onUpdateSpacing,
+}: {
+  values: TextStyleValues;
+  onUpdateSpacing: (letterSpacing: boolean, increase: boolean) => void;
+}) {
   return (
     <>
       {_buildTip('字距')}
-      <Stepper label="字距" value={fixedText(values.WordMargin, 1)} onMinus={() => onUpdateSpacing(true, false)} onPlus={() => onUpdateSpacing(true, true)} />
+      <Stepper
+        label="字距"
+        value={fixedText(values.WordMargin, 1)}
+        onMinus={() => onUpdateSpacing(true, false)}
+        onPlus={() => onUpdateSpacing(true, true)}
+      />
       {_buildTip('行距')}
-      <Stepper label="行距" value={fixedText(values.LineHeight, 1)} onMinus={() => onUpdateSpacing(false, false)} onPlus={() => onUpdateSpacing(false, true)} />
+      <Stepper
+        label="行距"
+        value={fixedText(values.LineHeight, 1)}
+        onMinus={() => onUpdateSpacing(false, false)}
+        onPlus={() => onUpdateSpacing(false, true)}
+      />
     </>
   );
 }

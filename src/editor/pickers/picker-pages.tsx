@@ -11,7 +11,13 @@ function SideBar({ state, width }: { state: PickerState; width: number }) {
   return (
     <nav className="kb-picker-side" style={{ width }}>
       {state._categories.map((c, i) => (
-        <button key={c} type="button" className={i === state._selectedIndex ? 'kb-on' : undefined} aria-current={i === state._selectedIndex} onClick={() => state.select(i)}>
+        <button
+          key={c}
+          type="button"
+          className={i === state._selectedIndex ? 'kb-on' : undefined}
+          aria-current={i === state._selectedIndex}
+          onClick={() => state.select(i)}
+        >
           {c}
         </button>
       ))}
@@ -36,7 +42,13 @@ function IconGrid({ state }: { state: PickerState }) {
   return (
     <div className="kb-picker-grid">
       {state.selectedImages.map((path) => (
-        <button key={path} type="button" className="kb-picker-cell" aria-label={captionOf(path)} onClick={() => void state._onImageTap(path)}>
+        <button
+          key={path}
+          type="button"
+          className="kb-picker-cell"
+          aria-label={captionOf(path)}
+          onClick={() => void state._onImageTap(path)}
+        >
           <img src={assetUrl(path)} alt="" />
         </button>
       ))}

@@ -17,7 +17,10 @@ describe('manifest listing', () => {
       'assets/iconLogo/包装/box.png',
     ];
     const lists = listCategoryImages(BACK_IMAGES, keys);
-    expect(lists.get('货架标')).toEqual(['assets/images/label_BackImages/货架标/60*40.PNG', 'assets/images/label_BackImages/货架标/50*30.png']);
+    expect(lists.get('货架标')).toEqual([
+      'assets/images/label_BackImages/货架标/60*40.PNG',
+      'assets/images/label_BackImages/货架标/50*30.png',
+    ]);
     expect(lists.get('珠宝标')).toEqual(['assets/images/label_BackImages/珠宝标/72*10.png']);
     expect(listCategoryImages(ICONS, keys).get('包装')).toEqual(['assets/iconLogo/包装/box.png']);
     expect(captionOf('assets/images/label_BackImages/货架标/60*40.PNG')).toBe('60*40');
@@ -30,14 +33,24 @@ describe('manifest listing', () => {
       loadString: () => Promise.resolve(manifest),
       loadBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
     };
-    const state = new PickerState(ICONS, bundle, (b) => (closed = b), (bytes) => Buffer.from(bytes).toString('base64'));
+    const state = new PickerState(
+      ICONS,
+      bundle,
+      (b) => (closed = b),
+      (bytes) => Buffer.from(bytes).toString('base64'),
+    );
     state.select(1);
     expect(state.selectedImages).toEqual([]);
     await state._loadImages();
     expect(state.selectedImages).toEqual(['assets/iconLogo/常用/star.png']);
     await state._onImageTap(state.selectedImages[0]);
     expect(closed).toBe('AQID');
-    const broken = new PickerState(ICONS, { ...bundle, loadString: () => Promise.reject(new Error('404')) }, () => {}, String);
+    const broken = new PickerState(
+      ICONS,
+      { ...bundle, loadString: () => Promise.reject(new Error('404')) },
+      () => {},
+      String,
+    );
     await broken._loadImages();
     expect(broken._categoryImages.size).toBe(0);
   });
@@ -57,7 +70,10 @@ describe('the shipped pictures', () => {
     // named alike would leave one picture under both).
     for (const c of ICONS.categories) {
       const names = icons.get(c)!.map(captionOf);
-      expect(names.filter((n) => !/^[\u4e00-\u9fff0-9]+$/.test(n)), c).toEqual([]);
+      expect(
+        names.filter((n) => !/^[\u4e00-\u9fff0-9]+$/.test(n)),
+        c,
+      ).toEqual([]);
       expect(names.length, c).toBe(Object.keys(ICON_NAMES[c]).length);
     }
     const backs = listCategoryImages(BACK_IMAGES, keys);

@@ -18,7 +18,11 @@ describe('the camera scan of the app', () => {
   });
 
   it.each([
-    { name: 'the scanner closing with a code', pop: { kind: 'scanned', text: 'X1' } as const, outcome: { kind: 'scanned', text: 'X1' } },
+    {
+      name: 'the scanner closing with a code',
+      pop: { kind: 'scanned', text: 'X1' } as const,
+      outcome: { kind: 'scanned', text: 'X1' },
+    },
     { name: 'the back key', pop: undefined, outcome: { kind: 'scanned', text: '' } },
   ])('releases the camera after $name', async ({ pop, outcome }) => {
     const cam = scriptedCamera({ kind: 'frames', frames: [undefined] });

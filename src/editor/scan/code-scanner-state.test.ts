@@ -9,11 +9,24 @@ import { CodeScannerState } from './code-scanner-state';
 const blank: GrayFrame = { gray: new Uint8Array(64 * 48).fill(255), width: 64, height: 48 };
 
 async function qrFrame(text: string): Promise<GrayFrame> {
-  const img = await loadImage(await bwipjs.toBuffer({ bcid: 'qrcode', text, scale: 4, paddingwidth: 8, paddingheight: 8, backgroundcolor: 'FFFFFF' }));
+  const img = await loadImage(
+    await bwipjs.toBuffer({
+      bcid: 'qrcode',
+      text,
+      scale: 4,
+      paddingwidth: 8,
+      paddingheight: 8,
+      backgroundcolor: 'FFFFFF',
+    }),
+  );
   const c = createCanvas(img.width, img.height);
   const ctx = c.getContext('2d');
   ctx.drawImage(img, 0, 0);
-  return { gray: grayscaleOf(ctx.getImageData(0, 0, img.width, img.height).data, img.width, img.height), width: img.width, height: img.height };
+  return {
+    gray: grayscaleOf(ctx.getImageData(0, 0, img.width, img.height).data, img.width, img.height),
+    width: img.width,
+    height: img.height,
+  };
 }
 
 async function open(frames: (GrayFrame | undefined)[], endAfterFrames = false) {
@@ -39,7 +52,11 @@ describe('the camera scanner', () => {
 
   it.each([
     { name: 'a camera that stops delivering pictures', endAfterFrames: true, read: async () => [] as string[] },
-    { name: 'a reader that fails', endAfterFrames: false, read: async (): Promise<string[]> => Promise.reject(new Error('wasm')) },
+    {
+      name: 'a reader that fails',
+      endAfterFrames: false,
+      read: async (): Promise<string[]> => Promise.reject(new Error('wasm')),
+    },
   ])('$name is a failure', async ({ endAfterFrames, read }) => {
     const state = new CodeScannerState(await open([blank, blank], endAfterFrames), read, 0);
     expect(await state.run()).toEqual({ kind: 'failed' });

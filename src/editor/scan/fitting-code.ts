@@ -35,9 +35,12 @@ const OF_SYMBOLOGY: Record<BarcodeSymbology['kind'], (c: ReadCode) => boolean> =
  */
 export function fittingCode(codes: readonly ReadCode[], e: DrawElement | undefined): string | undefined {
   const read = codes.filter((c) => c.text !== '');
-  const dimension = e?.ElementType === ElementKind.Barcode ? 'linear' : e?.ElementType === ElementKind.QrCode ? 'matrix' : null;
+  const dimension =
+    e?.ElementType === ElementKind.Barcode ? 'linear' : e?.ElementType === ElementKind.QrCode ? 'matrix' : null;
   const own = e ? OF_SYMBOLOGY[getBarcodeType(e.BarCodeType).kind] : () => false;
-  const preferred = dimension ? [(c: ReadCode) => c.kind === dimension && own(c), (c: ReadCode) => c.kind === dimension] : [];
+  const preferred = dimension
+    ? [(c: ReadCode) => c.kind === dimension && own(c), (c: ReadCode) => c.kind === dimension]
+    : [];
   for (const fits of preferred) {
     const c = read.find(fits);
     if (c) return c.text;

@@ -13,10 +13,20 @@ beforeAll(() => {
   installNodeImageCodec();
 });
 
-const picked = (bytes: Uint8Array, name = 'pic.png') => registerFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
+const picked = (bytes: Uint8Array, name = 'pic.png') =>
+  registerFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
 
 async function codePicture(bcid: string, text: string, o: Record<string, unknown> = {}): Promise<string> {
-  const png = await bwipjs.toBuffer({ bcid, text, scale: 3, height: 12, paddingwidth: 10, paddingheight: 10, backgroundcolor: 'FFFFFF', ...o });
+  const png = await bwipjs.toBuffer({
+    bcid,
+    text,
+    scale: 3,
+    height: 12,
+    paddingwidth: 10,
+    paddingheight: 10,
+    backgroundcolor: 'FFFFFF',
+    ...o,
+  });
   return picked(new Uint8Array(png));
 }
 
@@ -26,11 +36,25 @@ type Code = [bcid: string, text: string, options?: Record<string, unknown>];
 async function codesPicture(...codes: Code[]): Promise<string> {
   const drawn = await Promise.all(
     codes.map(async ([bcid, text, o]) =>
-      loadImage(await bwipjs.toBuffer({ bcid, text, scale: 3, height: 12, paddingwidth: 10, paddingheight: 10, backgroundcolor: 'FFFFFF', ...o })),
+      loadImage(
+        await bwipjs.toBuffer({
+          bcid,
+          text,
+          scale: 3,
+          height: 12,
+          paddingwidth: 10,
+          paddingheight: 10,
+          backgroundcolor: 'FFFFFF',
+          ...o,
+        }),
+      ),
     ),
   );
   const gap = 40;
-  const c = createCanvas(Math.max(...drawn.map((d) => d.width)) + 2 * gap, drawn.reduce((h, d) => h + d.height + gap, gap));
+  const c = createCanvas(
+    Math.max(...drawn.map((d) => d.width)) + 2 * gap,
+    drawn.reduce((h, d) => h + d.height + gap, gap),
+  );
   const ctx = c.getContext('2d');
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, c.width, c.height);
@@ -119,11 +143,17 @@ describe('the code that fits the element, of several in one picture', () => {
   const QR: Code = ['qrcode', 'https://example.com/a'];
   const DM: Code = ['datamatrix', 'DM-2024-0001'];
   const PDF: Code = ['pdf417', 'PDF417 label data'];
-  const barcode = (BarCodeType: string) => element({ ElementType: 1, BarCodeType, Content: '1', width: 160, FontSize: 7 });
+  const barcode = (BarCodeType: string) =>
+    element({ ElementType: 1, BarCodeType, Content: '1', width: 160, FontSize: 7 });
   const twoD = (BarCodeType: string) => element({ ElementType: 2, BarCodeType, Content: '1' });
 
   it.each([
-    ['an EAN-13 barcode takes the EAN-13, not the QR code read first', barcode('ean13'), [QR, CODE128, EAN13], EAN13[1]],
+    [
+      'an EAN-13 barcode takes the EAN-13, not the QR code read first',
+      barcode('ean13'),
+      [QR, CODE128, EAN13],
+      EAN13[1],
+    ],
     ['a Code 128 barcode takes the Code 128', barcode('code128'), [EAN13, CODE128, QR], CODE128[1]],
     ['a QR code takes the QR code', twoD('QRCode'), [EAN13, CODE128, QR], QR[1]],
     ['a Data Matrix without one takes another 2D code', twoD('DataMatrix'), [EAN13, CODE128, QR], QR[1]],

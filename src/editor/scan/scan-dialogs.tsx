@@ -30,5 +30,7 @@ export function showScanChoice(): Promise<ScanWay | undefined> {
 
 /** "开启失败" for a refused camera; "确定" shows where the browser lets the camera be allowed again. */
 export function showCameraRefused(): void {
-  showPermissionFailed('相机权限可能被拒绝,请前往设置打开', async () => showCustomDialog(CAMERA_SITE_SETTINGS_TEXT, false));
+  showPermissionFailed('相机权限可能被拒绝,请前往设置打开', async () =>
+    showCustomDialog(CAMERA_SITE_SETTINGS_TEXT, false),
+  );
 }

@@ -8,8 +8,22 @@ const env = setUpServiceClient();
 
 async function storedLabelId(name: string): Promise<number> {
   const reply = await serviceCall(env.server.baseURL, env.demo, '/api/Label/SaveLabel', {
-    from: 'Android', id: 0, labelName: name, labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-    rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: null,
+    from: 'Android',
+    id: 0,
+    labelName: name,
+    labelWidth: 40,
+    labelHeight: 30,
+    backImage: '',
+    cols: 1,
+    colMargin: 2,
+    rowMargin: 2,
+    sharp: 0,
+    rotate: 0,
+    source: 0,
+    coverImg: '',
+    labelJson: '[]',
+    mutColSame: 0,
+    folderId: null,
   });
   return Number(reply.id);
 }

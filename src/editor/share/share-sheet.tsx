@@ -25,7 +25,14 @@ function ShareSheet({ state }: { state: ShareSheetState }) {
     <div className="kb-share-sheet" data-testid="share-sheet">
       <div className="kb-share-tabs" role="tablist">
         {TABS.map((t, i) => (
-          <button key={t} type="button" role="tab" aria-selected={state.tabIndex === i} className={state.tabIndex === i ? 'kb-share-tab kb-on' : 'kb-share-tab'} onClick={() => state.setTab(i)}>
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={state.tabIndex === i}
+            className={state.tabIndex === i ? 'kb-share-tab kb-on' : 'kb-share-tab'}
+            onClick={() => state.setTab(i)}
+          >
             {t}
           </button>
         ))}
@@ -34,7 +41,9 @@ function ShareSheet({ state }: { state: ShareSheetState }) {
         <div className="kb-share-track" style={{ transform: `translateX(${-50 * state.tabIndex}%)` }}>
           <div className="kb-share-page">
             <div className="kb-share-hint">{'  复制以下口令给小伙伴\n通过模板里的口令输入使用'}</div>
-            <div className="kb-share-code" data-testid="share-code">{state.code}</div>
+            <div className="kb-share-code" data-testid="share-code">
+              {state.code}
+            </div>
             <button type="button" className="kb-share-action" onClick={() => void state.copy()}>
               复制
             </button>
@@ -53,7 +62,15 @@ function ShareSheet({ state }: { state: ShareSheetState }) {
   );
 }
 
-function ShareSheetRoute({ shareReply, labelId, route }: { shareReply: Record<string, unknown>; labelId: () => number; route: Route }) {
+function ShareSheetRoute({
+  shareReply,
+  labelId,
+  route,
+}: {
+  shareReply: Record<string, unknown>;
+  labelId: () => number;
+  route: Route;
+}) {
   const [state] = useState(() => {
     const api = new ApiService(routeStack);
     return new ShareSheetState(shareReply, labelId, {

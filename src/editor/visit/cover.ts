@@ -18,7 +18,12 @@ const BACKGROUND_OPACITY = 0.4;
  * The label as the editor shows it, one pixel per dot: white, the background picture faded, then the
  * elements (dots from the label corner) drawn by the shared renderer once their fonts and pictures are ready.
  */
-async function renderLabelArea(elements: readonly DrawElement[], w: number, h: number, backImage: string): Promise<CanvasLike> {
+async function renderLabelArea(
+  elements: readonly DrawElement[],
+  w: number,
+  h: number,
+  backImage: string,
+): Promise<CanvasLike> {
   const [pictures, background] = await Promise.all([
     preparePictures(elements),
     backImage ? decodeBase64Image(backImage).catch(() => undefined) : Promise.resolve(undefined),

@@ -8,7 +8,11 @@ import { setLevel, sortByLevel } from './set-level';
  * The label object of a GetLabel (or share-code) reply text: its page settings and its elements in canvas
  * dots, levelled and sorted. Throws with a readable text when the label cannot be read.
  */
-export function readLabelForCanvas(text: string, at: CanvasPlacement, now: Date): { paperModel: PaperModel; elements: DrawElement[] } {
+export function readLabelForCanvas(
+  text: string,
+  at: CanvasPlacement,
+  now: Date,
+): { paperModel: PaperModel; elements: DrawElement[] } {
   const reply = parseJsonText(text);
   if (!isJsonObject(reply)) throw new Error('回复不是对象');
   const label = reply.get('label');

@@ -48,7 +48,11 @@ function SaveAsDialog({ form, route }: { form: SaveAsForm; route: Route }) {
       <div className="kb-dialog-title">另存为</div>
       <div className="kb-save-as-row">
         <label htmlFor="kb-save-as-folder">分类:</label>
-        <select id="kb-save-as-folder" value={form.folderId ?? ''} onChange={(e) => form.setFolder(Number(e.target.value))}>
+        <select
+          id="kb-save-as-folder"
+          value={form.folderId ?? ''}
+          onChange={(e) => form.setFolder(Number(e.target.value))}
+        >
           {form.folderId === undefined && <option value="">请选择存放分类</option>}
           {form.choices.map((c) => (
             <option key={c.id} value={c.id}>
@@ -59,7 +63,13 @@ function SaveAsDialog({ form, route }: { form: SaveAsForm; route: Route }) {
       </div>
       <div className="kb-save-as-row">
         <label htmlFor="kb-save-as-name">名称:</label>
-        <input id="kb-save-as-name" type="text" value={form.name} placeholder="请输入模板名称" onChange={(e) => form.setName(e.target.value)} />
+        <input
+          id="kb-save-as-name"
+          type="text"
+          value={form.name}
+          placeholder="请输入模板名称"
+          onChange={(e) => form.setName(e.target.value)}
+        />
       </div>
       <div className="kb-dialog-actions">
         <button type="button" className="kb-text-button kb-grey" onClick={() => route.pop()}>
@@ -75,5 +85,8 @@ function SaveAsDialog({ form, route }: { form: SaveAsForm; route: Route }) {
 
 /** Shows the save-as dialog; resolves when it closes (取消, a tap outside, or a save that succeeded). */
 export async function showSaveAsDialog(form: SaveAsForm): Promise<void> {
-  await routeStack.push((route) => <SaveAsDialog form={form} route={route} />, { kind: 'dialog', name: 'save-as-dialog' });
+  await routeStack.push((route) => <SaveAsDialog form={form} route={route} />, {
+    kind: 'dialog',
+    name: 'save-as-dialog',
+  });
 }

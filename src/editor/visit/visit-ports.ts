@@ -5,7 +5,10 @@ import type { ExitQuestion } from './exit-question';
 import type { SaveAsForm } from './save-as-form';
 
 /** The service operations one visit uses. */
-export type VisitService = Pick<ApiService, 'GetLabel' | 'SaveLabel' | 'GetMyLabelFolder' | 'ToShareLabelCode' | 'GetLabelListNew'>;
+export type VisitService = Pick<
+  ApiService,
+  'GetLabel' | 'SaveLabel' | 'GetMyLabelFolder' | 'ToShareLabelCode' | 'GetLabelListNew'
+>;
 
 /** The editor's elements for the print preview (dots from the label corner) and how its changes come back. */
 export interface VisitPrintArgs {
@@ -26,7 +29,12 @@ export interface VisitPorts {
   isOpen(): boolean;
   now(): Date;
   /** The cover PNG of the label area (elements in dots from the label corner), or nothing. */
-  captureCover(elements: readonly DrawElement[], widthDots: number, heightDots: number, backImage: string): Promise<Uint8Array | undefined>;
+  captureCover(
+    elements: readonly DrawElement[],
+    widthDots: number,
+    heightDots: number,
+    backImage: string,
+  ): Promise<Uint8Array | undefined>;
   openNewItemPage(paperModel: PaperModel): Promise<PaperModel | undefined>;
   openPrintPreview(args: VisitPrintArgs): Promise<void>;
   openShareSheet(shareReply: Record<string, unknown>, labelId: () => number): Promise<void>;

@@ -158,14 +158,30 @@ class Parser {
       const esc = s[i + 1];
       i += 2;
       switch (esc) {
-        case '"': out += '"'; break;
-        case '\\': out += '\\'; break;
-        case '/': out += '/'; break;
-        case 'b': out += '\b'; break;
-        case 'f': out += '\f'; break;
-        case 'n': out += '\n'; break;
-        case 'r': out += '\r'; break;
-        case 't': out += '\t'; break;
+        case '"':
+          out += '"';
+          break;
+        case '\\':
+          out += '\\';
+          break;
+        case '/':
+          out += '/';
+          break;
+        case 'b':
+          out += '\b';
+          break;
+        case 'f':
+          out += '\f';
+          break;
+        case 'n':
+          out += '\n';
+          break;
+        case 'r':
+          out += '\r';
+          break;
+        case 't':
+          out += '\t';
+          break;
         case 'u': {
           const hex = s.slice(i, i + 4);
           if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('字符串中的 \\u 转义格式错误', i);
@@ -191,7 +207,8 @@ class Parser {
     const end = s.indexOf('"', start);
     const len = end - start;
     if (len < 0 || len > 32) return this.string();
-    const slot = len === 0 ? 0 : keySlot(len, s.charCodeAt(start), s.charCodeAt(start + (len >> 1)), s.charCodeAt(end - 1));
+    const slot =
+      len === 0 ? 0 : keySlot(len, s.charCodeAt(start), s.charCodeAt(start + (len >> 1)), s.charCodeAt(end - 1));
     const known = table[slot];
     if (known !== undefined && known.length === len && s.startsWith(known, start)) {
       this.pos = end + 1;

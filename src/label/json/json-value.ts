@@ -88,7 +88,9 @@ export function jsonObject(entries: Iterable<readonly [string, JsonValue]> | Rec
 }
 
 function isIterable(x: unknown): x is Iterable<readonly [string, JsonValue]> {
-  return typeof x === 'object' && x !== null && typeof (x as { [Symbol.iterator]?: unknown })[Symbol.iterator] === 'function';
+  return (
+    typeof x === 'object' && x !== null && typeof (x as { [Symbol.iterator]?: unknown })[Symbol.iterator] === 'function'
+  );
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {

@@ -130,12 +130,27 @@ describe('objects and texts', () => {
 describe('building values', () => {
   test('fromPlain tells integral numbers from others and keeps nodes and toJson results', () => {
     const record = { toJson: () => jsonObject([['k', new JsonInt(1)]]) };
-    const v = fromPlain({ w: 40, h: 2.5, big: 10n, r: jsonReal(3), name: 'x', nested: [record, undefined], skip: undefined });
+    const v = fromPlain({
+      w: 40,
+      h: 2.5,
+      big: 10n,
+      r: jsonReal(3),
+      name: 'x',
+      nested: [record, undefined],
+      skip: undefined,
+    });
     expect(stringifyJson(v)).toBe('{"w":40,"h":2.5,"big":10,"r":3.0,"name":"x","nested":[{"k":1},null]}');
   });
 
   test('jsonObject from entries keeps integer-like keys in the given order', () => {
-    expect(stringifyJson(jsonObject([['2', 'a'], ['1', 'b']]))).toBe('{"2":"a","1":"b"}');
+    expect(
+      stringifyJson(
+        jsonObject([
+          ['2', 'a'],
+          ['1', 'b'],
+        ]),
+      ),
+    ).toBe('{"2":"a","1":"b"}');
   });
 
   test('JsonInt refuses values that are not integers', () => {
@@ -156,7 +171,16 @@ test('reals read exactly as Number() reads their text', () => {
   // A fixed pseudo-random walk over short and long decimals, signs and exponents.
   let seed = 7;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
-  const texts = ['0.1', '0.2', '-0.0', '0.05', '123456789012345.6', '99999999999999.9', '1.7976931348623157e308', '5e-324'];
+  const texts = [
+    '0.1',
+    '0.2',
+    '-0.0',
+    '0.05',
+    '123456789012345.6',
+    '99999999999999.9',
+    '1.7976931348623157e308',
+    '5e-324',
+  ];
   for (let i = 0; i < 2000; i++) {
     const int = String(next() % 10 ** (next() % 9));
     const frac = String(next()).slice(0, 1 + (next() % 12));

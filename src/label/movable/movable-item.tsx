@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import { useNotifier } from '../../ui/change-notifier';
 import { useSelectedKey, type SelectedKey } from '../selected-key';
 import type { DrawElement } from '../draw-element';
@@ -189,7 +199,8 @@ function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
 
   const claimed = useClaimedTouches(true);
   const tapWith = (cell: [number, number] | null) => {
-    if (cell && state.isSelected && state.element.ElementType === ElementKind.Table) state.tableCellTap(cell[0], cell[1]);
+    if (cell && state.isSelected && state.element.ElementType === ElementKind.Table)
+      state.tableCellTap(cell[0], cell[1]);
     else state.tap();
   };
   const key = props.element.key;
@@ -281,7 +292,9 @@ function MovableItemView<E extends DrawElement>(props: MovableItemProps<E>) {
   const cells = useMemo(() => (e.ElementType === ElementKind.Table ? tableCells(e) : null), [e]);
   const g = entrance ? gestures.current : null;
   const tableSelection =
-    selected && e.ElementType === ElementKind.Table ? { row: props.tableRow ?? 0, column: props.tableColumn ?? 0 } : null;
+    selected && e.ElementType === ElementKind.Table
+      ? { row: props.tableRow ?? 0, column: props.tableColumn ?? 0 }
+      : null;
 
   // Under a host that shows views as pictures, a resize still draws live, step by step.
   const View = useElementPictures() && !state.resizing ? ElementPicture : ElementCanvas;

@@ -43,7 +43,11 @@ describe('selection and taps', () => {
   test('in the print preview taps, double taps and drags report nothing and nothing counts as selected', () => {
     const e = rect();
     const calls: unknown[] = [];
-    const s = new MovableItemState({ element: e, onUpdateSize: (...a) => calls.push(a), onSelectedItem: (...a) => calls.push(a) });
+    const s = new MovableItemState({
+      element: e,
+      onUpdateSize: (...a) => calls.push(a),
+      onSelectedItem: (...a) => calls.push(a),
+    });
     s.tap();
     s.doubleTap();
     s._startPosition();
@@ -218,12 +222,37 @@ describe('resizing', () => {
     // A rectangle turned by 90°: 10 px right on screen is 10 dots less height.
     ['rectangle turned 90°', rect({ Rotate: 90 }), [10, 0], { width: 100, height: 50 }],
     ['rectangle', rect(), [10, 5], { width: 110, height: 65 }],
-    ['QR code stays square', rect({ ElementType: 2, BarCodeType: 'QRCode', width: 100, height: 100 }), [20, 5], { width: 120, height: 120 }],
-    ['PDF417 keeps its aspect', rect({ ElementType: 2, BarCodeType: 'PDF417', width: 100, height: 14 }), [20, 0], { width: 120, height: 16.8 }],
-    ['picture in fit mode keeps its aspect', rect({ ElementType: 5, ImageMode: 0, width: 100, height: 50 }), [20, 40], { width: 120, height: 60 }],
-    ['picture in stretch mode follows freely', rect({ ElementType: 5, ImageMode: 1, width: 100, height: 50 }), [20, 40], { width: 120, height: 90 }],
+    [
+      'QR code stays square',
+      rect({ ElementType: 2, BarCodeType: 'QRCode', width: 100, height: 100 }),
+      [20, 5],
+      { width: 120, height: 120 },
+    ],
+    [
+      'PDF417 keeps its aspect',
+      rect({ ElementType: 2, BarCodeType: 'PDF417', width: 100, height: 14 }),
+      [20, 0],
+      { width: 120, height: 16.8 },
+    ],
+    [
+      'picture in fit mode keeps its aspect',
+      rect({ ElementType: 5, ImageMode: 0, width: 100, height: 50 }),
+      [20, 40],
+      { width: 120, height: 60 },
+    ],
+    [
+      'picture in stretch mode follows freely',
+      rect({ ElementType: 5, ImageMode: 1, width: 100, height: 50 }),
+      [20, 40],
+      { width: 120, height: 90 },
+    ],
     ['shapes stop at 30 dots', rect(), [-200, -200], { width: 30, height: 30 }],
-    ['stretched text down to 10 dots, height kept', rect({ ElementType: 0, TextAlignType: 3, Content: 'AB' }), [-200, 50], { width: 10, height: 60 }],
+    [
+      'stretched text down to 10 dots, height kept',
+      rect({ ElementType: 0, TextAlignType: 3, Content: 'AB' }),
+      [-200, 50],
+      { width: 10, height: 60 },
+    ],
     ['unknown kinds keep their height', rect({ ElementType: 11 }), [10, 50], { width: 110, height: 60 }],
   ])('%s', (_name, e, [dx, dy], size) => {
     const { state, calls } = editor(e);
@@ -243,7 +272,10 @@ describe('resizing', () => {
     state.resizeByScreen(-500, 0);
     const one = calculateTextSize('双', e.FontName, Infinity, 10, e.LineHeight, 0);
     expect(state.width).toBeCloseTo(one.width, 6);
-    expect(state.height).toBeCloseTo(calculateTextSize('标签打印', e.FontName, state.width, 10, e.LineHeight, 0).height, 6);
+    expect(state.height).toBeCloseTo(
+      calculateTextSize('标签打印', e.FontName, state.width, 10, e.LineHeight, 0).height,
+      6,
+    );
     expect(state.height).toBeGreaterThan(3 * one.height);
   });
 
@@ -304,7 +336,16 @@ describe('text re-measure', () => {
   });
 
   test('date/time texts are not re-measured; a stretched text is measured on one line', async () => {
-    const dt = sampleElement({ ElementType: 0, TextBindType: 3, x: 0, y: 0, width: 50, height: 10, Content: 'a', ShowDateTime: 'x' });
+    const dt = sampleElement({
+      ElementType: 0,
+      TextBindType: 3,
+      x: 0,
+      y: 0,
+      width: 50,
+      height: 10,
+      Content: 'a',
+      ShowDateTime: 'x',
+    });
     const a = editor(dt);
     a.state.update({ ...a.props, element: dt.copyWith({ Content: 'b', ShowDateTime: 'y\nz' }) });
     const st = sampleElement({ ElementType: 0, TextAlignType: 3, x: 0, y: 0, width: 20, height: 99, Content: 'a' });

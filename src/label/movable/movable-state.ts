@@ -321,7 +321,12 @@ export class MovableItemState<E extends DrawElement = DrawElement> extends Chang
       calculateTextSize(text, e.FontName, this.width, e.FontSize, e.LineHeight, e.WordMargin).height;
     switch (e.ElementType) {
       case ElementKind.Text:
-        if (e.TextBindType === BindType.Fixed || e.TextBindType === BindType.Serial || e.TextBindType === BindType.DateTime) return measure(shownText(e));
+        if (
+          e.TextBindType === BindType.Fixed ||
+          e.TextBindType === BindType.Serial ||
+          e.TextBindType === BindType.DateTime
+        )
+          return measure(shownText(e));
         return 30;
       case ElementKind.Barcode:
         return (

@@ -6,7 +6,8 @@ import { ElementKind, BindType } from '../element-kind';
 
 /** The text a fixed or serial-number text is re-measured by; null for every other element. */
 export function remeasuredText(e: DrawElement): string | null {
-  if (e.ElementType !== ElementKind.Text || (e.TextBindType !== BindType.Fixed && e.TextBindType !== BindType.Serial)) return null;
+  if (e.ElementType !== ElementKind.Text || (e.TextBindType !== BindType.Fixed && e.TextBindType !== BindType.Serial))
+    return null;
   return shownText(e);
 }
 

@@ -25,10 +25,16 @@ function tap(router: TouchRouter, hits: Parameters<TouchRouter['down']>[3], x = 
 
 test('a tap goes to the box the host chooses among all under the finger; a drag may go to another', () => {
   // The host ranks by real level: the text over the raised rectangle takes taps, the raised one drags.
-  const { log, router } = setUp((keys, g) => (g === 'tap' ? keys.find((k) => k === 'text') ?? keys[0] : keys[0]));
-  tap(router, [{ key: 'rect', cell: null }, { key: 'text', cell: null }]);
+  const { log, router } = setUp((keys, g) => (g === 'tap' ? (keys.find((k) => k === 'text') ?? keys[0]) : keys[0]));
+  tap(router, [
+    { key: 'rect', cell: null },
+    { key: 'text', cell: null },
+  ]);
   vi.advanceTimersByTime(400);
-  router.down(1, 10, 10, [{ key: 'rect', cell: null }, { key: 'text', cell: null }]);
+  router.down(1, 10, 10, [
+    { key: 'rect', cell: null },
+    { key: 'text', cell: null },
+  ]);
   router.move(1, 30, 10);
   expect(router.active).toBe(true);
   router.up(1, 30, 10);
@@ -38,12 +44,22 @@ test('a tap goes to the box the host chooses among all under the finger; a drag 
 
 test('without a choice the topmost box takes the touch, with its table cell; two quick taps are a double tap', () => {
   const { log, router } = setUp();
-  tap(router, [{ key: 'table', cell: [1, 2] }, { key: 'rect', cell: null }]);
+  tap(router, [
+    { key: 'table', cell: [1, 2] },
+    { key: 'rect', cell: null },
+  ]);
   vi.advanceTimersByTime(400);
   tap(router, [{ key: 'text', cell: null }]);
   tap(router, [{ key: 'text', cell: null }]);
   // Unregistered boxes (another host's) are never chosen.
-  tap(router, [{ key: 'other', cell: null }, { key: 'rect', cell: null }], 300);
+  tap(
+    router,
+    [
+      { key: 'other', cell: null },
+      { key: 'rect', cell: null },
+    ],
+    300,
+  );
   vi.advanceTimersByTime(400);
   expect(log).toEqual(['table tap 1,2', 'text double', 'rect tap']);
 });
@@ -67,7 +83,9 @@ test('a touch on another box, or one the host reports outside every box, settles
 test('the box a drag would take is held from the finger down to its up or cancel, even when the touch is a tap', () => {
   const log: string[] = [];
   // The raised rectangle drags; the text over it takes taps.
-  const router = new TouchRouter((keys, g) => (g === 'tap' ? keys.find((k) => k === 'text') : keys.find((k) => k === 'rect')));
+  const router = new TouchRouter((keys, g) =>
+    g === 'tap' ? keys.find((k) => k === 'text') : keys.find((k) => k === 'rect'),
+  );
   const item = (key: string): RoutedItem => ({
     tap: () => log.push(`${key} tap`),
     doubleTap: () => log.push(`${key} double`),

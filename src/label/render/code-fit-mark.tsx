@@ -32,7 +32,10 @@ export function CodeFitMark({ element, width, height, scale }: CodeFitMarkProps)
       live = false;
     };
   }, [isCode, ready]);
-  const tooSmall = useMemo(() => isCode && ready && codeTooSmall(element, width, height), [isCode, ready, element, width, height]);
+  const tooSmall = useMemo(
+    () => isCode && ready && codeTooSmall(element, width, height),
+    [isCode, ready, element, width, height],
+  );
   if (!tooSmall) return null;
   return (
     <div

@@ -35,13 +35,31 @@ describe('barcodes and 2D codes', () => {
     ['codabar', '40156', ['A40156B']],
     ['code128', 'abc-128', ['abc-128']],
   ])('%s of %s reads back as %o', async (BarCodeType, Content, expected) => {
-    const e = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, BarCodeType, Content, BarCodePosition: 0 });
+    const e = sampleElement({
+      ElementType: 1,
+      x: 20,
+      y: 20,
+      width: 320,
+      height: 80,
+      BarCodeType,
+      Content,
+      BarCodePosition: 0,
+    });
     const c = await render([e], 360, 120);
     expect(await readCodesIn(c, e)).toEqual(expected);
   });
 
   test('text above the bars takes its line height from the box; below, the generator text carries the check digit', async () => {
-    const above = sampleElement({ ElementType: 1, x: 0, y: 0, width: 300, height: 80, Content: '690123456789', BarCodeType: 'ean13', BarCodePosition: 1 });
+    const above = sampleElement({
+      ElementType: 1,
+      x: 0,
+      y: 0,
+      width: 300,
+      height: 80,
+      Content: '690123456789',
+      BarCodeType: 'ean13',
+      BarCodePosition: 1,
+    });
     const line = calculateTextSize('690123456789', above.FontName, Infinity, above.FontSize, 1.2, 0).height;
     const c = await render([above], 300, 80);
     // Bars start right under the text line: scan the left guard bars, left of the centred text.
@@ -73,17 +91,49 @@ describe('barcodes and 2D codes', () => {
   });
 
   test('a refused 2D code shows the error mark; empty data draws nothing at all', async () => {
-    const big = sampleElement({ ElementType: 2, x: 0, y: 0, width: 200, height: 200, BarCodeType: 'QRCode', Content: 'x'.repeat(3000) });
+    const big = sampleElement({
+      ElementType: 2,
+      x: 0,
+      y: 0,
+      width: 200,
+      height: 200,
+      BarCodeType: 'QRCode',
+      Content: 'x'.repeat(3000),
+    });
     const c = await render([big], 200, 200);
     expect(countPixels(c, { x: 40, y: 88, w: 120, h: 24 }, isAccent)).toBeGreaterThan(1500);
-    const empty = sampleElement({ ElementType: 1, x: 0, y: 0, width: 200, height: 80, Content: '', BarCodePosition: 1 });
+    const empty = sampleElement({
+      ElementType: 1,
+      x: 0,
+      y: 0,
+      width: 200,
+      height: 80,
+      Content: '',
+      BarCodePosition: 1,
+    });
     expect(inkBox(await render([empty], 200, 80))).toBeNull();
   });
 
   test('a code over a black box has its own white background', async () => {
     const black = sampleElement({ ElementType: 0, x: 0, y: 0, width: 360, height: 160, IsBlack: true, Content: '' });
-    const code = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, Content: 'ON-BLACK-1', BarCodePosition: 0 });
-    const qr = sampleElement({ ElementType: 2, x: 20, y: 110, width: 120, height: 40, BarCodeType: 'QRCode', Content: 'q' });
+    const code = sampleElement({
+      ElementType: 1,
+      x: 20,
+      y: 20,
+      width: 320,
+      height: 80,
+      Content: 'ON-BLACK-1',
+      BarCodePosition: 0,
+    });
+    const qr = sampleElement({
+      ElementType: 2,
+      x: 20,
+      y: 110,
+      width: 120,
+      height: 40,
+      BarCodeType: 'QRCode',
+      Content: 'q',
+    });
     const c = await render([black, code, qr], 360, 160);
     const white = (r: number, g: number, b: number) => r + g + b > 735;
     // Spaces between the bars and the text line's background are white, the box's outside stays black.
@@ -104,7 +154,15 @@ describe('barcodes and 2D codes', () => {
   ])('one-dot bars at x %f turned %i° keep their widths through the print threshold', async (x, Rotate) => {
     const sym = codePicture(getBarcodeType('code128'), 'abc-128').symbol!;
     if (sym.kind !== 'linear') throw new Error('not a barcode');
-    const e = sampleElement({ ElementType: 1, x, y: 100.5, width: sym.modules, height: 40, Content: 'abc-128', Rotate });
+    const e = sampleElement({
+      ElementType: 1,
+      x,
+      y: 100.5,
+      width: sym.modules,
+      height: 40,
+      Content: 'abc-128',
+      Rotate,
+    });
     const c = await render([e], 300, 300);
     // Scan across the bars in the element's own direction, black as the printer sees it.
     const [ux, uy] = Rotate === 0 ? [1, 0] : Rotate === 90 ? [0, 1] : [-1, 0];
@@ -125,8 +183,27 @@ describe('barcodes and 2D codes', () => {
   });
 
   test('a counter or data stored as a JSON integer is shown and encoded by its digits', async () => {
-    const serial = sampleElement({ ElementType: 1, x: 20, y: 20, width: 320, height: 80, TextBindType: 1, Pre: 'SN', Content: jsonInt(42), End: '-A', BarCodePosition: 0 });
-    const fixed = sampleElement({ ElementType: 2, x: 20, y: 120, width: 100, height: 100, BarCodeType: 'QRCode', Content: jsonInt(690123) });
+    const serial = sampleElement({
+      ElementType: 1,
+      x: 20,
+      y: 20,
+      width: 320,
+      height: 80,
+      TextBindType: 1,
+      Pre: 'SN',
+      Content: jsonInt(42),
+      End: '-A',
+      BarCodePosition: 0,
+    });
+    const fixed = sampleElement({
+      ElementType: 2,
+      x: 20,
+      y: 120,
+      width: 100,
+      height: 100,
+      BarCodeType: 'QRCode',
+      Content: jsonInt(690123),
+    });
     const c = await render([serial, fixed], 360, 240);
     expect(await readCodesIn(c, serial)).toEqual(['SN42-A']);
     expect(await readCodesIn(c, fixed)).toEqual(['690123']);
@@ -139,7 +216,15 @@ describe('barcodes and 2D codes', () => {
     [200, 200, 1],
     [320, 200, 3],
   ])('a PDF417 in a %i x %i box draws every row at %i dots per module, centred', async (width, height, module) => {
-    const e = sampleElement({ ElementType: 2, x: 0, y: 0, width, height, BarCodeType: 'PDF417', Content: 'PDF417 sample 123' });
+    const e = sampleElement({
+      ElementType: 2,
+      x: 0,
+      y: 0,
+      width,
+      height,
+      BarCodeType: 'PDF417',
+      Content: 'PDF417 sample 123',
+    });
     const c = await render([e], width, height);
     const sym = codePicture(getBarcodeType('PDF417'), 'PDF417 sample 123').symbol!;
     if (sym.kind !== 'matrix') throw new Error('not a 2D code');
@@ -152,7 +237,15 @@ describe('barcodes and 2D codes', () => {
   });
 
   test('a 2D code keeps square modules centred in a wide box', async () => {
-    const e = sampleElement({ ElementType: 2, x: 0, y: 0, width: 300, height: 100, BarCodeType: 'QRCode', Content: 'hello' });
+    const e = sampleElement({
+      ElementType: 2,
+      x: 0,
+      y: 0,
+      width: 300,
+      height: 100,
+      BarCodeType: 'QRCode',
+      Content: 'hello',
+    });
     const c = await render([e], 300, 100);
     const ink = inkBox(c)!;
     expect(ink.right - ink.left).toBe(ink.bottom - ink.top);
@@ -168,24 +261,43 @@ describe('barcodes and 2D codes', () => {
     ['PDF417', '12345', 103, 18, false],
     ['PDF417', '12345', 120, 17, true],
     ['PDF417', '12345', 102, 40, true],
-  ])('%s of %s in a %i x %i box: too small %s; drawn at one dot per module, centred, within the room past its box', async (type, Content, width, height, small) => {
-    const ElementType = type === 'code128' ? 1 : 2;
-    const e = sampleElement({ ElementType, x: 50, y: 50, width, height, BarCodeType: type, Content, BarCodePosition: 2 });
-    expect(codeTooSmall(e, width, height)).toBe(small);
-    const sym = codePicture(getBarcodeType(type), Content).symbol!;
-    const [w, h] = sym.kind === 'linear' ? [sym.modules, height] : [sym.cols, sym.rows * sym.rowHeight];
-    const c = await render([e], width + 100, height + 100);
-    const ink = inkBox(c)!;
-    expect([ink.right - ink.left, ink.bottom - ink.top]).toEqual([w, h]);
-    const spill = [50 - ink.left, ink.right - (50 + width), 50 - ink.top, ink.bottom - (50 + height)];
-    expect(Math.abs(spill[0] - spill[1])).toBeLessThanOrEqual(1);
-    expect(Math.abs(spill[2] - spill[3])).toBeLessThanOrEqual(1);
-    expect(elementOverflow(e, width, height)).toBeGreaterThanOrEqual(Math.max(...spill));
-    expect(await readCodesIn(c, e, 24)).toEqual([Content]);
-  });
+  ])(
+    '%s of %s in a %i x %i box: too small %s; drawn at one dot per module, centred, within the room past its box',
+    async (type, Content, width, height, small) => {
+      const ElementType = type === 'code128' ? 1 : 2;
+      const e = sampleElement({
+        ElementType,
+        x: 50,
+        y: 50,
+        width,
+        height,
+        BarCodeType: type,
+        Content,
+        BarCodePosition: 2,
+      });
+      expect(codeTooSmall(e, width, height)).toBe(small);
+      const sym = codePicture(getBarcodeType(type), Content).symbol!;
+      const [w, h] = sym.kind === 'linear' ? [sym.modules, height] : [sym.cols, sym.rows * sym.rowHeight];
+      const c = await render([e], width + 100, height + 100);
+      const ink = inkBox(c)!;
+      expect([ink.right - ink.left, ink.bottom - ink.top]).toEqual([w, h]);
+      const spill = [50 - ink.left, ink.right - (50 + width), 50 - ink.top, ink.bottom - (50 + height)];
+      expect(Math.abs(spill[0] - spill[1])).toBeLessThanOrEqual(1);
+      expect(Math.abs(spill[2] - spill[3])).toBeLessThanOrEqual(1);
+      expect(elementOverflow(e, width, height)).toBeGreaterThanOrEqual(Math.max(...spill));
+      expect(await readCodesIn(c, e, 24)).toEqual([Content]);
+    },
+  );
 
   test('a barcode whose text line leaves its bars no height is too small; the fitting one is not', () => {
-    const low = sampleElement({ ElementType: 1, width: 200, height: 20, Content: '123456789012', FontSize: 7, BarCodePosition: 0 });
+    const low = sampleElement({
+      ElementType: 1,
+      width: 200,
+      height: 20,
+      Content: '123456789012',
+      FontSize: 7,
+      BarCodePosition: 0,
+    });
     expect(codeTooSmall(low, 200, 20)).toBe(true);
     expect(codeTooSmall(low, 200, 60)).toBe(false);
     expect(codeTooSmall(low.copyWith({ BarCodePosition: 2 }), 200, 20)).toBe(false);

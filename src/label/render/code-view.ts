@@ -44,7 +44,15 @@ export function wholeModule(modules: number, room: number): number {
 export function linearPlace(sym: LinearSymbol, w: number, h: number): SymbolPlace {
   const module = wholeModule(sym.modules, w);
   const width = sym.modules * module;
-  return { x: Math.floor((w - width) / 2), y: 0, module, rowHeight: h, width, height: h, fits: sym.modules <= w + EPS && h >= 1 };
+  return {
+    x: Math.floor((w - width) / 2),
+    y: 0,
+    module,
+    rowHeight: h,
+    width,
+    height: h,
+    fits: sym.modules <= w + EPS && h >= 1,
+  };
 }
 
 /** A 2D code in an area of w × h: whole dots per module, keeping the symbol's aspect ratio, centred. */
@@ -104,7 +112,15 @@ export function symbolPlace(sym: CodeSymbol, w: number, h: number): SymbolPlace 
  * below its top, over the generator's text line); a 2D code's is the largest rectangle of its shape that
  * fits the area, a quiet zone around the whole-dot modules. Either grows to a symbol that spills over.
  */
-export function drawSymbol(ctx: Ctx2D, sym: CodeSymbol, x: number, y: number, w: number, h: number, backHeight = h): void {
+export function drawSymbol(
+  ctx: Ctx2D,
+  sym: CodeSymbol,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  backHeight = h,
+): void {
   const p = symbolPlace(sym, w, h);
   ctx.fillStyle = '#fff';
   if (sym.kind === 'linear') {

@@ -58,7 +58,8 @@ function needs(e: DrawElement): { texts: [string, string, boolean][]; picture: b
       picture = true;
       break;
     case ElementKind.Table:
-      for (const row of tableRows(e.Content) ?? []) for (const c of row) texts.push([c.Content, c.fontFamily, c.IsBold]);
+      for (const row of tableRows(e.Content) ?? [])
+        for (const c of row) texts.push([c.Content, c.fontFamily, c.IsBold]);
       break;
   }
   return { texts, picture, codes };

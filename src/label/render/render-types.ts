@@ -14,4 +14,3 @@ export interface BoxOptions {
   /** Set when the element is a selected table: its selected cell gets the accent border. */
   tableSelection?: TableSelection | null;
 }
-

@@ -41,7 +41,6 @@ async function render(els: ReturnType<typeof sampleElement>[], w: number, h: num
   return renderLabelCanvas(els, w, h);
 }
 
-
 describe.each([203, 300])('sample label at %i dpi', (dpi) => {
   test('every code on it reads back with the data it shows; the refused one carries the error mark', async () => {
     sysField.printDPI = dpi;
@@ -64,11 +63,25 @@ describe.each([203, 300])('sample label at %i dpi', (dpi) => {
     const refused = codes.find((e) => shownText(e) === '12345')!;
     const cx = refused.x + refused.width / 2;
     const cy = refused.y + refused.height / 2;
-    expect(countPixels(c, { x: Math.round(cx - 60), y: Math.round(cy - 12), w: 120, h: 24 }, isAccent)).toBeGreaterThan(1000);
+    expect(countPixels(c, { x: Math.round(cx - 60), y: Math.round(cy - 12), w: 120, h: 24 }, isAccent)).toBeGreaterThan(
+      1000,
+    );
     // The badge's text is white.
-    expect(countPixels(c, { x: Math.round(cx - 45), y: Math.round(cy - 8), w: 90, h: 16 }, (r, g, b) => r > 230 && g > 230 && b > 230)).toBeGreaterThan(30);
+    expect(
+      countPixels(
+        c,
+        { x: Math.round(cx - 45), y: Math.round(cy - 8), w: 90, h: 16 },
+        (r, g, b) => r > 230 && g > 230 && b > 230,
+      ),
+    ).toBeGreaterThan(30);
     for (const e of codes.filter((x) => x !== refused)) {
-      expect(countPixels(c, { x: Math.floor(e.x), y: Math.floor(e.y), w: Math.floor(e.width), h: Math.floor(e.height) }, isAccent)).toBe(0);
+      expect(
+        countPixels(
+          c,
+          { x: Math.floor(e.x), y: Math.floor(e.y), w: Math.floor(e.width), h: Math.floor(e.height) },
+          isAccent,
+        ),
+      ).toBe(0);
     }
   });
 
@@ -93,14 +106,31 @@ describe('rotation and paint order', () => {
     [270, { left: 100, top: 20, right: 140, bottom: 100 }],
   ])('a box turned by %i° clockwise about its top-left corner covers %o', async (Rotate, box) => {
     // An inverse text with no text is a black box exactly the element's size.
-    const e = sampleElement({ ElementType: 0, x: 100, y: 100, width: 80, height: 40, IsBlack: true, Content: '', Rotate });
+    const e = sampleElement({
+      ElementType: 0,
+      x: 100,
+      y: 100,
+      width: 80,
+      height: 40,
+      IsBlack: true,
+      Content: '',
+      Rotate,
+    });
     const c = await render([e], 240, 240);
     expect(inkBox(c)).toEqual(box);
   });
 
   test('later elements are painted over earlier ones', async () => {
     const black = sampleElement({ ElementType: 0, x: 0, y: 0, width: 40, height: 40, IsBlack: true, Content: '' });
-    const pic = sampleElement({ ElementType: 5, x: 0, y: 0, width: 40, height: 20, Content: SAMPLE_PICTURE, ImageMode: 1 });
+    const pic = sampleElement({
+      ElementType: 5,
+      x: 0,
+      y: 0,
+      width: 40,
+      height: 20,
+      Content: SAMPLE_PICTURE,
+      ImageMode: 1,
+    });
     const over = await render([black, pic], 40, 40);
     const under = await render([pic, black], 40, 40);
     expect(luminance(over, 30, 10)).toBeGreaterThan(200);
@@ -162,12 +192,30 @@ describe('texts', () => {
     expect(inkBox(c)).toEqual({ left: 10, top: 10, right: 110, bottom: 50 });
     const white = countPixels(c, { x: 10, y: 10, w: 100, h: 40 }, (r, g, b) => r + g + b > 600);
     expect(white).toBeGreaterThan(80);
-    const none = sampleElement({ ElementType: 0, x: 0, y: 0, width: 100, height: 40, Content: 'x', TextBindType: 2, IsBlack: true });
+    const none = sampleElement({
+      ElementType: 0,
+      x: 0,
+      y: 0,
+      width: 100,
+      height: 40,
+      Content: 'x',
+      TextBindType: 2,
+      IsBlack: true,
+    });
     expect(inkBox(await render([none], 120, 60))).toBeNull();
   });
 
   test('a date/time text shows its ShowDateTime, underline and strike-through add ink below and across', async () => {
-    const plain = sampleElement({ ElementType: 0, x: 0, y: 0, width: 300, height: 40, TextBindType: 3, Content: 'x', ShowDateTime: '2024-01-16' });
+    const plain = sampleElement({
+      ElementType: 0,
+      x: 0,
+      y: 0,
+      width: 300,
+      height: 40,
+      TextBindType: 3,
+      Content: 'x',
+      ShowDateTime: '2024-01-16',
+    });
     const lined = plain.copyWith({ IsUnderline: true, IsDeleteLine: true });
     const a = await render([plain], 300, 40);
     const b = await render([lined], 300, 40);
@@ -212,7 +260,15 @@ describe('shapes, pictures and tables', () => {
   });
 
   test('a 2:1 picture fits a square box centred keeping its aspect, or stretches over it', async () => {
-    const fit = sampleElement({ ElementType: 5, x: 0, y: 0, width: 100, height: 100, Content: SAMPLE_PICTURE, ImageMode: 0 });
+    const fit = sampleElement({
+      ElementType: 5,
+      x: 0,
+      y: 0,
+      width: 100,
+      height: 100,
+      Content: SAMPLE_PICTURE,
+      ImageMode: 0,
+    });
     // The picture's left half is black.
     expect(inkBox(await render([fit], 100, 100))).toEqual({ left: 0, top: 25, right: 50, bottom: 75 });
     const stretched = fit.copyWith({ ImageMode: 1 });
@@ -231,7 +287,15 @@ describe('shapes, pictures and tables', () => {
       pictures.push(Buffer.from(await encodePng(p)).toString('base64'));
     }
     const els = pictures.map((Content, i) =>
-      sampleElement({ ElementType: 5, x: (i % 10) * 10, y: Math.floor(i / 10) * 10, width: 10, height: 10, Content, ImageMode: 1 }),
+      sampleElement({
+        ElementType: 5,
+        x: (i % 10) * 10,
+        y: Math.floor(i / 10) * 10,
+        width: 10,
+        height: 10,
+        Content,
+        ImageMode: 1,
+      }),
     );
     const c = await render(els, 100, 60);
     const blank = els.filter((e) => luminance(c, e.x + 5, e.y + 5) > 128);
@@ -241,8 +305,20 @@ describe('shapes, pictures and tables', () => {
   test('a 3 × 2 table splits its box into equal cells with the grid over them', async () => {
     sysField.printDPI = 203;
     const e = sampleElement({
-      ElementType: 8, x: 0, y: 0, width: 120, height: 90, BorderSize: 0.25,
-      Content: sampleCells([['', ''], ['', ''], ['', '']], { black: [1, 1] }),
+      ElementType: 8,
+      x: 0,
+      y: 0,
+      width: 120,
+      height: 90,
+      BorderSize: 0.25,
+      Content: sampleCells(
+        [
+          ['', ''],
+          ['', ''],
+          ['', ''],
+        ],
+        { black: [1, 1] },
+      ),
     });
     const c = await render([e], 120, 90);
     // Grid lines of 2 dots at x = 60 and y = 30, 60; the black cell fills row 1, column 1.
@@ -254,7 +330,12 @@ describe('shapes, pictures and tables', () => {
 
   test('the selected cell of a selected table gets the accent border; the text of a cell is cut at its edges', async () => {
     const e = sampleElement({
-      ElementType: 8, x: 0, y: 0, width: 200, height: 60, Content: sampleCells([['一段很长很长的文字会被截断在格子里', '']]),
+      ElementType: 8,
+      x: 0,
+      y: 0,
+      width: 200,
+      height: 60,
+      Content: sampleCells([['一段很长很长的文字会被截断在格子里', '']]),
     });
     await prepareElements([e]);
     const { c, ctx } = page(200, 60);

@@ -11,7 +11,9 @@ export function textAlignOf(alignType: number): TextAlign {
 
 /** Texts of a binding other than fixed, serial number or date/time draw nothing. */
 export function drawsText(e: DrawElement): boolean {
-  return e.TextBindType === BindType.Fixed || e.TextBindType === BindType.Serial || e.TextBindType === BindType.DateTime;
+  return (
+    e.TextBindType === BindType.Fixed || e.TextBindType === BindType.Serial || e.TextBindType === BindType.DateTime
+  );
 }
 
 /** The scale a stretched text (alignment 3) is drawn at so that its natural extent fills the box. */

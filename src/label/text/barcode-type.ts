@@ -1,7 +1,20 @@
 /** A symbology of the barcode generator (bwip-js) with the options this app fixes for it. */
 export interface BarcodeSymbology {
   /** Our name of the symbology. */
-  kind: 'code39' | 'code93' | 'ean13' | 'ean8' | 'itf' | 'itf14' | 'upcA' | 'upcE' | 'codabar' | 'qrcode' | 'datamatrix' | 'pdf417' | 'code128';
+  kind:
+    | 'code39'
+    | 'code93'
+    | 'ean13'
+    | 'ean8'
+    | 'itf'
+    | 'itf14'
+    | 'upcA'
+    | 'upcE'
+    | 'codabar'
+    | 'qrcode'
+    | 'datamatrix'
+    | 'pdf417'
+    | 'code128';
   /** bwip-js encoder id. */
   bcid: string;
   /** Extra bwip-js options. */

@@ -8,9 +8,14 @@ const BASE_TIME = /^(\d{4})年(\d{2})月(\d{2})日 (\d{2}):(\d{2}):(\d{2})/;
 /** Formats a local date-time with yyyy, MM, dd, HH, mm, ss (zero-padded to the letter count); other characters are kept. */
 export function formatDateTime(d: Date, pattern: string): string {
   return pattern.replace(/y+|M+|d+|H+|m+|s+/g, (run) => {
-    const v = { y: d.getFullYear(), M: d.getMonth() + 1, d: d.getDate(), H: d.getHours(), m: d.getMinutes(), s: d.getSeconds() }[
-      run[0] as 'y' | 'M' | 'd' | 'H' | 'm' | 's'
-    ];
+    const v = {
+      y: d.getFullYear(),
+      M: d.getMonth() + 1,
+      d: d.getDate(),
+      H: d.getHours(),
+      m: d.getMinutes(),
+      s: d.getSeconds(),
+    }[run[0] as 'y' | 'M' | 'd' | 'H' | 'm' | 's'];
     return String(v).padStart(run.length, '0');
   });
 }
@@ -21,7 +26,9 @@ export function nowBaseTime(now: Date = new Date()): string {
 }
 
 /** Parses the start of a base time text; undefined when it does not start with the base pattern. */
-export function parseBaseTime(text: string): { y: number; M: number; d: number; H: number; m: number; s: number } | undefined {
+export function parseBaseTime(
+  text: string,
+): { y: number; M: number; d: number; H: number; m: number; s: number } | undefined {
   const g = BASE_TIME.exec(text);
   if (!g) return undefined;
   const [y, M, d, H, m, s] = g.slice(1).map(Number);

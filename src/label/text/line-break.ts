@@ -4,7 +4,9 @@
 
 const CJK =
   /[\u1100-\u11ff\u2e80-\u2fff\u3000-\u303f\u3040-\u30ff\u3100-\u31ff\u3200-\u4dbf\u4e00-\u9fff\ua960-\ua97f\uac00-\ud7ff\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]|[\u{20000}-\u{3134f}]|\p{Extended_Pictographic}/u;
-const NO_LINE_START = new Set(Array.from('，。、！？；：）》」』】〉〕”’…—・,.!?;:)]}%·ゝゞぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶー'));
+const NO_LINE_START = new Set(
+  Array.from('，。、！？；：）》」』】〉〕”’…—・,.!?;:)]}%·ゝゞぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶー'),
+);
 const NO_LINE_END = new Set(Array.from('（《「『【〈〔“‘([{'));
 
 export function isSpace(g: string): boolean {

@@ -90,7 +90,8 @@ function advancesOf(style: TextStyle, graphemes: readonly string[]): number[] {
   });
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
 
 function graphemesOf(s: string): string[] {
   if (!segmenter) return Array.from(s);
@@ -175,7 +176,15 @@ export function layoutText(text: string, style: TextStyle, maxWidth = Infinity):
   }
 
   const width = lines.reduce((m, l) => Math.max(m, l.width), 0);
-  return { style, lines, width, maxIntrinsicWidth, height: lines.length * lineBoxHeight, lineBoxHeight, maxWidth: limit };
+  return {
+    style,
+    lines,
+    width,
+    maxIntrinsicWidth,
+    height: lines.length * lineBoxHeight,
+    lineBoxHeight,
+    maxWidth: limit,
+  };
 }
 
 function hangStart(gs: readonly string[], from: number, to: number): number {

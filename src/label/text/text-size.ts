@@ -6,7 +6,12 @@ import { elementFontSizeDots, letterSpacingDots, type TextStyle } from './text-s
 const MEASURE_EXTRA_SPACING = 0.03;
 
 /** The style a text is measured with: no weight, slant or decoration. */
-export function measureTextStyle(fontFamily: string, fontSize: number, lineHeight: number, wordMargin: number): TextStyle {
+export function measureTextStyle(
+  fontFamily: string,
+  fontSize: number,
+  lineHeight: number,
+  wordMargin: number,
+): TextStyle {
   return {
     fontSize: elementFontSizeDots(fontSize),
     fontFamily,

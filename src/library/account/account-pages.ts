@@ -4,7 +4,9 @@ import { routeStack } from '../../ui/route-stack';
 /** Openers of the account pages reached from the "me" tab; each resolves when its page closes. */
 export async function openMyInfo(): Promise<void> {
   const { MyInfo } = await import('./my-info');
-  await routeStack.push(() => createElement(MyInfo, { openChangePassword: () => void openChangePassword() }), { name: 'MyInfo' });
+  await routeStack.push(() => createElement(MyInfo, { openChangePassword: () => void openChangePassword() }), {
+    name: 'MyInfo',
+  });
 }
 
 export async function openChangePassword(): Promise<void> {

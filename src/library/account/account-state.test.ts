@@ -4,7 +4,12 @@ import { getTokenStore } from '../../platform/token-store';
 import { ApiService } from '../../service/api-service';
 import { TEST_SMS_CODE } from '../../../test/support/app-server.ts';
 import { setUpServiceClient } from '../../../test/support/service-client-env.ts';
-import { createAccount, loginWithPassword, serviceCall, type ServiceSession } from '../../../test/support/service-session.ts';
+import {
+  createAccount,
+  loginWithPassword,
+  serviceCall,
+  type ServiceSession,
+} from '../../../test/support/service-session.ts';
 import type { AccountDeps } from './account-deps';
 import { _ChangePasswordState } from './change-password-state';
 import { _MyInfoState, _SecondConfirmationDialogState } from './my-info-state';
@@ -103,8 +108,22 @@ describe('SecondConfirmationDialog', () => {
   test('"确认注销" deletes the account with its labels, folders and share codes; its token stops working', async () => {
     const doomed = await createAccount(env.server.baseURL, '13700000001');
     const saved = await serviceCall(env.server.baseURL, doomed, '/api/Label/SaveLabel', {
-      from: 'Android', id: 0, labelName: '要删的', labelWidth: 40, labelHeight: 30, backImage: '', cols: 1, colMargin: 2,
-      rowMargin: 2, sharp: 0, rotate: 0, source: 0, coverImg: '', labelJson: '[]', mutColSame: 0, folderId: null,
+      from: 'Android',
+      id: 0,
+      labelName: '要删的',
+      labelWidth: 40,
+      labelHeight: 30,
+      backImage: '',
+      cols: 1,
+      colMargin: 2,
+      rowMargin: 2,
+      sharp: 0,
+      rotate: 0,
+      source: 0,
+      coverImg: '',
+      labelJson: '[]',
+      mutColSame: 0,
+      folderId: null,
     });
     await serviceCall(env.server.baseURL, doomed, '/api/Label/CreateLabelFolder', { folderName: '要删的分类' });
     const share = await serviceCall(env.server.baseURL, doomed, `/api/Label/ToShareLabelCode?id=${String(saved.id)}`);
@@ -122,7 +141,9 @@ describe('SecondConfirmationDialog', () => {
     expect(await getTokenStore().read()).toBeNull();
 
     const old = await fetch(`${env.server.baseURL}/api/V1/GetMemberInfo`, {
-      method: 'POST', headers: { Authorization: `Bearer ${doomed.token}`, 'Content-Type': 'application/json' }, body: '{}',
+      method: 'POST',
+      headers: { Authorization: `Bearer ${doomed.token}`, 'Content-Type': 'application/json' },
+      body: '{}',
     });
     expect(old.status).toBe(401);
     // The number opens a fresh, empty account; the old share code leads nowhere.
@@ -137,9 +158,16 @@ describe('SecondConfirmationDialog', () => {
   test('a refused deletion shows the message and stays usable; a failed one shows nothing', async () => {
     const { deps, toasts, names } = account();
     const dialog = unlocked(deps);
-    env.server.control.setSwitch('/api/V1/MemberLoginOff', {
-      kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"账号有未完成的订单"}',
-    }, 1);
+    env.server.control.setSwitch(
+      '/api/V1/MemberLoginOff',
+      {
+        kind: 'raw',
+        status: 200,
+        contentType: 'application/json',
+        body: '{"success":false,"message":"账号有未完成的订单"}',
+      },
+      1,
+    );
     await dialog.confirm();
     expect(toasts).toEqual(['账号有未完成的订单']);
     expect(dialog.confirmEnabled).toBe(true);
@@ -191,7 +219,9 @@ describe('ChangePassword', () => {
     state.setPassword('abcdef');
     state.setConfirm('abcdef');
     await state.submit();
-    expect(requestsTo('/api/V1/ForgetPassword')[0].body).toBe(`{"tel":"${env.demo.tel}","code":12345,"password":"abcdef"}`);
+    expect(requestsTo('/api/V1/ForgetPassword')[0].body).toBe(
+      `{"tel":"${env.demo.tel}","code":12345,"password":"abcdef"}`,
+    );
     expect(close).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['验证码错误或已过期']);
   });
@@ -249,20 +279,31 @@ describe('SuggestionFeedback', () => {
     return { ...a, state };
   }
 
-  test.each(['name', 'email', 'tel', 'content'] as const)('an empty %s gives "内容不能为空哟" and sends nothing', async (key) => {
-    const { state, toasts } = filled({ [key]: '' });
-    await state.send();
-    expect(toasts).toEqual(['内容不能为空哟']);
-    expect(requestsTo('/api/Feedback/AddFeedback')).toHaveLength(0);
-  });
+  test.each(['name', 'email', 'tel', 'content'] as const)(
+    'an empty %s gives "内容不能为空哟" and sends nothing',
+    async (key) => {
+      const { state, toasts } = filled({ [key]: '' });
+      await state.send();
+      expect(toasts).toEqual(['内容不能为空哟']);
+      expect(requestsTo('/api/Feedback/AddFeedback')).toHaveLength(0);
+    },
+  );
 
   test('white space is dropped from nickname and e-mail, the phone keeps digits; two sends are two feedbacks', async () => {
     const { state, toasts } = filled();
-    expect([state.contactName, state.contactEmail, state.contactTel]).toEqual(['小王', 'wang@example.com', '13800000000']);
+    expect([state.contactName, state.contactEmail, state.contactTel]).toEqual([
+      '小王',
+      'wang@example.com',
+      '13800000000',
+    ]);
     await state.send();
     await state.send();
     const sent = requestsTo('/api/Feedback/AddFeedback').map((r) => r.body);
-    expect(sent).toEqual(Array(2).fill('{"contactName":"小王","contactEmail":"wang@example.com","contactTel":"13800000000","content":"打印偏移\\n第二行"}'));
+    expect(sent).toEqual(
+      Array(2).fill(
+        '{"contactName":"小王","contactEmail":"wang@example.com","contactTel":"13800000000","content":"打印偏移\\n第二行"}',
+      ),
+    );
     expect(toasts).toEqual(Array(2).fill('提交成功,感谢您的反馈,我们会尽快响应'));
     expect(state.content).toBe('打印偏移\n第二行');
   });

@@ -21,13 +21,30 @@ export function ChangePassword() {
           inputMode="numeric"
           autoComplete="one-time-code"
           trailing={
-            <button type="button" className="kb-code-button" disabled={state.sending} onClick={() => void state.getCode()}>
+            <button
+              type="button"
+              className="kb-code-button"
+              disabled={state.sending}
+              onClick={() => void state.getCode()}
+            >
               获取验证码
             </button>
           }
         />
-        <TextField hint="输入新密码" value={state.password} onChange={(t) => state.setPassword(t)} secret autoComplete="new-password" />
-        <TextField hint="再次输入新密码" value={state.confirm} onChange={(t) => state.setConfirm(t)} secret autoComplete="new-password" />
+        <TextField
+          hint="输入新密码"
+          value={state.password}
+          onChange={(t) => state.setPassword(t)}
+          secret
+          autoComplete="new-password"
+        />
+        <TextField
+          hint="再次输入新密码"
+          value={state.confirm}
+          onChange={(t) => state.setConfirm(t)}
+          secret
+          autoComplete="new-password"
+        />
         <div className="kb-account-note">*密码长度需要6位以上</div>
         <OutlinedButton onClick={() => void state.submit()}>确认修改</OutlinedButton>
       </div>

@@ -15,7 +15,12 @@ export function SuggestionFeedback() {
   return (
     <TitlePage title="建议反馈">
       <div className="kb-account-form" style={{ paddingBottom: 32 + inset }}>
-        <TextField label="您的昵称" value={state.contactName} onChange={(t) => state.setContactName(t)} autoComplete="nickname" />
+        <TextField
+          label="您的昵称"
+          value={state.contactName}
+          onChange={(t) => state.setContactName(t)}
+          autoComplete="nickname"
+        />
         <TextField
           label="您的邮箱"
           value={state.contactEmail}

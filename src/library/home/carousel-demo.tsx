@@ -61,7 +61,13 @@ export function CarouselDemo({ deps }: { deps: LibraryDeps }) {
   return (
     <div className="kb-carousel" ref={view} onScroll={onScroll} aria-label="海报" data-index={index}>
       {s._bannerList.map((b, i) => (
-        <button key={i} type="button" className="kb-carousel-page" onClick={() => state.onTap(i)} aria-label={`海报 ${i + 1}`}>
+        <button
+          key={i}
+          type="button"
+          className="kb-carousel-page"
+          onClick={() => state.onTap(i)}
+          aria-label={`海报 ${i + 1}`}
+        >
           <NetworkPicture url={b.imgPath} />
         </button>
       ))}

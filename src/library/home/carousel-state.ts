@@ -39,7 +39,10 @@ export class _CarouselDemoState extends ChangeNotifier {
     const list = Array.isArray(reply.bannerList) ? (reply.bannerList as Record<string, unknown>[]) : [];
     this._bannerList = [
       ...this._bannerList,
-      ...list.map((b) => ({ imgPath: typeof b.imgPath === 'string' ? b.imgPath : '', href: typeof b.href === 'string' ? b.href : '' })),
+      ...list.map((b) => ({
+        imgPath: typeof b.imgPath === 'string' ? b.imgPath : '',
+        href: typeof b.href === 'string' ? b.href : '',
+      })),
     ];
     this.notifyListeners();
   }

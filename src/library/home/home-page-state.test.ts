@@ -52,7 +52,11 @@ describe('recent labels', () => {
     const fresh = home();
     await fresh.s._top10RecentLabel();
     expect(fresh.s.body).toBe('empty');
-    env.server.control.setSwitch('/api/Label/GetTop10RecentLabelNew', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"服务繁忙"}' }, 1);
+    env.server.control.setSwitch(
+      '/api/Label/GetTop10RecentLabelNew',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"服务繁忙"}' },
+      1,
+    );
     await fresh.s._top10RecentLabel();
     expect([fresh.s.body, fresh.nav.toasts]).toEqual(['retry', ['服务繁忙']]);
     expect(RETRY_TEXT).toBe('网络连接超时,点击重试');
@@ -110,9 +114,11 @@ describe('recent labels', () => {
     await env.settings.remove('PrintDPI');
     home().s.initState();
     expect(sysField.printDPI).toBe(203);
-    expect([printerChipText('connected', 'KB-200'), printerChipText('disconnected', 'KB-200'), printerChipText('connected', '')]).toEqual([
-      'KB-200', '未连接', '未连接',
-    ]);
+    expect([
+      printerChipText('connected', 'KB-200'),
+      printerChipText('disconnected', 'KB-200'),
+      printerChipText('connected', ''),
+    ]).toEqual(['KB-200', '未连接', '未连接']);
   });
 });
 
@@ -157,7 +163,11 @@ describe('banner carousel', () => {
   });
 
   test('"无海报" leaves the carousel empty', async () => {
-    env.server.control.setSwitch('/api/Banner/GetBannerList', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"暂无海报"}' }, 1);
+    env.server.control.setSwitch(
+      '/api/Banner/GetBannerList',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"暂无海报"}' },
+      1,
+    );
     const c = new _CarouselDemoState(fakeDeps());
     await c._postImgList();
     expect(c._bannerList).toEqual([]);

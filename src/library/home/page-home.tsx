@@ -71,7 +71,12 @@ export function PageHome(props: PageHomeProps) {
           <div className="kb-recent-head">
             <Icon src={ICONS.fileText} size={18} />
             <span className="kb-recent-title">最近使用</span>
-            <button type="button" className="kb-refresh" onClick={() => void state._top10RecentLabel()} aria-label="刷新">
+            <button
+              type="button"
+              className="kb-refresh"
+              onClick={() => void state._top10RecentLabel()}
+              aria-label="刷新"
+            >
               {s._isLoading ? (
                 <span className="kb-small-spinner">
                   <Spinner />

@@ -30,7 +30,9 @@ export function PrinterChip({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="kb-printer-chip" onClick={onTap}>
       <Icon src={ICONS.printer} size={18} />
-      <span className="kb-printer-chip-text">{printerChipText(link?.connectionState ?? 'disconnected', link?.connectedDevice?.advName)}</span>
+      <span className="kb-printer-chip-text">
+        {printerChipText(link?.connectionState ?? 'disconnected', link?.connectedDevice?.advName)}
+      </span>
     </button>
   );
 }

@@ -93,7 +93,11 @@ describe('listing and paging', () => {
     const deps = fakeDeps();
     const s = new _MyLabelState(deps);
     expect([s._isLoading, s._isFailed]).toEqual([true, true]); // the failure text shows until the first reply
-    env.server.control.setSwitch('/api/Label/GetLabelListNew', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"忙"}' }, 1);
+    env.server.control.setSwitch(
+      '/api/Label/GetLabelListNew',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"忙"}' },
+      1,
+    );
     await s._fetchInitialData();
     expect([s._isLoading, s._isFailed]).toEqual([true, true]);
     env.server.control.setSwitch('/api/Label/GetMyLabelFolder', { kind: 'error', body: 'html' }, 1);
@@ -122,7 +126,10 @@ describe('listing and paging', () => {
     expect(listBodies()).toHaveLength(0);
     nav.editorResult = true;
     await s.openLabel(s._labelList[0]);
-    expect(nav.callsOf('openCanvasPage')).toEqual([[{ source: 'myLabel', id: acc.labels[0] }], [{ source: 'myLabel', id: acc.labels[0] }]]);
+    expect(nav.callsOf('openCanvasPage')).toEqual([
+      [{ source: 'myLabel', id: acc.labels[0] }],
+      [{ source: 'myLabel', id: acc.labels[0] }],
+    ]);
     expect([sentTo('/api/Label/GetMyLabelFolder').length, listBodies().length]).toEqual([1, 1]);
     await s._onMenuItemTapped(1);
     await s.newLabel();
@@ -192,12 +199,18 @@ describe('the label menu', () => {
     expect([nav.toasts, d.closed]).toEqual([['请先选择一个选项'], false]);
     d.choose(2);
     await d.confirm();
-    expect(JSON.parse(sentTo('/api/Label/ChangeLabelFolder')[0].body)).toEqual({ labelId: acc.labels[0], folderId: acc.folders.get('甲') });
+    expect(JSON.parse(sentTo('/api/Label/ChangeLabelFolder')[0].body)).toEqual({
+      labelId: acc.labels[0],
+      folderId: acc.folders.get('甲'),
+    });
     expect([nav.toasts[1], d.closed]).toEqual(['移动成功', true]);
     await s.onLabelMenu(entry, '移动分类');
     nav.lastDialog.choose(0);
     await nav.lastDialog.confirm();
-    expect(JSON.parse(sentTo('/api/Label/ChangeLabelFolder')[1].body)).toEqual({ labelId: acc.labels[0], folderId: null });
+    expect(JSON.parse(sentTo('/api/Label/ChangeLabelFolder')[1].body)).toEqual({
+      labelId: acc.labels[0],
+      folderId: null,
+    });
   });
 
   test('a request that fails leaves its dialog open and says nothing', async () => {

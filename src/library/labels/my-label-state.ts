@@ -135,7 +135,12 @@ export class _MyLabelState extends FolderPages {
     if (text) this.nav.toast(text);
   }
 
-  private nameDialog(title: string, send: (name: string) => Promise<string | null>, after: () => Promise<void>, check = true): ActionDialog {
+  private nameDialog(
+    title: string,
+    send: (name: string) => Promise<string | null>,
+    after: () => Promise<void>,
+    check = true,
+  ): ActionDialog {
     const field = this._nameController;
     return new ActionDialog(
       { title, kind: 'name', hint: '输入名字' },
@@ -155,11 +160,15 @@ export class _MyLabelState extends FolderPages {
   }
 
   private confirmDialog(message: string, send: () => Promise<string | null>, after: () => Promise<void>): ActionDialog {
-    return new ActionDialog({ title: '确认删除', kind: 'confirm', message, confirmText: '确认' }, { value: '' }, async () => {
-      this.toast(await send());
-      void after();
-      return true;
-    });
+    return new ActionDialog(
+      { title: '确认删除', kind: 'confirm', message, confirmText: '确认' },
+      { value: '' },
+      async () => {
+        this.toast(await send());
+        void after();
+        return true;
+      },
+    );
   }
 
   async onLabelMenu(e: LabelEntry, item: LabelMenuItem): Promise<void> {
@@ -182,7 +191,9 @@ export class _MyLabelState extends FolderPages {
         return;
       }
       case '复制':
-        this.nav.showDialog(this.nameDialog('复制后的名字', async (name) => answerText(await api().CopyLabel(e.id, name)), reload));
+        this.nav.showDialog(
+          this.nameDialog('复制后的名字', async (name) => answerText(await api().CopyLabel(e.id, name)), reload),
+        );
         return;
       case '重命名':
         this._nameController.value = e.labelName;
@@ -226,14 +237,18 @@ export class _MyLabelState extends FolderPages {
           return;
         }
         this._nameController.value = folder.folderName;
-        this.nav.showDialog(this.nameDialog('重命名分类', (name) => api().SaveLabelFolder(folder.id, name), fullLoad, false));
+        this.nav.showDialog(
+          this.nameDialog('重命名分类', (name) => api().SaveLabelFolder(folder.id, name), fullLoad, false),
+        );
         return;
       case 'delete':
         if (folder.id === 0) {
           this.nav.toast(NO_DELETE_ALL_TEXT);
           return;
         }
-        this.nav.showDialog(this.confirmDialog('你确定要删除这个分类吗？', () => api().DeleteLabelFolder(folder.id), fullLoad));
+        this.nav.showDialog(
+          this.confirmDialog('你确定要删除这个分类吗？', () => api().DeleteLabelFolder(folder.id), fullLoad),
+        );
         return;
     }
   }

@@ -35,7 +35,11 @@ export function MyLabel() {
     <div className="kb-tab kb-mylabel">
       <button type="button" className="kb-search-bar" onClick={() => void state.openSearch()}>
         <Icon src={ICONS.search} size={16} style={{ color: '#999' }} />
-        {s._searchText ? <span className="kb-search-text">{s._searchText}</span> : <span className="kb-hint">搜索模板...</span>}
+        {s._searchText ? (
+          <span className="kb-search-text">{s._searchText}</span>
+        ) : (
+          <span className="kb-hint">搜索模板...</span>
+        )}
       </button>
       <div className="kb-mylabel-main">
         <nav className="kb-sidebar" aria-label="分类">
@@ -58,7 +62,12 @@ export function MyLabel() {
             <button type="button" className="kb-action" onClick={() => void state.newLabel()}>
               <Icon src={ICONS.plus} size={16} /> 新建标签
             </button>
-            <PopupMenu items={FOLDER_MENU} onSelected={(v) => state.onFolderAction(v)} label="分类管理" className="kb-action">
+            <PopupMenu
+              items={FOLDER_MENU}
+              onSelected={(v) => state.onFolderAction(v)}
+              label="分类管理"
+              className="kb-action"
+            >
               <Icon src={ICONS.sort} size={16} /> 分类管理
             </PopupMenu>
           </div>

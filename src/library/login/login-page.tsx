@@ -30,9 +30,7 @@ const TABS: [LoginFormIndex, string][] = [
 /** The login screen: a stored session goes straight on to the root frame, else the two login forms. */
 export function LoginPage() {
   const route = useRoute();
-  const [state] = useState(
-    () => new _LoginPageState({ nav: routeStack, route, home: (r) => getHomeScreen()?.(r) }),
-  );
+  const [state] = useState(() => new _LoginPageState({ nav: routeStack, route, home: (r) => getHomeScreen()?.(r) }));
   useNotifier(state);
   // The page never shrinks for the on-screen keyboard: the content gets room to scroll above it instead.
   const inset = useKeyboardInset();

@@ -71,13 +71,23 @@ describe('code login', () => {
     expect(env.settings.getString('tel')).toBe('13600000011');
     expect(await getTokenStore().read()).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     const body = JSON.parse(env.server.control.requestsTo(LOGIN)[0].body) as Record<string, unknown>;
-    expect(body).toEqual({ tel: '13600000011', loginType: 2, password: '', vertifyCode: TEST_SMS_CODE, from: 'Android', version: 2023 });
+    expect(body).toEqual({
+      tel: '13600000011',
+      loginType: 2,
+      password: '',
+      vertifyCode: TEST_SMS_CODE,
+      from: 'Android',
+      version: 2023,
+    });
     page.dispose();
   });
 
   test('the stored "tel" is the one the reply names, not the typed one', async () => {
     env.server.control.setSwitch(LOGIN, {
-      kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":true,"token":"tok-from-reply-0000000000","tel":"13999999999"}',
+      kind: 'raw',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"success":true,"token":"tok-from-reply-0000000000","tel":"13999999999"}',
     });
     const { page } = await loginPage();
     const form = codeForm(page);
@@ -151,13 +161,18 @@ describe('code login', () => {
     page.select(0);
     const fresh = codeForm(page);
     expect(fresh).not.toBe(form);
-    expect([fresh.phone, fresh.agreed, fresh.codeButtonText, fresh.codeButtonEnabled]).toEqual(['', false, '获取验证码', true]);
+    expect([fresh.phone, fresh.agreed, fresh.codeButtonText, fresh.codeButtonEnabled]).toEqual([
+      '',
+      false,
+      '获取验证码',
+      true,
+    ]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
 describe('password login', () => {
-  test('the demo account logs in; a wrong password shows the service\'s message and stays', async () => {
+  test("the demo account logs in; a wrong password shows the service's message and stays", async () => {
     const { page, toasts, names } = await loginPage();
     const form = passwordForm(page);
     form.setAgreed(true);

@@ -31,7 +31,11 @@ describe('template market', () => {
     const { s } = await started();
     // Eleven answers make a second page.
     const many = JSON.stringify({ success: true, labelList: [], total: 11 });
-    env.server.control.setSwitch('/api/Label/GetPublicLabelListNew', { kind: 'raw', status: 200, contentType: 'application/json', body: many }, 2);
+    env.server.control.setSwitch(
+      '/api/Label/GetPublicLabelListNew',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: many },
+      2,
+    );
     await s._onMenuItemTapped(1);
     expect(s.pager).toEqual({ shown: true, canPrevious: false, canNext: true });
     await s._nextPage();
@@ -48,7 +52,11 @@ describe('template market', () => {
     env.server.control.setSwitch('/api/Label/GetPublicLabelFolder', { kind: 'error', body: 'html' }, 1);
     const { s, nav } = await started();
     expect([s._isLoading, s._isFailed, s._folderList]).toEqual([true, true, []]);
-    env.server.control.setSwitch('/api/Label/GetPublicLabelListNew', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"忙"}' }, 1);
+    env.server.control.setSwitch(
+      '/api/Label/GetPublicLabelListNew',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":false,"message":"忙"}' },
+      1,
+    );
     await s._fetchInitialData();
     expect([s._isLoading, s._isFailed, s._folderList.length]).toEqual([true, true, 3]);
     await s._fetchInitialData();

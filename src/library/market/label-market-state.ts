@@ -57,7 +57,9 @@ export class _LabelMarketState extends FolderPages {
 
   async _getPublicLabelList(folderId: number, keywords: string, page: number): Promise<void> {
     this.setLoading();
-    const reply = await latestReply(this.requests, () => this.deps.api().GetPublicLabelListNew(folderId, keywords, page));
+    const reply = await latestReply(this.requests, () =>
+      this.deps.api().GetPublicLabelListNew(folderId, keywords, page),
+    );
     if (reply === null || this.disposed) return;
     if (reply === 'failed') {
       this._isFailed = true;

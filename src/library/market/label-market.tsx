@@ -71,7 +71,13 @@ export function LabelMarket() {
             <>
               <div className="kb-grid">
                 {s._labelList.map((e) => (
-                  <button key={e.id} type="button" className="kb-card" onClick={() => state.openTemplate(e)} data-label-id={e.id}>
+                  <button
+                    key={e.id}
+                    type="button"
+                    className="kb-card"
+                    onClick={() => state.openTemplate(e)}
+                    data-label-id={e.id}
+                  >
                     {e.coverImg ? (
                       <NetworkPicture url={e.coverImg} className="kb-card-cover" />
                     ) : (

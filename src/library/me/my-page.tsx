@@ -31,7 +31,12 @@ export function MyPage(props: MyPageProps) {
 
   const entries = [
     { text: '教程内容', icon: ICONS.book, tap: () => state.openTutorial() },
-    { text: '检查更新', icon: ICONS.cloudDownload, tap: () => state.checkUpdate(), extra: props.hasNewVersion ? '(新版本可更新)' : '' },
+    {
+      text: '检查更新',
+      icon: ICONS.cloudDownload,
+      tap: () => state.checkUpdate(),
+      extra: props.hasNewVersion ? '(新版本可更新)' : '',
+    },
     { text: '获取模板', icon: ICONS.ticket, tap: () => void state.importShareCode() },
     { text: '建议反馈', icon: ICONS.message, tap: () => state.openFeedback() },
     { text: '设备配置', icon: ICONS.settings, tap: () => state.openPrintSet() },

@@ -1,13 +1,6 @@
 /** Why a downloaded package was refused; the message is the text the user sees. */
 export type ApkCheckReason =
-  | 'notPackage'
-  | 'unsigned'
-  | 'stripped'
-  | 'damaged'
-  | 'unsupported'
-  | 'badSignature'
-  | 'modified'
-  | 'otherSigner';
+  'notPackage' | 'unsigned' | 'stripped' | 'damaged' | 'unsupported' | 'badSignature' | 'modified' | 'otherSigner';
 
 const TEXTS: Record<ApkCheckReason, string> = {
   notPackage: '文件不是有效的安装包',

@@ -57,7 +57,8 @@ function layoutAndPairs(b: Uint8Array): { layout: ApkLayout; pairs: Map<number, 
   const eocdOffset = findEocd(b);
   const centralDirOffset = u32At(b, eocdOffset + 16);
   const centralDirSize = u32At(b, eocdOffset + 12);
-  if (centralDirOffset + centralDirSize !== eocdOffset) throw new ApkCheckError('notPackage', 'central directory misplaced');
+  if (centralDirOffset + centralDirSize !== eocdOffset)
+    throw new ApkCheckError('notPackage', 'central directory misplaced');
   if (centralDirOffset < 32) throw new ApkCheckError('unsigned');
   const magic = new TextDecoder('latin1').decode(b.subarray(centralDirOffset - 16, centralDirOffset));
   if (magic !== BLOCK_MAGIC) throw new ApkCheckError('unsigned');
@@ -111,7 +112,8 @@ export function readApkSignature(bytes: Uint8Array): ApkSignature {
   const scheme = v3 ? 3 : 2;
   const signers = new ByteReader(value).lengthPrefixed().each((s) => readSigner(s, scheme));
   if (signers.length === 0) throw new ApkCheckError('unsigned', 'no signers');
-  if (scheme === 2 && signers.some(namesV3)) throw new ApkCheckError('stripped', 'v2 names a v3 signature that is missing');
+  if (scheme === 2 && signers.some(namesV3))
+    throw new ApkCheckError('stripped', 'v2 names a v3 signature that is missing');
   return { scheme, signers, layout };
 }
 

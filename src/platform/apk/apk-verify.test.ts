@@ -69,7 +69,14 @@ describe('packages signed with the pinned certificate pass', () => {
     ['RSA-PSS, v3', rsa, rsaCert, 3, SIG.rsaPssSha256],
   ] as const)('%s', async (_name, key, certificate, scheme, algorithm) => {
     const apk = signZip(zip, { key, certificate, scheme, algorithm });
-    await expect(reason(apk, certificateSha256(certificate).toUpperCase().replace(/(..)(?!$)/g, '$1:'))).resolves.toBe('ok');
+    await expect(
+      reason(
+        apk,
+        certificateSha256(certificate)
+          .toUpperCase()
+          .replace(/(..)(?!$)/g, '$1:'),
+      ),
+    ).resolves.toBe('ok');
   });
 });
 
@@ -80,9 +87,21 @@ describe('packages that are refused, and why', () => {
     ['signed by another key', () => signZip(zip, { key: other, certificate: otherCert }), 'otherSigner'],
     // Our certificate, but the signature made with another key.
     ['our certificate over another key', () => signZip(zip, { key: other, certificate: ourCert }), 'badSignature'],
-    ['a flipped byte in the signed digest', () => changed(good, (c) => (c[blockStart(c) + FIRST_DIGEST_BYTE] ^= 0xff)), 'badSignature'],
-    ['block sizes that disagree', () => changed(good, (c) => c.writeUInt32LE(c.readUInt32LE(blockStart(c)) + 1, blockStart(c))), 'damaged'],
-    ['a signer length past its block', () => changed(good, (c) => c.writeUInt32LE(0x7fffffff, blockStart(c) + 8 + 8 + 4)), 'damaged'],
+    [
+      'a flipped byte in the signed digest',
+      () => changed(good, (c) => (c[blockStart(c) + FIRST_DIGEST_BYTE] ^= 0xff)),
+      'badSignature',
+    ],
+    [
+      'block sizes that disagree',
+      () => changed(good, (c) => c.writeUInt32LE(c.readUInt32LE(blockStart(c)) + 1, blockStart(c))),
+      'damaged',
+    ],
+    [
+      'a signer length past its block',
+      () => changed(good, (c) => c.writeUInt32LE(0x7fffffff, blockStart(c) + 8 + 8 + 4)),
+      'damaged',
+    ],
     ['an entry changed after signing', () => changed(good, (c) => (c[c.indexOf('test.update')] = 0x54)), 'modified'],
     ['an unsigned ZIP', () => zip, 'unsigned'],
     ['a text file', () => Buffer.from('下载的不是安装包'), 'notPackage'],
@@ -96,7 +115,12 @@ describe('packages that are refused, and why', () => {
 describe('the signing block is read as Android reads it', () => {
   const other = ecKey();
   const otherCert = selfSignedCertificate(other, 'other');
-  const oursV = (scheme: 2 | 3, attributes: [number, Buffer][] = []) => ({ key: ours, certificate: ourCert, scheme, attributes });
+  const oursV = (scheme: 2 | 3, attributes: [number, Buffer][] = []) => ({
+    key: ours,
+    certificate: ourCert,
+    scheme,
+    attributes,
+  });
   const theirs = (scheme: 2 | 3) => ({ key: other, certificate: otherCert, scheme });
   test.each<[string, () => Buffer, ApkCheckReason | 'ok']>([
     // Of two blocks of one scheme the first counts; the second is never read.
@@ -105,8 +129,16 @@ describe('the signing block is read as Android reads it', () => {
     ['two v3 blocks, ours second', () => signZipBlocks(zip, [theirs(3), oursV(3)]), 'otherSigner'],
     ['v3 first counts over ours in v2', () => signZipBlocks(zip, [oursV(2), theirs(3)]), 'otherSigner'],
     ['v2 and v3 whose v2 names v3', () => signZipBlocks(zip, [oursV(2, [strippingProtection()]), oursV(3)]), 'ok'],
-    ['the same with its v3 block taken out', () => withoutBlock(signZipBlocks(zip, [oursV(2, [strippingProtection()]), oursV(3)]), BLOCK_ID.v3), 'stripped'],
-    ['a v2 block without the attribute whose v3 was taken out', () => withoutBlock(signZipBlocks(zip, [oursV(2), oursV(3)]), BLOCK_ID.v3), 'ok'],
+    [
+      'the same with its v3 block taken out',
+      () => withoutBlock(signZipBlocks(zip, [oursV(2, [strippingProtection()]), oursV(3)]), BLOCK_ID.v3),
+      'stripped',
+    ],
+    [
+      'a v2 block without the attribute whose v3 was taken out',
+      () => withoutBlock(signZipBlocks(zip, [oursV(2), oursV(3)]), BLOCK_ID.v3),
+      'ok',
+    ],
   ])('%s', async (_name, make, want) => {
     await expect(reason(make())).resolves.toBe(want);
   });

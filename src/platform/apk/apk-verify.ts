@@ -36,12 +36,23 @@ export function normalizeDigest(text: string): string {
   return text.replace(/[\s:]/g, '').toLowerCase();
 }
 
-async function verifySignature(subtle: SubtleCrypto, signer: ApkSigner, alg: Algorithm, signature: Uint8Array): Promise<boolean> {
+async function verifySignature(
+  subtle: SubtleCrypto,
+  signer: ApkSigner,
+  alg: Algorithm,
+  signature: Uint8Array,
+): Promise<boolean> {
   const kind = publicKeyKind(signer.publicKey);
   if (kind.type !== alg.key) return false;
   const data = plain(signer.signedData);
   if (kind.type === 'ec') {
-    const key = await subtle.importKey('spki', plain(signer.publicKey), { name: 'ECDSA', namedCurve: kind.curve }, false, ['verify']);
+    const key = await subtle.importKey(
+      'spki',
+      plain(signer.publicKey),
+      { name: 'ECDSA', namedCurve: kind.curve },
+      false,
+      ['verify'],
+    );
     const raw = ecdsaDerToRaw(signature, CURVE_BYTES[kind.curve]);
     return subtle.verify({ name: 'ECDSA', hash: alg.hash }, key, plain(raw), data);
   }
@@ -52,11 +63,20 @@ async function verifySignature(subtle: SubtleCrypto, signer: ApkSigner, alg: Alg
 }
 
 /** The v2/v3 content digest: chunked digests over the entries, the central directory and the patched end record. */
-export async function contentDigest(subtle: SubtleCrypto, bytes: Uint8Array, layout: ApkLayout, hash: Hash): Promise<Uint8Array> {
+export async function contentDigest(
+  subtle: SubtleCrypto,
+  bytes: Uint8Array,
+  layout: ApkLayout,
+  hash: Hash,
+): Promise<Uint8Array> {
   const eocd = new Uint8Array(bytes.subarray(layout.eocdOffset));
   // The end record is digested as if the signing block were absent: its directory offset names the block's start.
   new DataView(eocd.buffer).setUint32(16, layout.blockStart, true);
-  const sections = [bytes.subarray(0, layout.blockStart), bytes.subarray(layout.centralDirOffset, layout.eocdOffset), eocd];
+  const sections = [
+    bytes.subarray(0, layout.blockStart),
+    bytes.subarray(layout.centralDirOffset, layout.eocdOffset),
+    eocd,
+  ];
   const chunkDigests: Uint8Array[] = [];
   for (const s of sections) {
     for (let p = 0; p < s.length; p += CHUNK) {
@@ -96,10 +116,13 @@ export async function verifyApkSignature(
   for (const signer of signers) {
     const cert = signer.certificates[0];
     if (!cert) throw new ApkCheckError('damaged', 'signer without certificate');
-    if (hex(new Uint8Array(await subtle.digest('SHA-256', plain(cert)))) !== pin) throw new ApkCheckError('otherSigner');
-    if (!sameBytes(certificatePublicKey(cert), signer.publicKey)) throw new ApkCheckError('badSignature', 'key differs from certificate');
+    if (hex(new Uint8Array(await subtle.digest('SHA-256', plain(cert)))) !== pin)
+      throw new ApkCheckError('otherSigner');
+    if (!sameBytes(certificatePublicKey(cert), signer.publicKey))
+      throw new ApkCheckError('badSignature', 'key differs from certificate');
     const checkable = signer.signatures.filter((s) => ALGORITHMS[s.algorithm]);
-    if (checkable.length === 0) throw new ApkCheckError('unsupported', signer.signatures.map((s) => s.algorithm.toString(16)).join(','));
+    if (checkable.length === 0)
+      throw new ApkCheckError('unsupported', signer.signatures.map((s) => s.algorithm.toString(16)).join(','));
     for (const s of checkable) {
       const alg = ALGORITHMS[s.algorithm];
       if (!(await verifySignature(subtle, signer, alg, s.signature))) throw new ApkCheckError('badSignature');

@@ -21,7 +21,8 @@ export class ByteReader {
   }
 
   private need(n: number): void {
-    if (n < 0 || n > this.remaining) throw new ApkCheckError('damaged', `needs ${n} bytes at ${this.pos}, has ${this.remaining}`);
+    if (n < 0 || n > this.remaining)
+      throw new ApkCheckError('damaged', `needs ${n} bytes at ${this.pos}, has ${this.remaining}`);
   }
 
   u32(): number {

@@ -27,7 +27,7 @@ function readNode(b: Uint8Array, p: number): DerNode {
 /** The elements inside a constructed value (a SEQUENCE's contents). */
 export function derChildren(value: Uint8Array): DerNode[] {
   const out: DerNode[] = [];
-  for (let p = 0; p < value.length; ) {
+  for (let p = 0; p < value.length;) {
     const n = readNode(value, p);
     out.push(n);
     p += n.whole.length;
@@ -72,7 +72,9 @@ export function hex(b: Uint8Array): string {
 }
 
 /** The key type of a SubjectPublicKeyInfo and, for EC keys, the named curve. */
-export function publicKeyKind(spki: Uint8Array): { type: 'rsa' } | { type: 'ec'; curve: 'P-256' | 'P-384' | 'P-521' } | { type: 'other' } {
+export function publicKeyKind(
+  spki: Uint8Array,
+): { type: 'rsa' } | { type: 'ec'; curve: 'P-256' | 'P-384' | 'P-521' } | { type: 'other' } {
   const [alg] = sequence(derRoot(spki));
   const [oid, params] = sequence(alg);
   const kind = OIDS[hex(oid.value)];

@@ -55,7 +55,10 @@ describe('WebBleCentral', () => {
     const b = new FakeDevice('b', 'B1');
     let choose!: (d: WbDevice) => void;
     const { bt, requests } = bluetooth(() => new Promise((r) => (choose = r)), [a]);
-    const central = new WebBleCentral(() => bt, async () => null);
+    const central = new WebBleCentral(
+      () => bt,
+      async () => null,
+    );
     const events: string[][] = [];
     central.onScanResults((ds) => events.push(ds.map((d) => d.remoteId)));
     await central.startScan(5000);
@@ -72,7 +75,10 @@ describe('WebBleCentral', () => {
 
   test('a refused chooser (no tap, cancelled) ends the scan quietly', async () => {
     const { bt } = bluetooth(() => Promise.reject(new DOMException('no gesture', 'SecurityError')));
-    const central = new WebBleCentral(() => bt, async () => null);
+    const central = new WebBleCentral(
+      () => bt,
+      async () => null,
+    );
     await central.startScan(5000);
     await expect(central.stopScan()).resolves.toBeUndefined();
   });
@@ -86,7 +92,10 @@ describe('WebBleCentral', () => {
     const d = new FakeDevice('a', 'A1');
     d.gatt.maxWriteWithoutResponseSize = max;
     const { bt } = bluetooth(async () => d);
-    const central = new WebBleCentral(() => bt, async () => api);
+    const central = new WebBleCentral(
+      () => bt,
+      async () => api,
+    );
     const found: BleDevice[] = [];
     central.onScanResults((ds) => found.splice(0, found.length, ...ds));
     await central.startScan(5000);
@@ -100,7 +109,10 @@ describe('WebBleCentral', () => {
   test('connect gives up after its time-out and ends the attempt; link state comes at once, then on disconnect', async () => {
     const d = new FakeDevice('a', 'A1');
     const { bt } = bluetooth(async () => d);
-    const central = new WebBleCentral(() => bt, async () => null);
+    const central = new WebBleCentral(
+      () => bt,
+      async () => null,
+    );
     const found: BleDevice[] = [];
     central.onScanResults((ds) => found.splice(0, found.length, ...ds));
     await central.startScan(5000);

@@ -26,7 +26,10 @@ function picture(width: number, height: number, colour: (x: number, y: number) =
   return { data, width, height };
 }
 
-const inkWhere = (ink: (x: number, y: number) => boolean) => (x: number, y: number): Rgb => (ink(x, y) ? BLACK : WHITE);
+const inkWhere =
+  (ink: (x: number, y: number) => boolean) =>
+  (x: number, y: number): Rgb =>
+    ink(x, y) ? BLACK : WHITE;
 
 /** A bitmap with whole rows inked (first byte 0x00) where `inked(row)`. */
 function rowBitmap(widthBytes: number, height: number, inked: (row: number) => boolean): Uint8Array {
@@ -100,18 +103,40 @@ describe('convertToTSPLBitmap', () => {
 
   test('leftmost dot is the top bit, padding past the right edge is white', () => {
     // 10 wide: dots 0 and 9 printed; bits 10..15 are padding.
-    const bitmap = convertToTSPLBitmap(picture(10, 2, inkWhere((x, y) => y === 0 && (x === 0 || x === 9))));
+    const bitmap = convertToTSPLBitmap(
+      picture(
+        10,
+        2,
+        inkWhere((x, y) => y === 0 && (x === 0 || x === 9)),
+      ),
+    );
     expect([...bitmap]).toEqual([0b01111111, 0b10111111, 0xff, 0xff]);
   });
 
   test('reversed builds the bitmap from the picture turned 180 degrees', () => {
-    const bitmap = convertToTSPLBitmap(picture(10, 2, inkWhere((x, y) => x === 0 && y === 0)), { reversed: true });
+    const bitmap = convertToTSPLBitmap(
+      picture(
+        10,
+        2,
+        inkWhere((x, y) => x === 0 && y === 0),
+      ),
+      { reversed: true },
+    );
     // Dot (0,0) lands at (9,1); the padding stays white.
     expect([...bitmap]).toEqual([0xff, 0xff, 0xff, 0b10111111]);
   });
 
   test('applyThreshold gives pure black or white with alpha 255', () => {
-    const pic = picture(3, 1, (x) => [[128, 128, 128], [200, 10, 250], [129, 129, 129]][x] as Rgb);
+    const pic = picture(
+      3,
+      1,
+      (x) =>
+        [
+          [128, 128, 128],
+          [200, 10, 250],
+          [129, 129, 129],
+        ][x] as Rgb,
+    );
     pic.data[3] = 0;
     expect([...applyThreshold(pic).data]).toEqual([0, 0, 0, 255, 0, 0, 0, 255, 255, 255, 255, 255]);
   });
@@ -124,8 +149,24 @@ describe('convertToTSPLBitmap', () => {
 describe('extractNonEmptySegmentsFromBitmap', () => {
   test.each<[string, number, (r: number) => boolean, [number, number][]]>([
     ['one blank row joins', 40, (r) => (r >= 10 && r <= 20) || (r >= 22 && r <= 30), [[10, 30]]],
-    ['two blank rows split', 40, (r) => (r >= 10 && r <= 20) || (r >= 23 && r <= 30), [[10, 20], [23, 30]]],
-    ['the run at the bottom is appended without joining', 120, (r) => (r >= 90 && r <= 98) || r >= 100, [[90, 98], [100, 119]]],
+    [
+      'two blank rows split',
+      40,
+      (r) => (r >= 10 && r <= 20) || (r >= 23 && r <= 30),
+      [
+        [10, 20],
+        [23, 30],
+      ],
+    ],
+    [
+      'the run at the bottom is appended without joining',
+      120,
+      (r) => (r >= 90 && r <= 98) || r >= 100,
+      [
+        [90, 98],
+        [100, 119],
+      ],
+    ],
     ['blank bitmap', 30, () => false, []],
     ['ink on every row', 30, () => true, [[0, 29]]],
   ])('%s', (_name, height, inked, expected) => {
@@ -138,11 +179,58 @@ describe('extractNonEmptyColumnsFromBitmap', () => {
   test.each<[string, number, [number, number][], number, [number, number][]]>([
     ['columns 3 to 9', 40, [[3, 9]], 120, [[0, 15]]],
     ['columns 8 to 16', 40, [[8, 16]], 120, [[8, 15]]],
-    ['three runs, gap 120', 40, [[0, 15], [100, 110], [200, 210]], 120, [[0, 111], [200, 215]]],
+    [
+      'three runs, gap 120',
+      40,
+      [
+        [0, 15],
+        [100, 110],
+        [200, 210],
+      ],
+      120,
+      [
+        [0, 111],
+        [200, 215],
+      ],
+    ],
     // Opening run ends at 15: a run starting at 135 is exactly 120 away and joins, one at 136 does not.
-    ['a gap equal to m joins', 40, [[0, 15], [136, 140]], 121, [[0, 143]]],
-    ['a gap one byte above m splits', 40, [[0, 15], [144, 150]], 121, [[0, 15], [144, 151]]],
-    ['joining is measured from the opening run', 40, [[0, 15], [96, 103], [136, 140]], 120, [[0, 103], [136, 143]]],
+    [
+      'a gap equal to m joins',
+      40,
+      [
+        [0, 15],
+        [136, 140],
+      ],
+      121,
+      [[0, 143]],
+    ],
+    [
+      'a gap one byte above m splits',
+      40,
+      [
+        [0, 15],
+        [144, 150],
+      ],
+      121,
+      [
+        [0, 15],
+        [144, 151],
+      ],
+    ],
+    [
+      'joining is measured from the opening run',
+      40,
+      [
+        [0, 15],
+        [96, 103],
+        [136, 140],
+      ],
+      120,
+      [
+        [0, 103],
+        [136, 143],
+      ],
+    ],
     ['a run open at the right edge ends at the row end', 40, [[300, 319]], 120, [[296, 319]]],
   ])('%s', (_name, wb, runs, gap, expected) => {
     const blocks = extractNonEmptyColumnsFromBitmap(columnBitmap(wb, runs), 0, 2, wb, gap);
@@ -165,7 +253,11 @@ describe('extractNonEmptyColumnsFromBitmap', () => {
 describe('processImageSegments', () => {
   test('one block: position, width with its extra byte, rows and data', () => {
     // Columns 16..25 on rows 40..64: bytes 2..4 are sent, the last one wholly white.
-    const pic = picture(64, 70, inkWhere((x, y) => x >= 16 && x <= 25 && y >= 40 && y <= 64));
+    const pic = picture(
+      64,
+      70,
+      inkWhere((x, y) => x >= 16 && x <= 25 && y >= 40 && y <= 64),
+    );
     const job: number[] = [];
     processImageSegments(pic, 0, job, 120);
     const [cmd, ...rest] = parseBitmaps(job);
@@ -182,52 +274,105 @@ describe('processImageSegments', () => {
     ['cut at the right edge of a 40-byte row', 320, [300, 319], 296, 3],
   ])('%s', (_name, width, [from, to], x, n) => {
     const job: number[] = [];
-    processImageSegments(picture(width, 4, inkWhere((px) => px >= from && px <= to)), 0, job, 120);
+    processImageSegments(
+      picture(
+        width,
+        4,
+        inkWhere((px) => px >= from && px <= to),
+      ),
+      0,
+      job,
+      120,
+    );
     const [cmd] = parseBitmaps(job);
     expect([cmd.x, cmd.n, cmd.rows]).toEqual([x, n, 4]);
   });
 
   test('an all-white picture yields no command', () => {
     const job: number[] = [];
-    processImageSegments(picture(320, 240, () => WHITE), 0, job, 120);
+    processImageSegments(
+      picture(320, 240, () => WHITE),
+      0,
+      job,
+      120,
+    );
     expect(job).toEqual([]);
   });
 
   test('41 mm at 12 dots/mm: the white padding adds no ink', () => {
     // 492 dots = 61.5 bytes; with printed padding every row would be inked up to the row end.
     const blank: number[] = [];
-    processImageSegments(picture(492, 30, () => WHITE), 0, blank, 120);
+    processImageSegments(
+      picture(492, 30, () => WHITE),
+      0,
+      blank,
+      120,
+    );
     expect(blank).toEqual([]);
 
     const job: number[] = [];
-    processImageSegments(picture(492, 30, inkWhere((x, y) => x >= 488 && y >= 10 && y <= 12)), 0, job, 120);
+    processImageSegments(
+      picture(
+        492,
+        30,
+        inkWhere((x, y) => x >= 488 && y >= 10 && y <= 12),
+      ),
+      0,
+      job,
+      120,
+    );
     const cmds = parseBitmaps(job);
     expect(cmds.map((c) => c.head)).toEqual(['BITMAP 488,10,1,3,0,']);
     expect(cmds[0].data).toEqual([0x0f, 0x0f, 0x0f]);
   });
 
   test('segments and blocks each become a command, in order', () => {
-    const pic = picture(320, 60, inkWhere((x, y) => (y < 5 && (x < 8 || x >= 300)) || (y >= 50 && x >= 160 && x < 168)));
+    const pic = picture(
+      320,
+      60,
+      inkWhere((x, y) => (y < 5 && (x < 8 || x >= 300)) || (y >= 50 && x >= 160 && x < 168)),
+    );
     const job: number[] = [];
     processImageSegments(pic, 0, job, 120);
-    expect(parseBitmaps(job).map((c) => c.head)).toEqual(['BITMAP 0,0,2,5,0,', 'BITMAP 296,0,3,5,0,', 'BITMAP 160,50,2,10,0,']);
+    expect(parseBitmaps(job).map((c) => c.head)).toEqual([
+      'BITMAP 0,0,2,5,0,',
+      'BITMAP 296,0,3,5,0,',
+      'BITMAP 160,50,2,10,0,',
+    ]);
   });
 
   test('placement shifts by whole labels and sets the mode', () => {
     // Only column 0 inked: the block ends at -1 and is one byte wide.
-    const pic = picture(16, 2, inkWhere((x) => x === 0));
+    const pic = picture(
+      16,
+      2,
+      inkWhere((x) => x === 0),
+    );
     const job: number[] = [];
     processImageSegments(pic, 2, job, 120, { acrossMm: 40, colMargin: 2, dotsPerMm: 8, mode: 1 });
     expect(parseBitmaps(job).map((c) => c.head)).toEqual(['BITMAP 672,0,1,2,1,']);
   });
 
   test('a later column without its placement is refused', () => {
-    expect(() => processImageSegments(picture(8, 1, () => BLACK), 1, [], 120)).toThrow();
+    expect(() =>
+      processImageSegments(
+        picture(8, 1, () => BLACK),
+        1,
+        [],
+        120,
+      ),
+    ).toThrow();
   });
 
   test('logs each command without its data', () => {
     const logged: string[] = [];
-    processImageSegments(picture(8, 1, () => BLACK), 0, [], 120, { acrossMm: 1, colMargin: 0, dotsPerMm: 8, mode: 0, log: (t) => logged.push(t) });
+    processImageSegments(
+      picture(8, 1, () => BLACK),
+      0,
+      [],
+      120,
+      { acrossMm: 1, colMargin: 0, dotsPerMm: 8, mode: 0, log: (t) => logged.push(t) },
+    );
     expect(logged).toEqual(['BITMAP 0,0,1,1,0,']);
   });
 });
@@ -240,13 +385,21 @@ test('generateBitmapCommand writes decimal numbers, raw data and a line feed', (
 
 describe('the growing job buffer', () => {
   // Scattered ink with blank bands and gaps, so blocks, joins and the right-edge cut all occur.
-  const speckled = picture(203, 97, (x, y) => ((x * 7 + y * 13) % 29 < 3 && y % 31 !== 0 && (x < 60 || x > 140) ? BLACK : WHITE));
+  const speckled = picture(203, 97, (x, y) =>
+    (x * 7 + y * 13) % 29 < 3 && y % 31 !== 0 && (x < 60 || x > 140) ? BLACK : WHITE,
+  );
   const grey = picture(64, 40, (x, y) => [x * 4, y * 6, 128] as Rgb);
 
   test.each([
     ['label at column 0', speckled, 0, 120, undefined],
     ['label at column 2 of a row', speckled, 2, 16, { acrossMm: 26, colMargin: 2, dotsPerMm: 8, mode: 0 as const }],
-    ['picture reversed with a threshold', grey, 0, 240, { acrossMm: 8, colMargin: 0, dotsPerMm: 8, mode: 1 as const, threshold: 150, reversed: true }],
+    [
+      'picture reversed with a threshold',
+      grey,
+      0,
+      240,
+      { acrossMm: 8, colMargin: 0, dotsPerMm: 8, mode: 1 as const, threshold: 150, reversed: true },
+    ],
   ])('gives the same bytes as an array of byte values: %s', (_name, pic, k, gap, placement) => {
     const array: number[] = [0x41];
     const buffer = new JobBytes(16);

@@ -99,10 +99,18 @@ interface RowUnits {
 function rowUnits(bitmap: Uint8Array, widthBytes: number, rows: number): RowUnits {
   const aligned = bitmap.byteOffset | widthBytes;
   if (aligned % 4 === 0) {
-    return { view: new Int32Array(bitmap.buffer, bitmap.byteOffset, (rows * widthBytes) / 4), perRow: widthBytes / 4, white: -1 };
+    return {
+      view: new Int32Array(bitmap.buffer, bitmap.byteOffset, (rows * widthBytes) / 4),
+      perRow: widthBytes / 4,
+      white: -1,
+    };
   }
   if (aligned % 2 === 0) {
-    return { view: new Uint16Array(bitmap.buffer, bitmap.byteOffset, (rows * widthBytes) / 2), perRow: widthBytes / 2, white: 0xffff };
+    return {
+      view: new Uint16Array(bitmap.buffer, bitmap.byteOffset, (rows * widthBytes) / 2),
+      perRow: widthBytes / 2,
+      white: 0xffff,
+    };
   }
   return { view: bitmap, perRow: widthBytes, white: 0xff };
 }
@@ -115,7 +123,12 @@ function bandInk(bitmap: Uint8Array, startRow: number, endRow: number, widthByte
   const { view, perRow, white } = rowUnits(bitmap, widthBytes, endRow + 1);
   const and = new Uint8Array(widthBytes).fill(0xff);
   // The accumulator is read in the same units; AND works byte by byte, whatever the unit.
-  const acc = view instanceof Int32Array ? new Int32Array(and.buffer) : view instanceof Uint16Array ? new Uint16Array(and.buffer) : and;
+  const acc =
+    view instanceof Int32Array
+      ? new Int32Array(and.buffer)
+      : view instanceof Uint16Array
+        ? new Uint16Array(and.buffer)
+        : and;
   for (let r = startRow; r <= endRow; r++) {
     const base = r * perRow;
     for (let j = 0; j < perRow; j++) {

@@ -67,7 +67,12 @@ export function prepareBitmapBlocks(picture: BitmapPicture, gap: number, options
 }
 
 /** Appends one "BITMAP " command per inked block of a prepared picture placed at label column k. */
-export function appendBitmapBlocks(prepared: PreparedBitmap, k: number, jobBytes: JobSink, placement: BitmapPlacement): void {
+export function appendBitmapBlocks(
+  prepared: PreparedBitmap,
+  k: number,
+  jobBytes: JobSink,
+  placement: BitmapPlacement,
+): void {
   const { bitmap, widthBytes: wb } = prepared;
   const xOffset = k * (placement.acrossMm + placement.colMargin) * placement.dotsPerMm;
   const commands: { head: string; from: number; rows: number; n: number }[] = [];

@@ -29,7 +29,7 @@ function refBitmap(pic: BitmapPicture, threshold: number, reversed: boolean): Ui
         const p = (py * w + px) * 4;
         white = refLuminance(data[p], data[p + 1], data[p + 2]) > threshold;
       }
-      if (white) out[r * wb + Math.floor(x / 8)] |= 0x80 >> x % 8;
+      if (white) out[r * wb + Math.floor(x / 8)] |= 0x80 >> (x % 8);
     }
   }
   return out;
@@ -54,7 +54,7 @@ function refSegments(bitmap: Uint8Array, wb: number, h: number): [number, number
 
 function refBlocks(bitmap: Uint8Array, from: number, to: number, wb: number, gap: number): [number, number][] {
   const inked = (x: number) => {
-    for (let r = from; r <= to; r++) if ((bitmap[r * wb + Math.floor(x / 8)] & (0x80 >> x % 8)) === 0) return true;
+    for (let r = from; r <= to; r++) if ((bitmap[r * wb + Math.floor(x / 8)] & (0x80 >> (x % 8))) === 0) return true;
     return false;
   };
   const out: [number, number][] = [];
@@ -145,8 +145,7 @@ function picture(next: () => number, width: number, height: number, kind: Kind, 
           // A grey one below, at or one above the threshold.
           const v = Math.min(255, Math.max(0, threshold + Math.floor(next() * 3) - 1));
           rgb = [v, v, v];
-        }
-        else rgb = [next() * 256, next() * 256, next() * 256].map(Math.floor) as [number, number, number];
+        } else rgb = [next() * 256, next() * 256, next() * 256].map(Math.floor) as [number, number, number];
       }
       data.set([...rgb, next() < 0.2 ? Math.floor(next() * 256) : 255], (y * width + x) * 4);
     }
@@ -181,14 +180,25 @@ describe('the conversion against the dot-by-dot reference', () => {
         const where = `${width} x ${height} at ${threshold}`;
         const expected = refBitmap(pic, threshold, reversed);
         expect([...convertToTSPLBitmap(pic, { threshold, reversed })], where).toEqual([...expected]);
-        expect([...convertToTSPLBitmap(unaligned(pic), { threshold, reversed })], `${where}, unaligned`).toEqual([...expected]);
+        expect([...convertToTSPLBitmap(unaligned(pic), { threshold, reversed })], `${where}, unaligned`).toEqual([
+          ...expected,
+        ]);
 
         const gap = [0, 8, 16, 120, 240][Math.floor(next() * 5)];
-        const place: BitmapPlacement = { acrossMm: 40, colMargin: 2, dotsPerMm: 8, mode: reversed ? 1 : 0, threshold, reversed };
+        const place: BitmapPlacement = {
+          acrossMm: 40,
+          colMargin: 2,
+          dotsPerMm: 8,
+          mode: reversed ? 1 : 0,
+          threshold,
+          reversed,
+        };
         const k = Math.floor(next() * 3);
         const job = new JobBytes(16);
         processImageSegments(pic, k, job, gap, place);
-        expect(Buffer.from(job.toBytes()).equals(Buffer.from(refJob(pic, k, gap, place))), `${where}, gap ${gap}`).toBe(true);
+        expect(Buffer.from(job.toBytes()).equals(Buffer.from(refJob(pic, k, gap, place))), `${where}, gap ${gap}`).toBe(
+          true,
+        );
       }
     }
   });
@@ -197,7 +207,8 @@ describe('the conversion against the dot-by-dot reference', () => {
     // All colours of luminance 128.5 before rounding, with their neighbours 128.499 and 128.501.
     const colours = halves(128);
     const pixels: number[] = [];
-    for (const [r, g, b] of colours) pixels.push(r, g, b, 255, r, g, Math.min(255, b + 1), 255, r, g, Math.max(0, b - 1), 0);
+    for (const [r, g, b] of colours)
+      pixels.push(r, g, b, 255, r, g, Math.min(255, b + 1), 255, r, g, Math.max(0, b - 1), 0);
     const width = pixels.length / 4;
     const pic: BitmapPicture = { data: Uint8ClampedArray.from(pixels), width, height: 1 };
     expect(colours.length).toBeGreaterThan(100);
@@ -212,7 +223,8 @@ describe('the conversion against the dot-by-dot reference', () => {
     ['a one-dot picture', 1, 1, () => true],
   ])('%s', (_name, width, height, ink) => {
     const data = new Uint8ClampedArray(width * height * 4).fill(255);
-    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (ink(x, y)) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) if (ink(x, y)) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
     const pic = { data, width, height };
     const wb = Math.ceil(width / 8);
     const bitmap = convertToTSPLBitmap(pic);

@@ -59,8 +59,14 @@ export function convertToTSPLBitmap(picture: BitmapPicture, options: BitmapOptio
     for (let b = 0; b < fullBytes; b++) {
       // A turned row takes its bytes from the right end of the picture's row, each read right to left.
       const i = reversed ? rowStart + width - 8 * (b + 1) : rowStart + 8 * b;
-      const w0 = words[i], w1 = words[i + 1], w2 = words[i + 2], w3 = words[i + 3];
-      const w4 = words[i + 4], w5 = words[i + 5], w6 = words[i + 6], w7 = words[i + 7];
+      const w0 = words[i],
+        w1 = words[i + 1],
+        w2 = words[i + 2],
+        w3 = words[i + 3];
+      const w4 = words[i + 4],
+        w5 = words[i + 5],
+        w6 = words[i + 6],
+        w7 = words[i + 7];
       const and = w0 & w1 & w2 & w3 & w4 & w5 & w6 & w7;
       if (and === -1 || ((and >>> RGB_SHIFT) & 0xffffff) === 0xffffff) {
         bitmap[out++] = allWhite;
@@ -72,19 +78,42 @@ export function convertToTSPLBitmap(picture: BitmapPicture, options: BitmapOptio
       }
       // White and black side by side (a code's bars, a line's edge): the low bit of a pure pixel tells
       // which it is, without a branch per pixel.
-      const p0 = (w0 >>> RGB_SHIFT) & 0xffffff, p1 = (w1 >>> RGB_SHIFT) & 0xffffff;
-      const p2 = (w2 >>> RGB_SHIFT) & 0xffffff, p3 = (w3 >>> RGB_SHIFT) & 0xffffff;
-      const p4 = (w4 >>> RGB_SHIFT) & 0xffffff, p5 = (w5 >>> RGB_SHIFT) & 0xffffff;
-      const p6 = (w6 >>> RGB_SHIFT) & 0xffffff, p7 = (w7 >>> RGB_SHIFT) & 0xffffff;
+      const p0 = (w0 >>> RGB_SHIFT) & 0xffffff,
+        p1 = (w1 >>> RGB_SHIFT) & 0xffffff;
+      const p2 = (w2 >>> RGB_SHIFT) & 0xffffff,
+        p3 = (w3 >>> RGB_SHIFT) & 0xffffff;
+      const p4 = (w4 >>> RGB_SHIFT) & 0xffffff,
+        p5 = (w5 >>> RGB_SHIFT) & 0xffffff;
+      const p6 = (w6 >>> RGB_SHIFT) & 0xffffff,
+        p7 = (w7 >>> RGB_SHIFT) & 0xffffff;
       const grey =
-        (p0 ^ (-(p0 & 1) & 0xffffff)) | (p1 ^ (-(p1 & 1) & 0xffffff)) | (p2 ^ (-(p2 & 1) & 0xffffff)) |
-        (p3 ^ (-(p3 & 1) & 0xffffff)) | (p4 ^ (-(p4 & 1) & 0xffffff)) | (p5 ^ (-(p5 & 1) & 0xffffff)) |
-        (p6 ^ (-(p6 & 1) & 0xffffff)) | (p7 ^ (-(p7 & 1) & 0xffffff));
+        (p0 ^ (-(p0 & 1) & 0xffffff)) |
+        (p1 ^ (-(p1 & 1) & 0xffffff)) |
+        (p2 ^ (-(p2 & 1) & 0xffffff)) |
+        (p3 ^ (-(p3 & 1) & 0xffffff)) |
+        (p4 ^ (-(p4 & 1) & 0xffffff)) |
+        (p5 ^ (-(p5 & 1) & 0xffffff)) |
+        (p6 ^ (-(p6 & 1) & 0xffffff)) |
+        (p7 ^ (-(p7 & 1) & 0xffffff));
       let byte: number;
       if (grey === 0) {
         const lows = reversed
-          ? ((p7 & 1) << 7) | ((p6 & 1) << 6) | ((p5 & 1) << 5) | ((p4 & 1) << 4) | ((p3 & 1) << 3) | ((p2 & 1) << 2) | ((p1 & 1) << 1) | (p0 & 1)
-          : ((p0 & 1) << 7) | ((p1 & 1) << 6) | ((p2 & 1) << 5) | ((p3 & 1) << 4) | ((p4 & 1) << 3) | ((p5 & 1) << 2) | ((p6 & 1) << 1) | (p7 & 1);
+          ? ((p7 & 1) << 7) |
+            ((p6 & 1) << 6) |
+            ((p5 & 1) << 5) |
+            ((p4 & 1) << 4) |
+            ((p3 & 1) << 3) |
+            ((p2 & 1) << 2) |
+            ((p1 & 1) << 1) |
+            (p0 & 1)
+          : ((p0 & 1) << 7) |
+            ((p1 & 1) << 6) |
+            ((p2 & 1) << 5) |
+            ((p3 & 1) << 4) |
+            ((p4 & 1) << 3) |
+            ((p5 & 1) << 2) |
+            ((p6 & 1) << 1) |
+            (p7 & 1);
         byte = allBlack ^ (lows & (allWhite ^ allBlack));
       } else {
         byte = reversed ? greyByte(words, i + 7, -1, 8, threshold) : greyByte(words, i, 1, 8, threshold);
@@ -93,7 +122,9 @@ export function convertToTSPLBitmap(picture: BitmapPicture, options: BitmapOptio
     }
     if (tail !== 0) {
       // The last byte's dots lie at the row's left end in a turned picture, right to left.
-      const byte = reversed ? greyByte(words, rowStart + tail - 1, -1, tail, threshold) : greyByte(words, rowStart + 8 * fullBytes, 1, tail, threshold);
+      const byte = reversed
+        ? greyByte(words, rowStart + tail - 1, -1, tail, threshold)
+        : greyByte(words, rowStart + 8 * fullBytes, 1, tail, threshold);
       bitmap[out] = (byte << (8 - tail)) | (0xff >> tail);
     }
   }

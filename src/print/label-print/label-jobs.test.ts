@@ -9,16 +9,26 @@ import { turnPicture } from './turn-picture';
 /** A white picture with one black 8 x 2 dot box at byte column `col`. */
 function capture(col: number, width = 32, height = 4): BitmapPicture {
   const data = new Uint8ClampedArray(width * height * 4).fill(255);
-  for (let y = 1; y <= 2; y++) for (let x = col * 8; x < col * 8 + 8; x++) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+  for (let y = 1; y <= 2; y++)
+    for (let x = col * 8; x < col * 8 + 8; x++) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
   return { data, width, height };
 }
 
 const layout = (over: Partial<LabelLayout> = {}): LabelLayout => ({
-  labelWidth: 40, labelHeight: 30, rotate: 0, cols: 1, colMargin: 2, mutColSame: 0, ...over,
+  labelWidth: 40,
+  labelHeight: 30,
+  rotate: 0,
+  cols: 1,
+  colMargin: 2,
+  mutColSame: 0,
+  ...over,
 });
 
 function jobs(captures: BitmapPicture[], serial: boolean, l: LabelLayout, copies: number) {
-  return [...labelJobs(captures, serial, l, { copies, gap: 120, dotsPerMm: 8 })].map((j) => ({ last: j.last, commands: jobCommands(j.bytes) }));
+  return [...labelJobs(captures, serial, l, { copies, gap: 120, dotsPerMm: 8 })].map((j) => ({
+    last: j.last,
+    commands: jobCommands(j.bytes),
+  }));
 }
 
 const HEAD = ['SIZE 40mm, 30mm', 'SET TEAR ON'];
@@ -55,7 +65,13 @@ describe('labelJobs layouts', () => {
   });
 
   test('serial captures on three "重复" columns: one row per capture', () => {
-    const row = (x: number) => ['CLS', `BITMAP ${x},1,2,2,0,`, `BITMAP ${x + 336},1,2,2,0,`, `BITMAP ${x + 672},1,2,2,0,`, 'PRINT 1'];
+    const row = (x: number) => [
+      'CLS',
+      `BITMAP ${x},1,2,2,0,`,
+      `BITMAP ${x + 336},1,2,2,0,`,
+      `BITMAP ${x + 672},1,2,2,0,`,
+      'PRINT 1',
+    ];
     expect(jobs([capture(0), capture(1)], true, layout({ cols: 3, mutColSame: 1 }), 2)).toEqual([
       { last: false, commands: ['SIZE 124mm, 30mm', 'SET TEAR ON', ...row(0)] },
       { last: true, commands: row(8) },
@@ -81,14 +97,24 @@ test.each<[string, Partial<LabelLayout>, string]>([
 describe('sendLabelJobs', () => {
   const params: PrintParams = { s: 100, i: 25, w: true, m: 120 };
   const env = (link: FakePrintLink, clock: FakeClock, over: Partial<LabelLayout> = {}, copies = 3) => ({
-    layout: layout(over), copies, dotsPerMm: 8, link, params, sendCount: () => 1, clock,
+    layout: layout(over),
+    copies,
+    dotsPerMm: 8,
+    link,
+    params,
+    sendCount: () => 1,
+    clock,
   });
 
   test('writes each job with the rule pause and flag, waiting after all but the last', async () => {
     const link = new FakePrintLink();
     const clock = new FakeClock();
     expect(await sendLabelJobs([capture(0)], false, env(link, clock, { cols: 2 }, 5))).toBe(true);
-    expect(link.jobs.map((j) => [j.delayMs, j.withoutResponse])).toEqual([[25, true], [25, true], [25, true]]);
+    expect(link.jobs.map((j) => [j.delayMs, j.withoutResponse])).toEqual([
+      [25, true],
+      [25, true],
+      [25, true],
+    ]);
     // 30 mm at 100 mm/s less one 25 ms chunk pause per started MTU piece of each small job.
     expect(clock.sleeps).toEqual([275, 275]);
   });
@@ -110,7 +136,11 @@ describe('sendLabelJobs', () => {
 
 describe('turnPicture', () => {
   // 3 x 2 picture whose red channel numbers the pixels 1..6 row by row.
-  const pic: BitmapPicture = { width: 3, height: 2, data: new Uint8ClampedArray([1, 2, 3, 4, 5, 6].flatMap((v) => [v, 0, 0, 255])) };
+  const pic: BitmapPicture = {
+    width: 3,
+    height: 2,
+    data: new Uint8ClampedArray([1, 2, 3, 4, 5, 6].flatMap((v) => [v, 0, 0, 255])),
+  };
   const reds = (p: BitmapPicture) => Array.from({ length: p.width * p.height }, (_, i) => p.data[i * 4]);
   test.each<[number, number, number, number[]]>([
     [0, 3, 2, [1, 2, 3, 4, 5, 6]],

@@ -1,4 +1,11 @@
-import { type BitmapPicture, type BitmapPlacement, JobBytes, appendBitmapBlocks, prepareBitmapBlocks, pushAscii } from '../bitmap';
+import {
+  type BitmapPicture,
+  type BitmapPlacement,
+  JobBytes,
+  appendBitmapBlocks,
+  prepareBitmapBlocks,
+  pushAscii,
+} from '../bitmap';
 
 /** The page settings the job builder reads. */
 export interface LabelLayout {
@@ -39,7 +46,12 @@ export interface LabelJobOptions {
  * Built lazily so that a long run of rows never sits in memory at once; each capture is converted
  * once and placed at as many columns as the layout asks.
  */
-export function* labelJobs(captures: BitmapPicture[], serial: boolean, layout: LabelLayout, options: LabelJobOptions): Generator<LabelJob> {
+export function* labelJobs(
+  captures: BitmapPicture[],
+  serial: boolean,
+  layout: LabelLayout,
+  options: LabelJobOptions,
+): Generator<LabelJob> {
   const cols = Math.max(1, Math.trunc(layout.cols));
   const placement: BitmapPlacement = {
     acrossMm: isTurned(layout.rotate) ? layout.labelHeight : layout.labelWidth,
@@ -78,7 +90,8 @@ export function* labelJobs(captures: BitmapPicture[], serial: boolean, layout: L
     let placed = 0;
     while (placed < options.copies) {
       pushAscii('CLS\n', bytes);
-      for (let k = 0; k < cols && placed < options.copies; k++, placed++) appendBitmapBlocks(prepared[0], k, bytes, placement);
+      for (let k = 0; k < cols && placed < options.copies; k++, placed++)
+        appendBitmapBlocks(prepared[0], k, bytes, placement);
       pushAscii('PRINT 1\n', bytes);
       yield take(placed >= options.copies);
     }

@@ -66,7 +66,9 @@ export function readLabelReply(text: string): LabelReply {
 
 /** The page settings of a label whose elements cannot be read, so its size still shows. */
 export function paperWithoutElements(label: JsonValue): PaperModel {
-  const entries = isJsonObject(label) ? [...label.entries()].map(([k, v]) => [k, k === 'labelJson' ? [] : v] as const) : [];
+  const entries = isJsonObject(label)
+    ? [...label.entries()].map(([k, v]) => [k, k === 'labelJson' ? [] : v] as const)
+    : [];
   return PaperModel.fromJson(jsonObject(entries));
 }
 

@@ -17,7 +17,7 @@ test.each<[string, number, number, number, number, number, number, number]>([
   expect(waitAfterJob(length, mtu, { s, i, w: true, m: 120 }, { labelHeight, sendCount })).toBe(wait);
 });
 
-test('sendDataWithDelay waits unless last, and is true only for the link\'s success answer', async () => {
+test("sendDataWithDelay waits unless last, and is true only for the link's success answer", async () => {
   const link = new FakePrintLink(185);
   link.answers = [SEND_OK, SEND_OK, 'fail'];
   const clock = new FakeClock();
@@ -28,5 +28,9 @@ test('sendDataWithDelay waits unless last, and is true only for the link\'s succ
   expect(await sendDataWithDelay(job, link, params, true, ctx)).toBe(true);
   expect(await sendDataWithDelay(job, link, params, false, ctx)).toBe(false);
   expect(clock.sleeps).toEqual([150, 150]);
-  expect(link.jobs.map((j) => [j.bytes.length, j.delayMs, j.withoutResponse])).toEqual([[1000, 25, false], [1000, 25, false], [1000, 25, false]]);
+  expect(link.jobs.map((j) => [j.bytes.length, j.delayMs, j.withoutResponse])).toEqual([
+    [1000, 25, false],
+    [1000, 25, false],
+    [1000, 25, false],
+  ]);
 });

@@ -12,7 +12,12 @@ export interface PacingContext {
  * The wait after a job: the time the printer needs for one label height, less the chunk pauses
  * already spent writing it, never below 0; a fixed 400 ms while the sheet counter is a multiple of 5.
  */
-export function waitAfterJob(jobLength: number, mtu: number, params: PrintParams, ctx: Omit<PacingContext, 'clock'>): number {
+export function waitAfterJob(
+  jobLength: number,
+  mtu: number,
+  params: PrintParams,
+  ctx: Omit<PacingContext, 'clock'>,
+): number {
   const perLabel = (ctx.labelHeight / params.s) * 1000;
   let wait = Number.isFinite(perLabel) ? Math.trunc(perLabel) : 0;
   wait -= params.i * Math.ceil(jobLength / mtu);

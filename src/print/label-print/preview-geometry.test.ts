@@ -2,9 +2,17 @@ import { expect, test } from 'vitest';
 import { _calculateMaxAllowedHeight, centreTransform, fitScale, summaryLine } from './preview-geometry';
 
 test.each([
-  [30, 290], [70, 170], [80, 140], [100, 120], [170, 50], [171, 69], [300, 60],
+  [30, 290],
+  [70, 170],
+  [80, 140],
+  [100, 120],
+  [170, 50],
+  [171, 69],
+  [300, 60],
   // Tall labels would be shown at zoom 0 or nearly: the allowed height never falls below 50.
-  [240, 50], [230, 50], [175, 65],
+  [240, 50],
+  [230, 50],
+  [175, 65],
 ])('display height for a label %i mm high is %d', (h, expected) => {
   expect(_calculateMaxAllowedHeight(h)).toBeCloseTo(expected, 9);
 });

@@ -44,7 +44,13 @@ export function centreTransform(f: FitInput, scale: number, viewerWidth: number,
 }
 
 /** The grey summary line under the label's name. */
-export function summaryLine(p: { labelWidth: number; labelHeight: number; cols: number; rowMargin: number; colMargin: number }): string {
+export function summaryLine(p: {
+  labelWidth: number;
+  labelHeight: number;
+  cols: number;
+  rowMargin: number;
+  colMargin: number;
+}): string {
   if (p.cols < 2) return `${p.labelWidth}x${p.labelHeight}mm、${p.rowMargin}mm`;
   return `${p.labelWidth}x${p.labelHeight}mm、${p.cols}列、${p.rowMargin}mm(列)、${p.colMargin}mm(行)`;
 }

@@ -7,7 +7,15 @@ const style: CSSProperties = { position: 'absolute', left: 0, top: 0, display: '
  * A 1-bit picture at one canvas pixel per printer dot. Scaled without smoothing, so the zoomed preview
  * stays black and white as the print is.
  */
-export function PrintPictureCanvas({ picture, width, height }: { picture: BitmapPicture | undefined; width: number; height: number }) {
+export function PrintPictureCanvas({
+  picture,
+  width,
+  height,
+}: {
+  picture: BitmapPicture | undefined;
+  width: number;
+  height: number;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const c = ref.current;

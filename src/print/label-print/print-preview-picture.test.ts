@@ -28,20 +28,23 @@ function rampPng(): string {
 
 const bits = (p: BitmapPicture) => convertToTSPLBitmap(p);
 
-test.each([0, 90, 180, 270])('a label turned %i with a grey picture previews, unturned, as the bits the job sends', async (rotate) => {
-  const paper = new PaperModel({ labelName: '灰', rotate });
-  const elements = [
-    element({ ElementType: 5, Content: rampPng(), ImageMode: 1, x: 16, y: 16, width: 240, height: 120 }),
-    element({ Content: '苹果', x: 16, y: 160, width: 120, height: 40, FontSize: 9 }),
-  ];
-  const shown = (await labelPreviewPicture(elements, paper, 8))!;
-  expect([shown.width, shown.height]).toEqual([320, 240]);
-  const values = new Set(shown.data);
-  expect([...values].sort((a, b) => a - b)).toEqual([0, 255]);
-  const printed = (await captureLabel(elements, paper, 8))!;
-  expect(bits(turnPicture(shown, rotate))).toEqual(bits(printed));
-  // The ramp is cut where the job cuts it: part of it ink, part of it paper.
-  const row = 16 + 60;
-  const inked = Array.from({ length: 240 }, (_, i) => shown.data[(row * 320 + 16 + i) * 4] === 0);
-  expect([inked[10], inked[230]]).toEqual([true, false]);
-});
+test.each([0, 90, 180, 270])(
+  'a label turned %i with a grey picture previews, unturned, as the bits the job sends',
+  async (rotate) => {
+    const paper = new PaperModel({ labelName: '灰', rotate });
+    const elements = [
+      element({ ElementType: 5, Content: rampPng(), ImageMode: 1, x: 16, y: 16, width: 240, height: 120 }),
+      element({ Content: '苹果', x: 16, y: 160, width: 120, height: 40, FontSize: 9 }),
+    ];
+    const shown = (await labelPreviewPicture(elements, paper, 8))!;
+    expect([shown.width, shown.height]).toEqual([320, 240]);
+    const values = new Set(shown.data);
+    expect([...values].sort((a, b) => a - b)).toEqual([0, 255]);
+    const printed = (await captureLabel(elements, paper, 8))!;
+    expect(bits(turnPicture(shown, rotate))).toEqual(bits(printed));
+    // The ramp is cut where the job cuts it: part of it ink, part of it paper.
+    const row = 16 + 60;
+    const inked = Array.from({ length: 240 }, (_, i) => shown.data[(row * 320 + 16 + i) * 4] === 0);
+    expect([inked[10], inked[230]]).toEqual([true, false]);
+  },
+);

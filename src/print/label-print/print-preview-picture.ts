@@ -8,7 +8,11 @@ import { LABEL_THRESHOLD, applyThreshold, type BitmapPicture } from '../bitmap';
  * The label as the printer will get it: drawn as the print captures it and cut to black and white at the
  * job's threshold, so greys show as they print. Not turned: the preview turns its whole area for display.
  */
-export async function labelPreviewPicture(elements: readonly DrawElement[], paper: PaperModel, dotsPerMm: number): Promise<BitmapPicture | undefined> {
+export async function labelPreviewPicture(
+  elements: readonly DrawElement[],
+  paper: PaperModel,
+  dotsPerMm: number,
+): Promise<BitmapPicture | undefined> {
   const width = Math.round(paper.labelWidth * dotsPerMm);
   const height = Math.round(paper.labelHeight * dotsPerMm);
   // A label beyond what one canvas holds is refused at "打印"; drawing it here would take the page down.

@@ -69,7 +69,8 @@ function setup(input: PrintPreviewInput, over: Partial<PrintPreviewDeps> = {}) {
   return { state, link, clock, toasts, records, captured, lookups, overlay, closedCount: () => closed };
 }
 
-const paper = (over: Partial<ConstructorParameters<typeof PaperModel>[0]> = {}) => new PaperModel({ labelName: '货架', ...over });
+const paper = (over: Partial<ConstructorParameters<typeof PaperModel>[0]> = {}) =>
+  new PaperModel({ labelName: '货架', ...over });
 const serial = (Content: string, StepNum = 1) => element({ TextBindType: 1, Content, StepNum });
 
 async function printed(input: PrintPreviewInput, copies: number, over: Partial<PrintPreviewDeps> = {}) {
@@ -90,17 +91,39 @@ describe('printing', () => {
     expect(t.toasts).toEqual(['发送成功']);
     expect(t.overlay).toEqual([1, 2]);
     expect(t.state.isSending).toBe(false);
-    expect(t.records).toEqual([{
-      printerName: 'Dp23s-1a2b', paperSize: '40*30', labelId: 'null', labelName: '货架', num: 3,
-      imageUsedTime: 7, sendUsedTime: 0, result: true, message: '',
-    }]);
+    expect(t.records).toEqual([
+      {
+        printerName: 'Dp23s-1a2b',
+        paperSize: '40*30',
+        labelId: 'null',
+        labelName: '货架',
+        num: 3,
+        imageUsedTime: 7,
+        sendUsedTime: 0,
+        result: true,
+        message: '',
+      },
+    ]);
   });
 
   test('serial "008", 3 copies: 008, 009, 010 in three calls without waits; the preview then shows 011', async () => {
     let editorList: readonly DrawElement[] = [];
     const onElementsChanged = (list: readonly DrawElement[]) => (editorList = list);
-    const t = await printed({ elements: [element({ Content: 'fixed' }), serial('008')], paperModel: paper(), id: 42, fromEditor: true, onElementsChanged }, 3);
-    expect(t.captured).toEqual([['fixed', '008'], ['fixed', '009'], ['fixed', '010']]);
+    const t = await printed(
+      {
+        elements: [element({ Content: 'fixed' }), serial('008')],
+        paperModel: paper(),
+        id: 42,
+        fromEditor: true,
+        onElementsChanged,
+      },
+      3,
+    );
+    expect(t.captured).toEqual([
+      ['fixed', '008'],
+      ['fixed', '009'],
+      ['fixed', '010'],
+    ]);
     expect(t.jobs.map((j) => j.filter((c) => !c.startsWith('BITMAP')))).toEqual(
       Array(3).fill(['SIZE 40mm, 30mm', 'SET TEAR ON', 'CLS', 'PRINT 1']),
     );
@@ -140,7 +163,13 @@ describe('printing', () => {
   });
 
   test('automatic times are filled once, before the first capture, for every copy alike', async () => {
-    const auto = element({ TextBindType: 3, IsAutoTime: true, Content: '2020年01月01日 00:00:00', DateFormat: 'yyyy-MM-dd', TimeFormat: 'HH:mm' });
+    const auto = element({
+      TextBindType: 3,
+      IsAutoTime: true,
+      Content: '2020年01月01日 00:00:00',
+      DateFormat: 'yyyy-MM-dd',
+      TimeFormat: 'HH:mm',
+    });
     const t = await printed({ elements: [auto, serial('1')], paperModel: paper() }, 2);
     expect(t.captured.map((c) => c[0])).toEqual(['2026-12-21 09:05', '2026-12-21 09:05']);
     expect(t.state.elements[0].Content).toBe('2026年12月21日 09:05:07 ');
@@ -166,18 +195,26 @@ describe('printing', () => {
   test.each([
     ['the first', ['写入失败', SEND_OK]],
     ['the last', [SEND_OK, '写入失败']],
-  ])('with serial numbers %s batch failing does not stop the print, and the print is reported failed', async (_which, answers) => {
-    const link = new Link();
-    link.answers = answers;
-    const t = await printed({ elements: [serial('1')], paperModel: paper() }, 2, { link });
-    expect(t.link.jobs).toHaveLength(2);
-    expect(t.toasts).toEqual(['发送失败']);
-    expect(t.records[0]).toMatchObject({ result: false });
-  });
+  ])(
+    'with serial numbers %s batch failing does not stop the print, and the print is reported failed',
+    async (_which, answers) => {
+      const link = new Link();
+      link.answers = answers;
+      const t = await printed({ elements: [serial('1')], paperModel: paper() }, 2, { link });
+      expect(t.link.jobs).toHaveLength(2);
+      expect(t.toasts).toEqual(['发送失败']);
+      expect(t.records[0]).toMatchObject({ result: false });
+    },
+  );
 
   test.each<[string, Partial<PrintPreviewDeps>, DrawElement[], string]>([
     ['a failing write', {}, [element()], 'GATT 已断开'],
-    ['a rule lookup error', { lookupParams: () => Promise.reject(new Error('规则格式错误')) }, [element()], '规则格式错误'],
+    [
+      'a rule lookup error',
+      { lookupParams: () => Promise.reject(new Error('规则格式错误')) },
+      [element()],
+      '规则格式错误',
+    ],
     ['no capture', { capture: () => Promise.resolve(undefined) }, [element()], '无法截取标签图片'],
     ['a step the counter cannot take exactly', {}, [serial('1', 2 ** 53)], '序列号的步长不是整数: 9007199254740992'],
   ])('an error (%s) stops the print with its text, and the record carries it', async (_name, over, elements, text) => {
@@ -195,11 +232,20 @@ describe('printing', () => {
     ['number with a prefix', serial('SN0001')],
     ['real', serial('1.5')],
     ['missing value', element({ TextBindType: 1, Content: undefined })],
-  ])('a serial start that is not a whole number (%s) is refused with one text before anything is sent', async (_kind, bad) => {
-    const t = await printed({ elements: [element(), bad], paperModel: paper() }, 3);
-    expect([t.toasts, t.link.jobs.length, t.records.length, t.overlay, t.captured.length]).toEqual([['序列号只能是整数'], 0, 0, [], 0]);
-    expect(t.state.elements[1].Content).toBe(bad.Content);
-  });
+  ])(
+    'a serial start that is not a whole number (%s) is refused with one text before anything is sent',
+    async (_kind, bad) => {
+      const t = await printed({ elements: [element(), bad], paperModel: paper() }, 3);
+      expect([t.toasts, t.link.jobs.length, t.records.length, t.overlay, t.captured.length]).toEqual([
+        ['序列号只能是整数'],
+        0,
+        0,
+        [],
+        0,
+      ]);
+      expect(t.state.elements[1].Content).toBe(bad.Content);
+    },
+  );
 
   test('a signed serial start counts, as the job can advance it', async () => {
     const t = await printed({ elements: [serial('-02')], paperModel: paper() }, 3);
@@ -217,7 +263,12 @@ describe('printing', () => {
         advName: 'Dp23s-1a2b',
         currentMtu: 185,
         mtuAnswer: 185,
-        services: [{ uuid: '000018f0-0000-1000-8000-00805f9b34fb', characteristics: [{ uuid: chr, write: true, writeWithoutResponse: true }] }],
+        services: [
+          {
+            uuid: '000018f0-0000-1000-8000-00805f9b34fb',
+            characteristics: [{ uuid: chr, write: true, writeWithoutResponse: true }],
+          },
+        ],
       });
       const connecting = provider.connectToDevice(device);
       await vi.advanceTimersByTimeAsync(0);
@@ -250,7 +301,9 @@ describe('printing', () => {
     [700, 40, 12, '标签尺寸须在1到682mm之间'],
     [600, 600, 8, '标签过大,无法生成打印图片,请减小宽度或高度'],
   ])('a %i x %i mm label at %i dots/mm is refused before any capture', async (labelWidth, labelHeight, dpm, text) => {
-    const t = await printed({ elements: [element()], paperModel: paper({ labelWidth, labelHeight }) }, 1, { dotsPerMm: () => dpm });
+    const t = await printed({ elements: [element()], paperModel: paper({ labelWidth, labelHeight }) }, 1, {
+      dotsPerMm: () => dpm,
+    });
     expect(t.toasts).toEqual([text]);
     expect(t.captured).toEqual([]);
     expect(t.jobs).toEqual([]);
@@ -258,7 +311,9 @@ describe('printing', () => {
   });
 
   test('a failed record is not shown', async () => {
-    const t = await printed({ elements: [element()], paperModel: paper() }, 1, { savePrintRecord: () => Promise.reject(new Error('x')) });
+    const t = await printed({ elements: [element()], paperModel: paper() }, 1, {
+      savePrintRecord: () => Promise.reject(new Error('x')),
+    });
     expect(t.toasts).toEqual(['发送成功']);
   });
 });
@@ -277,11 +332,19 @@ describe('serial counters', () => {
 
 describe('opening', () => {
   const reply = (label: string) => `{"success":true,"message":"","label":${label}}`;
-  const stored = '{"labelName":"货架","labelWidth":40,"labelHeight":30,"cols":1,"colMargin":2,"rowMargin":2,"rotate":0,"mutColSame":0,"folderId":0,"labelJson":[{"Level":1000,"Content":"A","X":1.5,"Y":2.0,"RectWidth":10.0,"RectHeight":3.0,"ElementType":0,"TextBindType":0,"FontSize":9.0,"AlignType":0,"StepNum":1}]}';
+  const stored =
+    '{"labelName":"货架","labelWidth":40,"labelHeight":30,"cols":1,"colMargin":2,"rowMargin":2,"rotate":0,"mutColSame":0,"folderId":0,"labelJson":[{"Level":1000,"Content":"A","X":1.5,"Y":2.0,"RectWidth":10.0,"RectHeight":3.0,"ElementType":0,"TextBindType":0,"FontSize":9.0,"AlignType":0,"StepNum":1}]}';
 
   test('from the editor: its elements at once, nothing fetched', async () => {
     const given = [element()];
-    const t = setup({ elements: given, paperModel: paper(), id: 5, fromEditor: true }, { getLabel: () => { throw new Error('fetched'); } });
+    const t = setup(
+      { elements: given, paperModel: paper(), id: 5, fromEditor: true },
+      {
+        getLabel: () => {
+          throw new Error('fetched');
+        },
+      },
+    );
     await t.state.initState();
     expect([t.state.isLoading, t.state.elements, t.state.paperModel.labelName]).toEqual([false, given, '货架']);
   });
@@ -297,7 +360,13 @@ describe('opening', () => {
   test.each<[string, string, string[], number, boolean]>([
     ['a reply that is not JSON', '请求超时', ['请求超时,请检查网络后重试'], 1, true],
     ['"success" false', '{"success":false,"message":"标签不存在"}', ['标签不存在'], 0, true],
-    ['a label without elements', '{"success":true,"message":"已删除","label":{"labelName":"x"}}', ['已删除 请刷新列表'], 1, true],
+    [
+      'a label without elements',
+      '{"success":true,"message":"已删除","label":{"labelName":"x"}}',
+      ['已删除 请刷新列表'],
+      1,
+      true,
+    ],
   ])('%s', async (_name, text, toasts, closes, loading) => {
     const t = setup({ id: 7 }, { getLabel: () => Promise.resolve(text) });
     await t.state.initState();
@@ -332,14 +401,19 @@ describe('opening', () => {
 });
 
 describe('controls', () => {
-  test.each<[string | undefined, number]>([['0', 1], ['-3', 1], ['abc', 1], [undefined, 1], ['250', 250], ['', 1]])(
-    'copies entered as %s give %i', async (answer, copies) => {
-      const t = setup({ elements: [], paperModel: paper() }, { inputCopies: () => Promise.resolve(answer) });
-      t.state.copies = 4;
-      await t.state.inputCopies();
-      expect(t.state.copies).toBe(copies);
-    },
-  );
+  test.each<[string | undefined, number]>([
+    ['0', 1],
+    ['-3', 1],
+    ['abc', 1],
+    [undefined, 1],
+    ['250', 250],
+    ['', 1],
+  ])('copies entered as %s give %i', async (answer, copies) => {
+    const t = setup({ elements: [], paperModel: paper() }, { inputCopies: () => Promise.resolve(answer) });
+    t.state.copies = 4;
+    await t.state.inputCopies();
+    expect(t.state.copies).toBe(copies);
+  });
 
   test('minus stops at 1, plus has no limit; "多排内容" changes only the preview\'s model', () => {
     const given = paper({ cols: 2 });

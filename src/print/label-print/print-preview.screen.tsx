@@ -9,13 +9,24 @@ import { appPreviewDeps } from './preview-deps';
 /** A stored label by id, or the editor's elements (in dots) with its page settings and, once saved, its id. */
 export type OpenPrintPreviewArgs =
   | { labelId: number }
-  | { elements: DrawElement[]; paperModel: PaperModel; labelId?: number; onElementsChanged?: (list: readonly DrawElement[]) => void };
+  | {
+      elements: DrawElement[];
+      paperModel: PaperModel;
+      labelId?: number;
+      onElementsChanged?: (list: readonly DrawElement[]) => void;
+    };
 
 /** Pushes the label print preview; it returns no result when closed. */
 export async function openPrintPreview(args: OpenPrintPreviewArgs): Promise<void> {
   const input: PrintPreviewInput =
     'elements' in args
-      ? { elements: args.elements, paperModel: args.paperModel, id: args.labelId, fromEditor: args.labelId !== undefined, onElementsChanged: args.onElementsChanged }
+      ? {
+          elements: args.elements,
+          paperModel: args.paperModel,
+          id: args.labelId,
+          fromEditor: args.labelId !== undefined,
+          onElementsChanged: args.onElementsChanged,
+        }
       : { id: args.labelId };
   await routeStack.push(() => <PrintPreview input={input} makeDeps={appPreviewDeps} />, { name: 'printPreview' });
 }

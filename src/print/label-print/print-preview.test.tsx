@@ -47,7 +47,9 @@ function deps(): PrintPreviewDeps {
 
 function open(paper: PaperModel) {
   act(() => {
-    void routeStack.makeOnly(() => <PrintPreview input={{ elements: [], paperModel: paper }} makeDeps={deps} />, { name: 'printPreview' });
+    void routeStack.makeOnly(() => <PrintPreview input={{ elements: [], paperModel: paper }} makeDeps={deps} />, {
+      name: 'printPreview',
+    });
   });
   render(<RouteHost stack={routeStack} />);
 }
@@ -74,7 +76,9 @@ test('several columns: the toggle shows and sets "重复"; the device row follow
   expect([accent('不重复'), accent('重复')]).toEqual([false, true]);
 
   const device = central.device({
-    remoteId: 'AA', advName: 'P1-EMU', services: [{ uuid: 'ff00', characteristics: [{ uuid: 'ff02', writeWithoutResponse: true }] }],
+    remoteId: 'AA',
+    advName: 'P1-EMU',
+    services: [{ uuid: 'ff00', characteristics: [{ uuid: 'ff02', writeWithoutResponse: true }] }],
   });
   await act(() => provider.connectToDevice(device).then(() => undefined));
   await flush();

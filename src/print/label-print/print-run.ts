@@ -1,6 +1,13 @@
 import type { PrintRecord } from '../../service/api-service';
 import type { BitmapPicture } from '../bitmap';
-import { type DrawElement, advanceSerialElement, fillAutoTime, isAutoTimeElement, isSerialElement, withMeasuredHeight } from './label-ops';
+import {
+  type DrawElement,
+  advanceSerialElement,
+  fillAutoTime,
+  isAutoTimeElement,
+  isSerialElement,
+  withMeasuredHeight,
+} from './label-ops';
 import type { LabelLayout } from './label-jobs';
 import type { Clock, PreviewLink, PrintParams } from './print-link';
 import { sendLabelJobs } from './send-jobs';
@@ -65,7 +72,14 @@ export async function runLabelPrint(host: PrintRunHost): Promise<void> {
     if (link.connectionState !== 'connected') throw new Error(TEXT_PRINTER_NOT_CONNECTED);
     const params = await host.lookupParams(link.connectedName.toUpperCase());
     const ok = await sendLabelJobs(captures, serial, {
-      layout, copies, dotsPerMm: host.dotsPerMm(), link, params, clock, sendCount: () => sendCount, log: host.log,
+      layout,
+      copies,
+      dotsPerMm: host.dotsPerMm(),
+      link,
+      params,
+      clock,
+      sendCount: () => sendCount,
+      log: host.log,
     });
     sendUsedTime = Math.round(clock.now() - t0);
     return ok;
@@ -92,11 +106,13 @@ export async function runLabelPrint(host: PrintRunHost): Promise<void> {
       // A failed batch does not stop the print, but the print is a success only when every batch was sent:
       // labels missing from a run of serial numbers must not be reported as printed.
       let allSent = true;
-      for (let i = 0; i < copies; ) {
+      for (let i = 0; i < copies;) {
         captures.push(await capture());
         host.setElements(host.getElements().map((e) => (isSerialElement(e) ? advanceSerialElement(e) : e)));
         // Captured as the view will lay it out: the advanced text re-measured.
-        host.setElements(await Promise.all(host.getElements().map(async (e) => (isSerialElement(e) ? withMeasuredHeight(e) : e))));
+        host.setElements(
+          await Promise.all(host.getElements().map(async (e) => (isSerialElement(e) ? withMeasuredHeight(e) : e))),
+        );
         i++;
         if (i % cols === 0 || i === copies) {
           if (!(await starSendData(captures, true))) allSent = false;

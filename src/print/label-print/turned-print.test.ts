@@ -39,21 +39,24 @@ test.each<[number, string, number, number[]]>([
   const toasts: string[] = [];
   const paperModel = new PaperModel({ labelName: '转向', rotate, cols: 2, colMargin: 2, mutColSame: 1 });
   const frame = element({ ElementType: 3, x: 0, y: 0, width: 80, height: 40, RectBorder: 1 });
-  const state = new _printPreviewState({ elements: [frame], paperModel }, {
-    link,
-    clock: new FakeClock(),
-    getLabel: () => Promise.reject(new Error('not used')),
-    savePrintRecord: () => Promise.resolve(null),
-    lookupParams: () => Promise.resolve({ s: 100, i: 0, w: true, m: 120 }),
-    capture: (elements, paper) => captureLabel(elements, paper, 8),
-    showSnackBar: (t) => toasts.push(t),
-    close: () => {},
-    isOpen: () => true,
-    inputCopies: () => Promise.resolve(undefined),
-    openPageBlue: () => Promise.resolve(undefined),
-    dotsPerMm: () => 8,
-    now: () => new Date(),
-  });
+  const state = new _printPreviewState(
+    { elements: [frame], paperModel },
+    {
+      link,
+      clock: new FakeClock(),
+      getLabel: () => Promise.reject(new Error('not used')),
+      savePrintRecord: () => Promise.resolve(null),
+      lookupParams: () => Promise.resolve({ s: 100, i: 0, w: true, m: 120 }),
+      capture: (elements, paper) => captureLabel(elements, paper, 8),
+      showSnackBar: (t) => toasts.push(t),
+      close: () => {},
+      isOpen: () => true,
+      inputCopies: () => Promise.resolve(undefined),
+      openPageBlue: () => Promise.resolve(undefined),
+      dotsPerMm: () => 8,
+      now: () => new Date(),
+    },
+  );
   await state.initState();
   await state._sendData();
   expect(toasts).toEqual(['发送成功']);

@@ -38,7 +38,11 @@ interface Harness {
   settings: MemorySettings;
 }
 
-function setup(pages: Array<Uint8Array | null> | null, over: Partial<PicturePrintDeps> = {}, settings = new MemorySettings()): Harness {
+function setup(
+  pages: Array<Uint8Array | null> | null,
+  over: Partial<PicturePrintDeps> = {},
+  settings = new MemorySettings(),
+): Harness {
   const h = { messages: [], jobs: [], records: [], sleeps: [], answers: [] } as unknown as Harness;
   h.settings = settings;
   h.link = {
@@ -78,7 +82,14 @@ function setup(pages: Array<Uint8Array | null> | null, over: Partial<PicturePrin
 }
 
 /** What the printer should print for a picture: the label capture thresholded, turned for "反向". */
-async function expectedInk(png: Uint8Array | null, w: number, h: number, fit: 0 | 1, threshold: number, reversed: boolean) {
+async function expectedInk(
+  png: Uint8Array | null,
+  w: number,
+  h: number,
+  fit: 0 | 1,
+  threshold: number,
+  reversed: boolean,
+) {
   const cap = captureLabelArea(png ? await decodeImage(png) : null, w, h, fit);
   const out = new Uint8Array(w * h);
   for (let y = 0; y < h; y++)
@@ -105,7 +116,11 @@ describe('label size', () => {
     expect([settings.getString(WIDTH_KEY), settings.getString(HEIGHT_KEY)]).toEqual(['50', '30']);
     const b = setup(null, {}, settings);
     await b.state._loadLabelSize();
-    expect([b.state.widthText, b.state.heightText, b.state.labelArea]).toEqual(['50', '30', { width: 400, height: 240 }]);
+    expect([b.state.widthText, b.state.heightText, b.state.labelArea]).toEqual([
+      '50',
+      '30',
+      { width: 400, height: 240 },
+    ]);
   });
 
   // The label is one canvas of one pixel per dot: each side within 8192 dots, the whole within 16 M pixels.
@@ -138,7 +153,9 @@ describe('label size', () => {
     await h.state.editSize('height');
     await h.state.editSize('width');
     expect(h.messages).toEqual(fits ? [] : [SIZE_TOO_LARGE]);
-    expect(h.state.labelArea).toEqual(fits ? { width: w * dpm, height: hMm * dpm } : { width: 40 * dpm, height: hMm * dpm });
+    expect(h.state.labelArea).toEqual(
+      fits ? { width: w * dpm, height: hMm * dpm } : { width: 40 * dpm, height: hMm * dpm },
+    );
   });
 
   test.each([
@@ -160,7 +177,12 @@ describe('label size', () => {
     await settings.setString(HEIGHT_KEY, '5000');
     const { state } = setup(null, {}, settings);
     await state._loadLabelSize();
-    expect([state.paperModel.labelWidth, state.paperModel.labelHeight, state.widthText, state.heightText]).toEqual([40, 30, '40', '30']);
+    expect([state.paperModel.labelWidth, state.paperModel.labelHeight, state.widthText, state.heightText]).toEqual([
+      40,
+      30,
+      '40',
+      '30',
+    ]);
   });
 });
 
@@ -307,7 +329,9 @@ describe('printing', () => {
     const h = setup(null);
     await h.state._loadLabelSize();
     await h.state._sendData();
-    expect(h.jobs.map((j) => new TextDecoder().decode(j))).toEqual(['SIZE 40mm, 30mm\nGAP 2mm, 0mm\nDIRECTION 10\nCLS\nPRINT 1, 1\n']);
+    expect(h.jobs.map((j) => new TextDecoder().decode(j))).toEqual([
+      'SIZE 40mm, 30mm\nGAP 2mm, 0mm\nDIRECTION 10\nCLS\nPRINT 1, 1\n',
+    ]);
   });
 });
 

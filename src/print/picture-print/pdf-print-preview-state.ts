@@ -104,7 +104,8 @@ export class PDFPrintPreviewState extends ChangeNotifier {
     const m = this.paperModel;
     const width = ok(w) ? w : m.labelWidth;
     const height = ok(h) ? h : m.labelHeight;
-    if (labelSizeProblem(width, height, dpm) === null) this.paperModel = { ...m, labelWidth: width, labelHeight: height };
+    if (labelSizeProblem(width, height, dpm) === null)
+      this.paperModel = { ...m, labelWidth: width, labelHeight: height };
     this.widthText = String(this.paperModel.labelWidth);
     this.heightText = String(this.paperModel.labelHeight);
     this._centerCanvas();

@@ -26,7 +26,13 @@ function Toggle({ options, selected, onPress }: { options: string[]; selected: n
   return (
     <span className="kb-pp-toggle" role="group">
       {options.map((o, i) => (
-        <button key={o} type="button" aria-pressed={i === selected} className={i === selected ? 'kb-pp-on' : ''} onClick={() => onPress(i)}>
+        <button
+          key={o}
+          type="button"
+          aria-pressed={i === selected}
+          className={i === selected ? 'kb-pp-on' : ''}
+          onClick={() => onPress(i)}
+        >
           {o}
         </button>
       ))}
@@ -59,7 +65,8 @@ function LabelArea({ state }: { state: PDFPrintPreviewState }) {
   // The label area as the job captures it, cut at the density the job prints with.
   const drawable = state.labelDrawable;
   const printed = useMemo(
-    () => (drawable ? applyThreshold(captureLabelArea(picture, width, height, fitMode), Math.trunc(threshold)) : undefined),
+    () =>
+      drawable ? applyThreshold(captureLabelArea(picture, width, height, fitMode), Math.trunc(threshold)) : undefined,
     [drawable, picture, width, height, fitMode, threshold],
   );
   const t = state.translate;
@@ -127,7 +134,12 @@ export function PDFPrintPreview({ pages }: { pages: ReadonlyArray<Uint8Array | n
           {!state.isPictureMode && (
             <Row label="页面内容:">
               <Step text="‹" label="上一页" onClick={() => state.previousPage()} />
-              <button type="button" className="kb-outline-button" aria-label="页面" onClick={() => void state.enterPage()}>
+              <button
+                type="button"
+                className="kb-outline-button"
+                aria-label="页面"
+                onClick={() => void state.enterPage()}
+              >
                 {state.pageIndex + 1} / {state.pageCount}
               </button>
               <Step text="›" label="下一页" onClick={() => state.nextPage()} />
@@ -137,18 +149,33 @@ export function PDFPrintPreview({ pages }: { pages: ReadonlyArray<Uint8Array | n
             <Toggle options={['正常', '铺满']} selected={state.fitMode} onPress={() => state.toggleFit()} />
           </Row>
           <Row label="标签尺寸:">
-            <button type="button" className="kb-outline-button" aria-label="标签宽度" onClick={() => void state.editSize('width')}>
+            <button
+              type="button"
+              className="kb-outline-button"
+              aria-label="标签宽度"
+              onClick={() => void state.editSize('width')}
+            >
               {state.widthText}
             </button>
             ×
-            <button type="button" className="kb-outline-button" aria-label="标签高度" onClick={() => void state.editSize('height')}>
+            <button
+              type="button"
+              className="kb-outline-button"
+              aria-label="标签高度"
+              onClick={() => void state.editSize('height')}
+            >
               {state.heightText}
             </button>
           </Row>
           <DeviceRow state={state} />
           <Row label="打印份数:">
             <Step text="−" label="减少份数" onClick={() => state.decCopies()} />
-            <button type="button" className="kb-outline-button" aria-label="打印份数" onClick={() => void state.enterCopies()}>
+            <button
+              type="button"
+              className="kb-outline-button"
+              aria-label="打印份数"
+              onClick={() => void state.enterCopies()}
+            >
               {state.copies}
             </button>
             <Step text="+" label="增加份数" onClick={() => state.incCopies()} />
@@ -156,13 +183,23 @@ export function PDFPrintPreview({ pages }: { pages: ReadonlyArray<Uint8Array | n
           {!state.isPictureMode && (
             <Row label="页码:" className="kb-pp-range">
               <Step text="−" label="开始页减少" onClick={() => state.startMinus()} />
-              <button type="button" className="kb-outline-button" aria-label="开始页" onClick={() => void state.enterStart()}>
+              <button
+                type="button"
+                className="kb-outline-button"
+                aria-label="开始页"
+                onClick={() => void state.enterStart()}
+              >
                 {state.startPage}
               </button>
               <Step text="+" label="开始页增加" onClick={() => state.startPlus()} />
               至
               <Step text="−" label="结束页减少" onClick={() => state.endMinus()} />
-              <button type="button" className="kb-outline-button" aria-label="结束页" onClick={() => void state.enterEnd()}>
+              <button
+                type="button"
+                className="kb-outline-button"
+                aria-label="结束页"
+                onClick={() => void state.enterEnd()}
+              >
                 {state.endPage}
               </button>
               <Step text="+" label="结束页增加" onClick={() => state.endPlus()} />

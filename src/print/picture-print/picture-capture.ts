@@ -7,7 +7,13 @@ import { pictureRect, type FitMode } from './picture-geometry';
 export type DrawablePicture = Readonly<DecodedImage>;
 
 /** Draws the label area: white, with the picture fitted or stretched inside its margin. */
-export function drawLabelArea(ctx: Ctx2D, picture: DrawablePicture | null, width: number, height: number, fitMode: FitMode): void {
+export function drawLabelArea(
+  ctx: Ctx2D,
+  picture: DrawablePicture | null,
+  width: number,
+  height: number,
+  fitMode: FitMode,
+): void {
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, width, height);
   if (!picture || picture.width <= 0 || picture.height <= 0) return;
@@ -22,7 +28,12 @@ export function drawLabelArea(ctx: Ctx2D, picture: DrawablePicture | null, width
  * The label area as printed, one pixel per dot, not turned (the direction is applied to the bitmap).
  * The preview draws the same routine, so what is printed is what was shown.
  */
-export function captureLabelArea(picture: DrawablePicture | null, width: number, height: number, fitMode: FitMode): BitmapPicture {
+export function captureLabelArea(
+  picture: DrawablePicture | null,
+  width: number,
+  height: number,
+  fitMode: FitMode,
+): BitmapPicture {
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d context');

@@ -13,7 +13,17 @@ const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
 const job = { labelWidth: 2, labelHeight: 1, rowMargin: 2, copies: 3, threshold: 128, reversed: false, dotsPerMm: 8 };
 const header = 'SIZE 2mm, 1mm\nGAP 2mm, 0mm\nDIRECTION 10\nCLS\n';
 // Ink in the upper-left 4 × 2 dots of a 2 × 1 mm label (16 × 8 dots).
-const corner = picture(16, 8, [0, 1, 2, 3].flatMap((x) => [[x, 0], [x, 1]] as Array<[number, number]>));
+const corner = picture(
+  16,
+  8,
+  [0, 1, 2, 3].flatMap(
+    (x) =>
+      [
+        [x, 0],
+        [x, 1],
+      ] as Array<[number, number]>,
+  ),
+);
 
 describe('picture page job', () => {
   test('forward: header, CLS, one mode-1 block and the PRINT line with copies', () => {
@@ -21,7 +31,10 @@ describe('picture page job', () => {
     expect(bytes).toEqual([
       ...ascii(header),
       ...ascii('BITMAP 0,0,2,2,1,'),
-      0x0f, 0xff, 0x0f, 0xff,
+      0x0f,
+      0xff,
+      0x0f,
+      0xff,
       0x0a,
       ...ascii('PRINT 3, 1\n'),
     ]);
@@ -29,7 +42,14 @@ describe('picture page job', () => {
 
   test('reversed: the same ink lands turned 180 degrees in the lower-right corner', () => {
     const bytes = Array.from(buildPicturePageJob(corner, { ...job, reversed: true }));
-    expect(bytes).toEqual([...ascii(header), ...ascii('BITMAP 8,6,1,2,1,'), 0xf0, 0xf0, 0x0a, ...ascii('PRINT 3, 1\n')]);
+    expect(bytes).toEqual([
+      ...ascii(header),
+      ...ascii('BITMAP 8,6,1,2,1,'),
+      0xf0,
+      0xf0,
+      0x0a,
+      ...ascii('PRINT 3, 1\n'),
+    ]);
   });
 
   test('no picture, or an all-white one, sends no BITMAP command', () => {
@@ -40,7 +60,9 @@ describe('picture page job', () => {
 
   test('the density is cut to an integer: at 140.9 a dot of luminance 140 prints and 141 stays white', () => {
     const text = (grey: number) =>
-      new TextDecoder('latin1').decode(buildPicturePageJob(picture(16, 8, [[0, 0, grey]]), { ...job, threshold: 140.9 }));
+      new TextDecoder('latin1').decode(
+        buildPicturePageJob(picture(16, 8, [[0, 0, grey]]), { ...job, threshold: 140.9 }),
+      );
     expect(text(140)).toContain('BITMAP ');
     expect(text(141)).not.toContain('BITMAP ');
   });

@@ -11,7 +11,10 @@ export { MAX_LABEL_MM, SIZE_TOO_LARGE, sizeOutOfRange } from '../../label/printa
 export const MAX_PICTURE_BYTES = 20_000_000;
 export const PICTURE_UNDECODABLE = '图片无法解码';
 export const PICTURE_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印图片的选择' } as const;
-export const PICTURE_PICK_CONSENT = { key: 'protocol_pic', text: '我们需要获取您的相册权限，用于打印内容的选择' } as const;
+export const PICTURE_PICK_CONSENT = {
+  key: 'protocol_pic',
+  text: '我们需要获取您的相册权限，用于打印内容的选择',
+} as const;
 export const DENSITY_MIN = 80;
 export const DENSITY_MAX = 200;
 export const DENSITY_STEPS = 10;

@@ -25,16 +25,25 @@ export function isContentField(f: string): f is ContentField {
 
 /** The sheet for `field` of the selected element (the selected cell of a table); undefined for an unknown field. */
 export function inputPlan(e: DrawElement, field: string, cell: CellPlace | undefined): InputPlan | undefined {
-  if (e.ElementType === ElementKind.Table) return { initial: cellAt(e, cell)?.Content ?? '', inputType: 'text', field: 'Content' };
+  if (e.ElementType === ElementKind.Table)
+    return { initial: cellAt(e, cell)?.Content ?? '', inputType: 'text', field: 'Content' };
   if (!isContentField(field)) return undefined;
   const barcode = e.ElementType === ElementKind.Barcode;
-  if (field === 'StepNum') return { initial: String(e.StepNum), inputType: 'num', field, dismissed: barcode ? '1' : undefined };
-  if (field === 'Pre' || field === 'End') return { initial: e[field], inputType: 'text', field, dismissed: barcode ? '' : undefined };
+  if (field === 'StepNum')
+    return { initial: String(e.StepNum), inputType: 'num', field, dismissed: barcode ? '1' : undefined };
+  if (field === 'Pre' || field === 'End')
+    return { initial: e[field], inputType: 'text', field, dismissed: barcode ? '' : undefined };
   const content = contentText(e.Content);
   if (e.ElementType === ElementKind.Text && e.TextBindType === BindType.Fixed && PLACEHOLDERS.includes(content)) {
     return { initial: '', inputType: 'mul', field, dismissed: TEXT_PLACEHOLDER };
   }
   // A serial start value is a counter, whatever it is drawn as: the digits keyboard.
-  if (e.TextBindType === BindType.Serial && (e.ElementType === ElementKind.Text || e.ElementType === ElementKind.Barcode || e.ElementType === ElementKind.QrCode)) return { initial: content, inputType: 'num', field };
+  if (
+    e.TextBindType === BindType.Serial &&
+    (e.ElementType === ElementKind.Text ||
+      e.ElementType === ElementKind.Barcode ||
+      e.ElementType === ElementKind.QrCode)
+  )
+    return { initial: content, inputType: 'num', field };
   return { initial: content, inputType: 'mul', field };
 }

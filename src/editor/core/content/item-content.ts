@@ -27,7 +27,12 @@ function withStepNum(e: DrawElement, text: string): PropertyChange {
   return changed(e.copyWith({ StepNum: Number(step) }));
 }
 
-function withSerialPart(e: DrawElement, text: string, field: string, sized: (next: DrawElement) => DrawElement = (next) => next): PropertyChange {
+function withSerialPart(
+  e: DrawElement,
+  text: string,
+  field: string,
+  sized: (next: DrawElement) => DrawElement = (next) => next,
+): PropertyChange {
   if (field === 'StepNum') return withStepNum(e, text);
   if (field === 'Pre') return changed(sized(e.copyWith({ Pre: text })));
   if (field === 'End') return changed(sized(e.copyWith({ End: text })));
@@ -35,7 +40,8 @@ function withSerialPart(e: DrawElement, text: string, field: string, sized: (nex
 }
 
 /** A serial counter counts whole decimal numbers, so nothing else may become its start value. */
-export const serialRefuses = (e: DrawElement, text: string): boolean => e.TextBindType === BindType.Serial && !isSerialCounter(text);
+export const serialRefuses = (e: DrawElement, text: string): boolean =>
+  e.TextBindType === BindType.Serial && !isSerialCounter(text);
 
 function codeContent(e: DrawElement, text: string, emptyText: string, measure: TextMeasurer): PropertyChange {
   if (text === '') return { toast: emptyText };
@@ -61,7 +67,13 @@ function sizedText(next: DrawElement, measure: TextMeasurer): DrawElement {
 }
 
 /** An entered or scanned text written into one field of the element (a table: the selected cell's text). */
-export function withItemContent(e: DrawElement, text: string, field: string, cell: CellPlace | undefined, measure: TextMeasurer): PropertyChange {
+export function withItemContent(
+  e: DrawElement,
+  text: string,
+  field: string,
+  cell: CellPlace | undefined,
+  measure: TextMeasurer,
+): PropertyChange {
   switch (e.ElementType) {
     case ElementKind.Table:
       return withCell(e, cell, () => ({ Content: text }));

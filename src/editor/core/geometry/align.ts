@@ -56,9 +56,14 @@ function distribute(s: readonly AlignBox[], a: Axis): Map<string, number> {
  * right; "TopBottom" 0/1/2 top, middle, bottom; "Average" 0 horizontal, any other index vertical. Boxes
  * use their stored x, y, width and height whatever their turn.
  */
-export function alignPositions(s: readonly AlignBox[], kind: string, index: number): { axis: 'x' | 'y'; at: Map<string, number> } {
+export function alignPositions(
+  s: readonly AlignBox[],
+  kind: string,
+  index: number,
+): { axis: 'x' | 'y'; at: Map<string, number> } {
   if (kind === 'LeftRight') return { axis: 'x', at: lineUp(s, H, index) };
   if (kind === 'TopBottom') return { axis: 'y', at: lineUp(s, V, index) };
-  if (kind === 'Average') return index === 0 ? { axis: 'x', at: distribute(s, H) } : { axis: 'y', at: distribute(s, V) };
+  if (kind === 'Average')
+    return index === 0 ? { axis: 'x', at: distribute(s, H) } : { axis: 'y', at: distribute(s, V) };
   return { axis: 'x', at: new Map() };
 }

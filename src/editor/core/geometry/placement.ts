@@ -40,7 +40,11 @@ const PICTURE_TARGET_MM = 130;
  * The pixel size a picked picture is stored at: a picture wider (else taller) than 1040 pixels is scaled
  * proportionally to 130 mm of printer dots on that side.
  */
-export function reducedPictureSize(width: number, height: number, dotsPerMm: number): { width: number; height: number } {
+export function reducedPictureSize(
+  width: number,
+  height: number,
+  dotsPerMm: number,
+): { width: number; height: number } {
   const target = dotsPerMm * PICTURE_TARGET_MM;
   if (width > PICTURE_LIMIT) return { width: target, height: Math.max(1, Math.round((height * target) / width)) };
   if (height > PICTURE_LIMIT) return { width: Math.max(1, Math.round((width * target) / height)), height: target };

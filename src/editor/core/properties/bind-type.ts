@@ -10,7 +10,8 @@ const FIXED = 0;
 const SERIAL = 1;
 const SERIAL_START = '1';
 
-const startOf = (e: DrawElement) => (e.ElementType === ElementKind.Barcode && serialCounterOf(e.Content) !== undefined ? e.Content : SERIAL_START);
+const startOf = (e: DrawElement) =>
+  e.ElementType === ElementKind.Barcode && serialCounterOf(e.Content) !== undefined ? e.Content : SERIAL_START;
 
 /**
  * Fixed text ↔ serial number. The fixed text waits in Content2 while the element counts; a barcode

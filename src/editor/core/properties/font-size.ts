@@ -20,7 +20,12 @@ function textAtSize(e: DrawElement, f: number, measure: TextMeasurer): DrawEleme
 }
 
 /** One step of the font size of a text, a barcode's readable text or the selected table cell. */
-export function steppedFontSize(e: DrawElement, increase: boolean, cell: CellPlace | undefined, measure: TextMeasurer): PropertyChange {
+export function steppedFontSize(
+  e: DrawElement,
+  increase: boolean,
+  cell: CellPlace | undefined,
+  measure: TextMeasurer,
+): PropertyChange {
   const d = increase ? 1 : -1;
   if (e.ElementType === ElementKind.Table) {
     return withCell(e, cell, (c) => (inRange(c.fontSize + d) ? { fontSize: c.fontSize + d } : AT_LIMIT_TEXT));
@@ -29,7 +34,9 @@ export function steppedFontSize(e: DrawElement, increase: boolean, cell: CellPla
   const f = e.FontSize + d;
   if (!inRange(f)) return { toast: AT_LIMIT_TEXT };
   if (e.ElementType === ElementKind.Text) return changed(textAtSize(e, f, measure));
-  return changed(e.copyWith({ FontSize: f, width: barcodeWidthFor(measure, e, contentText(e.Content), { fontSize: f }) }));
+  return changed(
+    e.copyWith({ FontSize: f, width: barcodeWidthFor(measure, e, contentText(e.Content), { fontSize: f }) }),
+  );
 }
 
 /** The font size typed into the input sheet (digits only; empty changes nothing). */

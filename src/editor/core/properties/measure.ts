@@ -17,11 +17,24 @@ export function boxWidthUnlessStretched(e: DrawElement, alignment = e.TextAlignT
 
 /** Size of `text` in the element's font and values, laid out at `maxWidth`. */
 export function measureIn(measure: TextMeasurer, e: DrawElement, text: string, maxWidth: number, v: TextValues = {}) {
-  return measure(text, e.FontName, maxWidth, v.fontSize ?? e.FontSize, v.lineHeight ?? e.LineHeight, v.wordMargin ?? e.WordMargin);
+  return measure(
+    text,
+    e.FontName,
+    maxWidth,
+    v.fontSize ?? e.FontSize,
+    v.lineHeight ?? e.LineHeight,
+    v.wordMargin ?? e.WordMargin,
+  );
 }
 
 /** Height of `text` in the element's font and values at `maxWidth`. */
-export function heightIn(measure: TextMeasurer, e: DrawElement, text: string, maxWidth: number, v: TextValues = {}): number {
+export function heightIn(
+  measure: TextMeasurer,
+  e: DrawElement,
+  text: string,
+  maxWidth: number,
+  v: TextValues = {},
+): number {
   return measureIn(measure, e, text, maxWidth, v).height;
 }
 
@@ -38,7 +51,11 @@ export function barcodeWidthFor(measure: TextMeasurer, e: DrawElement, text: str
  * re-measure (date/time) is measured for `text` (default `Content`) at `maxWidth` (default the box width
  * unless stretched).
  */
-export function withTextHeight(measure: TextMeasurer, next: DrawElement, other: { text?: string; maxWidth?: number } = {}): DrawElement {
+export function withTextHeight(
+  measure: TextMeasurer,
+  next: DrawElement,
+  other: { text?: string; maxWidth?: number } = {},
+): DrawElement {
   const height =
     remeasuredHeight(next, measure) ??
     heightIn(measure, next, other.text ?? contentText(next.Content), other.maxWidth ?? boxWidthUnlessStretched(next));

@@ -17,19 +17,32 @@ const LINE_HEIGHT = { min: 0.9, max: 30 };
  * element's letter spacing is stored to one decimal (its range tested before rounding), its line
  * height unrounded. Out of range nothing changes.
  */
-export function steppedSpacing(e: DrawElement, letter: boolean, increase: boolean, cell: CellPlace | undefined, measure: TextMeasurer): PropertyChange {
+export function steppedSpacing(
+  e: DrawElement,
+  letter: boolean,
+  increase: boolean,
+  cell: CellPlace | undefined,
+  measure: TextMeasurer,
+): PropertyChange {
   const d = increase ? STEP : -STEP;
   if (e.ElementType === ElementKind.Table) {
     return withCell(e, cell, (c) => {
-      if (letter) return within(c.WordMargin + d, LETTER_SPACING.min, LETTER_SPACING.max) ? { WordMargin: c.WordMargin + d } : undefined;
-      return within(c.LineHeight + d, CELL_LINE_HEIGHT.min, CELL_LINE_HEIGHT.max) ? { LineHeight: c.LineHeight + d } : undefined;
+      if (letter)
+        return within(c.WordMargin + d, LETTER_SPACING.min, LETTER_SPACING.max)
+          ? { WordMargin: c.WordMargin + d }
+          : undefined;
+      return within(c.LineHeight + d, CELL_LINE_HEIGHT.min, CELL_LINE_HEIGHT.max)
+        ? { LineHeight: c.LineHeight + d }
+        : undefined;
     });
   }
   if (letter) {
     const w = e.WordMargin + d;
     if (!within(w, LETTER_SPACING.min, LETTER_SPACING.max)) return NO_CHANGE;
     const text = e.TextBindType === BindType.DateTime ? e.ShowDateTime : contentText(e.Content);
-    return changed(withTextHeight(measure, e.copyWith({ WordMargin: roundHalfAwayFromZero(w, 1) }), { text, maxWidth: e.width }));
+    return changed(
+      withTextHeight(measure, e.copyWith({ WordMargin: roundHalfAwayFromZero(w, 1) }), { text, maxWidth: e.width }),
+    );
   }
   const h = e.LineHeight + d;
   if (!within(h, LINE_HEIGHT.min, LINE_HEIGHT.max)) return NO_CHANGE;

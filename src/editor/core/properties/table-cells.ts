@@ -38,7 +38,11 @@ export function cellAt(e: DrawElement, place: CellPlace | undefined): CellData |
  * The table with one cell replaced by its changed copy. `change` gives the changed fields, a message
  * (nothing changes), or nothing.
  */
-export function withCell(e: DrawElement, place: CellPlace | undefined, change: (cell: CellData) => CellDataChanges | string | undefined): PropertyChange {
+export function withCell(
+  e: DrawElement,
+  place: CellPlace | undefined,
+  change: (cell: CellData) => CellDataChanges | string | undefined,
+): PropertyChange {
   const rows = tableRows(e);
   const cell = cellAt(e, place);
   if (!rows || !cell || !place) return NO_CHANGE;

@@ -17,7 +17,12 @@ export function toggledStyle(e: DrawElement, style: number, cell: CellPlace | un
 }
 
 /** The alignment of the selected cell, or of an element with its height measured for the new alignment. */
-export function alignedText(e: DrawElement, alignment: number, cell: CellPlace | undefined, measure: TextMeasurer): PropertyChange {
+export function alignedText(
+  e: DrawElement,
+  alignment: number,
+  cell: CellPlace | undefined,
+  measure: TextMeasurer,
+): PropertyChange {
   if (e.ElementType === ElementKind.Table) return withCell(e, cell, () => ({ TextAlignType: alignment }));
   return changed(withTextHeight(measure, e.copyWith({ TextAlignType: alignment })));
 }

@@ -2,7 +2,17 @@
  * A full-width choice of texts showing `value`; a value that is none of the items shows an empty field, and
  * nothing is reported until the user picks an item.
  */
-export function DropDown({ items, value, onChoose, label }: { items: readonly string[]; value: string; onChoose: (item: string) => void; label: string }) {
+export function DropDown({
+  items,
+  value,
+  onChoose,
+  label,
+}: {
+  items: readonly string[];
+  value: string;
+  onChoose: (item: string) => void;
+  label: string;
+}) {
   const known = items.includes(value);
   return (
     <select

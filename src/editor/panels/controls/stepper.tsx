@@ -11,9 +11,24 @@ export interface StepperProps {
   label: string;
 }
 
-function StepButton({ kind, label, onTap, small }: { kind: 'minus' | 'plus'; label: string; onTap: () => void; small?: boolean }) {
+function StepButton({
+  kind,
+  label,
+  onTap,
+  small,
+}: {
+  kind: 'minus' | 'plus';
+  label: string;
+  onTap: () => void;
+  small?: boolean;
+}) {
   return (
-    <button type="button" className={small ? 'kb-step-small' : 'kb-step-button'} aria-label={`${label}${kind === 'minus' ? '减' : '加'}`} onClick={onTap}>
+    <button
+      type="button"
+      className={small ? 'kb-step-small' : 'kb-step-button'}
+      aria-label={`${label}${kind === 'minus' ? '减' : '加'}`}
+      onClick={onTap}
+    >
       <Icon name={kind} size={20} />
     </button>
   );

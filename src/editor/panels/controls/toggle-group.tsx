@@ -14,7 +14,15 @@ export interface ToggleItem {
  * Equal buttons side by side in a light grey box; highlighting only mirrors the element's values, so a tap
  * always reports the button's index, a highlighted one too.
  */
-export function SegmentedToggleGroup({ items, onTap, label }: { items: ToggleItem[]; onTap: (index: number) => void; label: string }) {
+export function SegmentedToggleGroup({
+  items,
+  onTap,
+  label,
+}: {
+  items: ToggleItem[];
+  onTap: (index: number) => void;
+  label: string;
+}) {
   return (
     <div className="kb-toggle-group" role="group" aria-label={label}>
       {items.map((it, i) => (

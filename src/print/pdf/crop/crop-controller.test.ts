@@ -29,7 +29,7 @@ describe('crop controller', () => {
     expect([part.width, part.height]).toEqual([51, 50]);
   });
 
-  test('the crop is relative: the left half of two pictures of different sizes is each one\'s black half', async () => {
+  test("the crop is relative: the left half of two pictures of different sizes is each one's black half", async () => {
     const c = new CropController();
     c.crop = rect(0, 0, 0.5, 1);
     for (const [w, h] of [
@@ -60,7 +60,7 @@ describe('crop drags', () => {
     return { controller, view, px };
   }
 
-  test('the lower-right corner stops at the area\'s edges, and at 100 × 100 when pushed up and left', () => {
+  test("the lower-right corner stops at the area's edges, and at 100 × 100 when pushed up and left", () => {
     const { view, px } = setup();
     view.onPanStart({ x: 405, y: 605 }); // 5 short of the corner (410, 610)
     expect(view.touch?.type).toBe(CornerTypes.LowerRight);

@@ -9,8 +9,14 @@ const middle = rect(0.25, 0.25, 0.75, 0.75);
 
 describe('crop geometry', () => {
   test('the picture is fitted into the offered space less a 10-pixel margin on each side', () => {
-    expect(fitImageArea({ width: 420, height: 1020 }, { width: 1785, height: 2526 })).toEqual({ width: 400, height: (400 * 2526) / 1785 });
-    expect(fitImageArea({ width: 1020, height: 420 }, { width: 1785, height: 2526 })).toEqual({ width: (400 * 1785) / 2526, height: 400 });
+    expect(fitImageArea({ width: 420, height: 1020 }, { width: 1785, height: 2526 })).toEqual({
+      width: 400,
+      height: (400 * 2526) / 1785,
+    });
+    expect(fitImageArea({ width: 1020, height: 420 }, { width: 1785, height: 2526 })).toEqual({
+      width: (400 * 1785) / 2526,
+      height: 400,
+    });
   });
 
   test.each<[string, CornerTypes, { x: number; y: number }, Rect]>([

@@ -79,11 +79,7 @@ export function moveCorner(crop: Rect, area: Size, t: CornerTypes, p: Offset): R
 }
 
 /** Positions of the split lines inside the crop, in pixels of the painted box. */
-export function splitLines(
-  cropPx: Rect,
-  rows: number,
-  columns: number,
-): { horizontal: number[]; vertical: number[] } {
+export function splitLines(cropPx: Rect, rows: number, columns: number): { horizontal: number[]; vertical: number[] } {
   const horizontal: number[] = [];
   const vertical: number[] = [];
   for (let i = 1; i < rows; i++) horizontal.push(cropPx.top + ((cropPx.bottom - cropPx.top) / rows) * i);

@@ -22,7 +22,12 @@ type Ctx = Pick<
 export function paintCropGrid(ctx: Ctx, size: Size, crop: Rect, rows: number, columns: number): Size {
   const area = { width: size.width - 2 * CROP_MARGIN, height: size.height - 2 * CROP_MARGIN };
   const px = RectExtensions.multiply(crop, area);
-  const r = { left: px.left + CROP_MARGIN, top: px.top + CROP_MARGIN, right: px.right + CROP_MARGIN, bottom: px.bottom + CROP_MARGIN };
+  const r = {
+    left: px.left + CROP_MARGIN,
+    top: px.top + CROP_MARGIN,
+    right: px.right + CROP_MARGIN,
+    bottom: px.bottom + CROP_MARGIN,
+  };
   ctx.clearRect(0, 0, size.width, size.height);
   // The area with the crop cut out: two rectangles filled even-odd.
   ctx.beginPath();

@@ -56,7 +56,12 @@ export class CropControllerValue {
     return new CropControllerValue(rect(0, 0, 1, 1), CropRotation.up, null, 100);
   }
 
-  copyWith(o: { aspectRatio?: number | null; crop?: Rect; minimumImageSize?: number; rotation?: CropRotation }): CropControllerValue {
+  copyWith(o: {
+    aspectRatio?: number | null;
+    crop?: Rect;
+    minimumImageSize?: number;
+    rotation?: CropRotation;
+  }): CropControllerValue {
     return new CropControllerValue(
       o.crop ?? this.crop,
       o.rotation ?? this.rotation,

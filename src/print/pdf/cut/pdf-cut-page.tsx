@@ -9,18 +9,43 @@ import { CropImageState } from '../crop/crop-image-state';
 import '../pdf.css';
 import { PDFCutPageState } from './pdf-cut-state';
 
-function SplitControl({ label, value, state, onChanged }: { label: string; value: number; state: PDFCutPageState; onChanged: (v: number) => void }) {
+function SplitControl({
+  label,
+  value,
+  state,
+  onChanged,
+}: {
+  label: string;
+  value: number;
+  state: PDFCutPageState;
+  onChanged: (v: number) => void;
+}) {
   return (
     <div className="kb-split-row">
       <span>{label}</span>
       <span className="kb-split-controls">
-        <button type="button" className="kb-round-button" aria-label={`${label}减少`} onClick={() => state.decrement(value, onChanged)}>
+        <button
+          type="button"
+          className="kb-round-button"
+          aria-label={`${label}减少`}
+          onClick={() => state.decrement(value, onChanged)}
+        >
           −
         </button>
-        <button type="button" className="kb-outline-button kb-split-value" aria-label={label} onClick={() => void state.enter(value, onChanged)}>
+        <button
+          type="button"
+          className="kb-outline-button kb-split-value"
+          aria-label={label}
+          onClick={() => void state.enter(value, onChanged)}
+        >
           {value}
         </button>
-        <button type="button" className="kb-round-button" aria-label={`${label}增加`} onClick={() => state.increment(value, onChanged)}>
+        <button
+          type="button"
+          className="kb-round-button"
+          aria-label={`${label}增加`}
+          onClick={() => state.increment(value, onChanged)}
+        >
           +
         </button>
       </span>

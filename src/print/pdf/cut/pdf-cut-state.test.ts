@@ -43,7 +43,7 @@ function setup(pages: Array<Uint8Array | null>, answers: Array<string | undefine
 const ready = (s: PDFCutPageState) => vi.waitFor(() => expect(s.canFinish).toBe(true));
 
 describe('PDF page cutting', () => {
-  test('1 × 1 with the whole crop gives one PNG per page at the page\'s own size', async () => {
+  test("1 × 1 with the whole crop gives one PNG per page at the page's own size", async () => {
     const { state } = setup([await quarters(80, 60), await quarters(30, 50)]);
     expect(state.canFinish).toBe(false); // the first page has not decoded yet
     await expect(state.finish()).resolves.toBeUndefined();
@@ -63,10 +63,19 @@ describe('PDF page cutting', () => {
     state.setRows(2);
     const pieces = (await state.finish())!;
     const got = await Promise.all(pieces.map(centre));
-    expect(got.map((g) => [g.width, g.height])).toEqual([...Array<number[]>(4).fill([40, 30]), ...Array<number[]>(4).fill([20, 50])]);
+    expect(got.map((g) => [g.width, g.height])).toEqual([
+      ...Array<number[]>(4).fill([40, 30]),
+      ...Array<number[]>(4).fill([20, 50]),
+    ]);
     expect(got.map((g) => g.rgb)).toEqual([
-      [255, 0, 0], [0, 255, 0], [0, 0, 255], [0, 0, 0],
-      [255, 0, 0], [0, 255, 0], [0, 0, 255], [0, 0, 0],
+      [255, 0, 0],
+      [0, 255, 0],
+      [0, 0, 255],
+      [0, 0, 0],
+      [255, 0, 0],
+      [0, 255, 0],
+      [0, 0, 255],
+      [0, 0, 0],
     ]);
     expect(state.title).toBe('图片裁剪 (2/2)');
   });
@@ -78,8 +87,18 @@ describe('PDF page cutting', () => {
     state.setColumns(1);
     state.setRows(2);
     const got = await Promise.all((await state.finish())!.map(centre));
-    expect(got.map((g) => g.rgb)).toEqual([[0, 255, 0], [0, 0, 0], [0, 255, 0], [0, 0, 0]]);
-    expect(got.map((g) => [g.width, g.height])).toEqual([[40, 30], [40, 30], [60, 20], [60, 20]]);
+    expect(got.map((g) => g.rgb)).toEqual([
+      [0, 255, 0],
+      [0, 0, 0],
+      [0, 255, 0],
+      [0, 0, 0],
+    ]);
+    expect(got.map((g) => [g.width, g.height])).toEqual([
+      [40, 30],
+      [40, 30],
+      [60, 20],
+      [60, 20],
+    ]);
   });
 
   test('a split below one pixel is refused with a message and the page is usable again on its first page', async () => {

@@ -18,7 +18,9 @@ describe('splitting a cropped picture', () => {
   });
 
   test('one piece is the whole picture', () => {
-    expect(splitPieces(640, 480, 1, 1)).toEqual([{ source: { left: 0, top: 0, right: 640, bottom: 480 }, width: 640, height: 480 }]);
+    expect(splitPieces(640, 480, 1, 1)).toEqual([
+      { source: { left: 0, top: 0, right: 640, bottom: 480 }, width: 640, height: 480 },
+    ]);
   });
 
   test.each([

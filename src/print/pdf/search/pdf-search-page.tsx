@@ -4,7 +4,12 @@ import { checkPrivacyAgreement } from '../../../ui/consent';
 import { routeStack, useRoute } from '../../../ui/route-stack';
 import { showSnackBar } from '../../../ui/snackbar';
 import { fileLength, pickFile } from '../../../platform/files';
-import { chooseFolder, grantedFolder, isFolderSearchSupported, searchPdfFiles } from '../../../platform/pdf-file-search';
+import {
+  chooseFolder,
+  grantedFolder,
+  isFolderSearchSupported,
+  searchPdfFiles,
+} from '../../../platform/pdf-file-search';
 import { PdfListPage } from '../pdf-list-page';
 import { NO_PDF_FOUND, PDFSearchPageState, displayFolder, displayName } from './pdf-search-state';
 
@@ -50,7 +55,9 @@ export function PDFSearchPage() {
     >
       {state._pdfFiles.map((f, i) => (
         <div key={`${i}:${f.path}`} className="kb-pdf-file" role="button" onClick={() => void state.tapFile(f)}>
-          <span className="kb-pdf-file-icon" aria-hidden="true">PDF</span>
+          <span className="kb-pdf-file-icon" aria-hidden="true">
+            PDF
+          </span>
           <span className="kb-pdf-file-text">
             <div className="kb-pdf-file-title">{displayName(f.path)}</div>
             {displayFolder(f.path) && <div className="kb-pdf-file-sub">{displayFolder(f.path)}</div>}

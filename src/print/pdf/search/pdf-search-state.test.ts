@@ -9,7 +9,11 @@ import {
   type PdfSearchDeps,
 } from './pdf-search-state';
 
-const found = (path: string, size: number): FoundPdf => ({ path, length: async () => size, open: async () => `picked://${path}` });
+const found = (path: string, size: number): FoundPdf => ({
+  path,
+  length: async () => size,
+  open: async () => `picked://${path}`,
+});
 const folder = { kind: 'directory', name: 'Download' } as unknown as DirectoryLike;
 
 function setup(over: Partial<PdfSearchDeps> = {}) {
@@ -36,7 +40,11 @@ describe('PDF file search page', () => {
     const { state, deps } = setup();
     expect(state._isLoading).toBe(true);
     await state._searchFiles();
-    expect(deps.checkPrivacyAgreement).toHaveBeenCalledWith('protocol_io', '我们需要获取您的储存权限，用于PDF文件的选择', false);
+    expect(deps.checkPrivacyAgreement).toHaveBeenCalledWith(
+      'protocol_io',
+      '我们需要获取您的储存权限，用于PDF文件的选择',
+      false,
+    );
     expect(state._pdfFiles.map((f) => f.path)).toEqual(['/Download/a.pdf']);
     expect(state._isLoading).toBe(false);
     expect(displayName(state._pdfFiles[0].path)).toBe('a.pdf');

@@ -11,7 +11,10 @@ import { PDFViewPageState, type PagePictures } from './pdf-view-state';
 
 /** Object URLs for the listed pictures, revoked when the list changes or the page goes. */
 function usePictureUrls(pages: PagePictures): Array<string | null> {
-  const urls = useMemo(() => pages.map((p) => (p ? URL.createObjectURL(new Blob([p as Uint8Array<ArrayBuffer>])) : null)), [pages]);
+  const urls = useMemo(
+    () => pages.map((p) => (p ? URL.createObjectURL(new Blob([p as Uint8Array<ArrayBuffer>])) : null)),
+    [pages],
+  );
   useEffect(() => () => urls.forEach((u) => u && URL.revokeObjectURL(u)), [urls]);
   return urls;
 }
@@ -46,11 +49,15 @@ export function PDFViewPage() {
       bottom={
         <>
           <button type="button" className="kb-outline-button kb-pdf-bar-button" onClick={() => void state.chooseFile()}>
-            <span className="kb-pdf-file-icon kb-pdf-bar-icon" aria-hidden="true">PDF</span>
+            <span className="kb-pdf-file-icon kb-pdf-bar-icon" aria-hidden="true">
+              PDF
+            </span>
             <span>选择PDF文件</span>
           </button>
           <button type="button" className="kb-outline-button kb-pdf-bar-button" onClick={() => void state.cut()}>
-            <span className="kb-pdf-bar-icon" aria-hidden="true">✂</span>
+            <span className="kb-pdf-bar-icon" aria-hidden="true">
+              ✂
+            </span>
             <span>内容裁切</span>
           </button>
           <button type="button" className="kb-button kb-pdf-bar-button" onClick={() => void state.print()}>

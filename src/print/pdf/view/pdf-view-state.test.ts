@@ -52,7 +52,13 @@ describe('PDF page viewer', () => {
   test('renders every page once at its own factor; cut and print hand on the right pictures', async () => {
     const piece = new Uint8Array([1, 2, 3]);
     const { state, deps } = setup(
-      { '/a.pdf': await pdf([[400, 300], [595, 842], [801, 100]]) },
+      {
+        '/a.pdf': await pdf([
+          [400, 300],
+          [595, 842],
+          [801, 100],
+        ]),
+      },
       { openCut: vi.fn(async () => [piece, piece]) },
     );
     await state._loadDocument('/a.pdf');
@@ -87,8 +93,15 @@ describe('PDF page viewer', () => {
 
   test('while loading, the pages rendered so far are counted, only for the newest load, and cleared at the end', async () => {
     const { state } = setup({
-      '/three.pdf': await pdf([[200, 200], [200, 200], [200, 200]]),
-      '/two.pdf': await pdf([[100, 100], [100, 100]]),
+      '/three.pdf': await pdf([
+        [200, 200],
+        [200, 200],
+        [200, 200],
+      ]),
+      '/two.pdf': await pdf([
+        [100, 100],
+        [100, 100],
+      ]),
     });
     const seen: string[] = [];
     state.subscribe(() => {
@@ -110,7 +123,11 @@ describe('PDF page viewer', () => {
   test('a newer load wins and closes the older document; a broken file keeps the pictures shown before', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { state, messages } = setup({
-      '/one.pdf': await pdf([[200, 200], [200, 200], [200, 200]]),
+      '/one.pdf': await pdf([
+        [200, 200],
+        [200, 200],
+        [200, 200],
+      ]),
       '/two.pdf': await pdf([[300, 100]]),
       '/bad.pdf': new TextEncoder().encode('%PDF-1.4 broken'),
     });
