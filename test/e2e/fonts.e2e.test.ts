@@ -100,6 +100,8 @@ test('a label text whose chunks load while it is first drawn ends up at the adva
           if (mismatches < best.mismatches) best = { mismatches, inkWidth: last(ref) - first(ref) };
         }
         return {
+          // Until every face of the label font is in the page's set, the reference may be drawn in a fallback too.
+          faces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC').length,
           shownInkWidth: last(shownCols) - first(shownCols),
           referenceInkWidth: best.inkWidth,
           mismatchedColumns: best.mismatches,
@@ -108,7 +110,15 @@ test('a label text whose chunks load while it is first drawn ends up at the adva
       },
       { text: '上海市浦东新区世纪大道 100 号', fontSizeDots: 9 * 2.72 },
     );
-  await expect.poll(async () => (await compare()).mismatchedColumns, { timeout: 5000 }).toBeLessThanOrEqual(6);
+  await expect
+    .poll(
+      async () => {
+        const c = await compare();
+        return c.faces > 250 ? c.mismatchedColumns : Infinity;
+      },
+      { timeout: 5000 },
+    )
+    .toBeLessThanOrEqual(6);
   const r = await compare();
   expect(Math.abs(r.shownInkWidth - r.referenceInkWidth), JSON.stringify(r)).toBeLessThanOrEqual(2);
   expect(r.mismatchedColumns, JSON.stringify(r)).toBeLessThanOrEqual(6);
