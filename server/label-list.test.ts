@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'libsql';
 import { startAppServer, type RunningServer } from '../test/support/app-server.ts';
 import { createAccount, serviceCall, type ServiceSession } from '../test/support/service-session.ts';
+import { saveBody } from '../test/support/stand-in-calls.ts';
 
 interface ListItem {
   id: number;
@@ -14,28 +15,6 @@ interface ListItem {
 interface ListReply {
   labelList: ListItem[];
   total: number;
-}
-
-function saveBody(over: Record<string, unknown>): Record<string, unknown> {
-  return {
-    from: 'Android',
-    id: 0,
-    labelName: '标签',
-    labelWidth: 40,
-    labelHeight: 30,
-    backImage: '',
-    cols: 1,
-    colMargin: 2,
-    rowMargin: 2,
-    sharp: 0,
-    rotate: 0,
-    source: 0,
-    coverImg: '',
-    labelJson: '[]',
-    mutColSame: 0,
-    folderId: null,
-    ...over,
-  };
 }
 
 async function list(

@@ -168,6 +168,28 @@ function isElementListText(text: string): boolean {
 const CONTENT_COLUMNS =
   'label_width, label_height, back_image, cols, col_margin, row_margin, sharp, rotate, source, mut_col_same, label_json, cover_png';
 
+/** A save's values from folder_id to updated_at, in the column order both the insert and the update name. */
+function storedValues(ctx: StandInContext, f: LabelFields) {
+  return [
+    f.folderId,
+    f.labelName,
+    f.labelWidth,
+    f.labelHeight,
+    f.backImage,
+    f.cols,
+    f.colMargin,
+    f.rowMargin,
+    f.sharp,
+    f.rotate,
+    f.source,
+    f.mutColSame,
+    f.labelJson,
+    f.cover,
+    f.cover ? randomKey() : null,
+    ctx.now(),
+  ] as const;
+}
+
 /** Inserts a label for `memberId` (null: a public template); returns its id. */
 export function insertLabel(ctx: StandInContext, memberId: number | null, f: LabelFields): number {
   const r = ctx.db
@@ -175,25 +197,7 @@ export function insertLabel(ctx: StandInContext, memberId: number | null, f: Lab
       `INSERT INTO labels (member_id, folder_id, label_name, ${CONTENT_COLUMNS}, cover_key, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      memberId,
-      f.folderId,
-      f.labelName,
-      f.labelWidth,
-      f.labelHeight,
-      f.backImage,
-      f.cols,
-      f.colMargin,
-      f.rowMargin,
-      f.sharp,
-      f.rotate,
-      f.source,
-      f.mutColSame,
-      f.labelJson,
-      f.cover,
-      f.cover ? randomKey() : null,
-      ctx.now(),
-    );
+    .run(memberId, ...storedValues(ctx, f));
   return Number(r.lastInsertRowid);
 }
 
@@ -204,25 +208,7 @@ export function updateLabel(ctx: StandInContext, id: number, f: LabelFields): vo
         col_margin = ?, row_margin = ?, sharp = ?, rotate = ?, source = ?, mut_col_same = ?, label_json = ?,
         cover_png = ?, cover_key = ?, updated_at = ? WHERE id = ?`,
     )
-    .run(
-      f.folderId,
-      f.labelName,
-      f.labelWidth,
-      f.labelHeight,
-      f.backImage,
-      f.cols,
-      f.colMargin,
-      f.rowMargin,
-      f.sharp,
-      f.rotate,
-      f.source,
-      f.mutColSame,
-      f.labelJson,
-      f.cover,
-      f.cover ? randomKey() : null,
-      ctx.now(),
-      id,
-    );
+    .run(...storedValues(ctx, f), id);
 }
 
 /** Copies a stored label into `memberId`'s labels (no folder) under `name`; returns the new id. */
